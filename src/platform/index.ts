@@ -1,0 +1,215 @@
+/**
+ * The platform kinds the app is written against. App code (shell, catalogue, screens, ads) sees
+ * only these interfaces; `web/` and `native/` implement them, `test/` fakes them.
+ */
+import type { TemplateResult } from "lit-html";
+
+/** A wait registered on the platform-ready signal. */
+export type ReadyWait = () => void;
+
+/** The one-time platform-ready signal: waits run once, in registration order, never inside `whenReady`. */
+export interface ReadySignal {
+  whenReady(wait: ReadyWait): void;
+}
+
+/** The platform itself: its ready signal, the hardware back-button hook and leaving the app. */
+export interface Platform extends ReadySignal {
+  /** Installs the handler for every later press of the hardware back button; it stays for the run. */
+  onBackButton(handler: () => void): void;
+  /** Ends the app. */
+  quitApp(): void;
+}
+
+/** One-shot timers; the app never cancels one. */
+export interface Timers {
+  after(delayMs: number, fire: () => void): void;
+}
+
+/** The wall clock. */
+export interface Clock {
+  /** Milliseconds since the Unix epoch. */
+  now(): number;
+}
+
+/** Short free-form lines for the developer; no levels, no format. */
+export interface DebugLog {
+  log(line: string): void;
+}
+
+/** The names of the thirteen screen types. */
+export type ScreenName =
+  | "HomePage"
+  | "PrivacyPage"
+  | "ContentPage"
+  | "AboutPage"
+  | "InfoPage"
+  | `ItemPage${1 | 2 | 3 | 4 | 5 | 6 | 7 | 8}`;
+
+/** What the back-button policy needs to know of the screen on top of a navigation. */
+export interface NavScreen {
+  /** True for overlays that the platform shows over the app (viewer, chooser, interstitial). */
+  readonly isOverlay: boolean;
+  /** Closes an overlay; screens of the stack ignore it. */
+  dismiss(): void;
+}
+
+/** A navigation that the back-button policy can consult: a screen stack or the overlay layer. */
+export interface Navigation {
+  activeScreen(): NavScreen | undefined;
+  hasPrevious(): boolean;
+  pop(): void;
+}
+
+/** The app's one stack of screens. */
+export interface NavStack extends Navigation {
+  /** Creates a new screen of the type and shows it on top. */
+  push(name: ScreenName): void;
+}
+
+/** Which navigation is active right now: an overlay layer, if one is showing, else the stack. */
+export interface NavigationAccess {
+  activeOverlay(): Navigation | undefined;
+  activeStack(): NavStack;
+}
+
+/** The side menu over the root stack. */
+export interface SideMenu {
+  isOpen(): boolean;
+  open(): void;
+  close(): void;
+  toggle(): void;
+  /** Allows or forbids opening the menu by a swipe from the edge of the display. */
+  setSwipeOpen(enabled: boolean): void;
+}
+
+/** Where a banner sits. */
+export type BannerPosition = "BOTTOM_CENTER" | "TOP_CENTER";
+
+/** A banner ad request. */
+export interface BannerRequest {
+  readonly adUnitId: string;
+  readonly isTesting: boolean;
+  readonly overlaps: boolean;
+  readonly offsetTopBar: boolean;
+  readonly autoShow: boolean;
+  readonly position: BannerPosition;
+}
+
+/** An interstitial ad request. */
+export interface InterstitialRequest {
+  readonly adUnitId: string;
+  readonly isTesting: boolean;
+  readonly autoShow: boolean;
+}
+
+/** The one ad client of the run. Every call returns at once; loading and failures stay inside. */
+export interface AdClient {
+  startBanner(request: BannerRequest): void;
+  loadInterstitial(request: InterstitialRequest): void;
+  /** Shows the prepared interstitial, if any; otherwise does nothing visible. */
+  presentInterstitial(): void;
+}
+
+/** Content for the system share chooser. `file` is a packaged path beginning "www/". */
+export interface ShareContent {
+  readonly message?: string;
+  readonly subject?: string;
+  readonly file?: string;
+  readonly link?: string;
+}
+
+/** A new e-mail for the user to send. */
+export interface MailDraft {
+  readonly body: string;
+  readonly subject: string;
+  readonly to: readonly string[];
+}
+
+/** How a share ended; a share completes exactly once. */
+export type ShareOutcome = "success" | "failure";
+
+/** The system share chooser and the mail composer. */
+export interface ShareSheet {
+  /** Never rejects: failure, including a cancel, resolves to "failure". */
+  shareContent(content: ShareContent): Promise<ShareOutcome>;
+  composeMail(draft: MailDraft): void;
+}
+
+/** Options of the full-screen viewer. */
+export interface ViewerOptions {
+  readonly caption: string;
+  readonly shareButton: boolean;
+}
+
+/** A full-screen image viewer with pinch zoom. */
+export interface ImageViewer {
+  openImage(location: string, options: ViewerOptions): void;
+}
+
+/** Where a notice stands on the display. */
+export type NoticePosition = "top" | "center" | "bottom";
+
+/** A short on-screen notice; `duration` is milliseconds written as text. */
+export interface Notice {
+  readonly text: string;
+  readonly duration: string;
+  readonly position: NoticePosition;
+}
+
+/** Short on-screen notices. */
+export interface Toaster {
+  /** Shows the notice; `report` receives each event the notice sends back. */
+  notify(notice: Notice, report: (event: string) => void): void;
+}
+
+/** Status bar and splash screen. */
+export interface SystemChrome {
+  setStatusBarOverlay(overlay: boolean): void;
+  setStatusBarColour(colour: string): void;
+  hideSplash(): void;
+}
+
+/** Android runtime permissions, by Android's own names. */
+export type AndroidPermission = "WRITE_EXTERNAL_STORAGE" | "READ_EXTERNAL_STORAGE" | "ACCESS_NETWORK_STATE";
+
+/** Asks for Android runtime permissions; the outcome is the platform's. */
+export interface PermissionRequester {
+  askPermissions(permissions: readonly AndroidPermission[]): void;
+}
+
+/** Where the app's packaged files live. */
+export interface AppFiles {
+  /** Location of the folder holding `www/`, ending in "/". */
+  readonly packagedFilesBase: string;
+}
+
+/** Where a link opens: in place or outside the app. */
+export type LinkTarget = "_self" | "_blank";
+
+/** Opens URIs. */
+export interface LinkOpener {
+  openUri(uri: string, target: LinkTarget): void;
+}
+
+/** What the screen layer gives a screen: a way to redraw and the end of its life. */
+export interface ScreenHost {
+  /** Redraws the screen from its `render()`. */
+  update(): void;
+  /** Aborted when the screen is destroyed; listeners and observers tie themselves to it. */
+  readonly signal: AbortSignal;
+}
+
+/** A screen of the stack, drawn by the screen layer from its template. */
+export interface Screen {
+  /** The style hook of the screen's outermost element (`page-home`, `page-item3`, ...). */
+  readonly elementKey: string;
+  render(): TemplateResult;
+  /** Called once, after the screen's content has first been built. */
+  loaded?(): void;
+  entered?(): void;
+  aboutToLeave?(): void;
+  left?(): void;
+}
+
+/** Builds a new screen object of a type, wired to the host the stack gives it. */
+export type ScreenFactory = (name: ScreenName, host: ScreenHost) => Screen;
