@@ -213,3 +213,19 @@ export interface Screen {
 
 /** Builds a new screen object of a type, wired to the host the stack gives it. */
 export type ScreenFactory = (name: ScreenName, host: ScreenHost) => Screen;
+
+/**
+ * The services whose form differs between the browser and the Android app; `web/` and `native/` each
+ * build one set, and `main.ts` picks the set in one place.
+ */
+export interface DeviceServices {
+  readonly platform: Platform;
+  readonly chrome: SystemChrome;
+  readonly permissions: PermissionRequester;
+  readonly shareSheet: ShareSheet;
+  readonly links: LinkOpener;
+  readonly ads: AdClient;
+  readonly files: AppFiles;
+  readonly viewer: ImageViewer;
+  readonly toaster: Toaster;
+}
