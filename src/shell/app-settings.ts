@@ -25,8 +25,8 @@ export const APP_SETTINGS: AppSettings = {
   interstitialAdUnitId: "ca-app-pub-3940256099942544/1033173712",
   appPackageId: "com.Tolvarin.Quenmiro",
   developerId: "Tolvarin",
-  feedbackAddress: "feedback.tolvarin@gmail.com",
-  appShareLink: "https://tolvarin.page.link/quenmiro",
+  feedbackAddress: "feedback@tolvarin.example",
+  appShareLink: "https://play.google.com/store/apps/details?id=com.Tolvarin.Quenmiro",
   storeWebHost: "play.google.com",
 };
 
