@@ -1,4 +1,5 @@
 import "./styles/app.css";
+import "./styles/page-document.css";
 import { render } from "lit-html";
 import imageSizes from "virtual:joke-image-sizes";
 import { materialiseCatalogue } from "./catalogue/catalogue";
@@ -59,9 +60,19 @@ async function start(): Promise<void> {
     settings: APP_SETTINGS,
   });
   render(sideMenuView(shell), element("side-menu"));
-  const nav = new DomNavStack(
+  const nav: DomNavStack = new DomNavStack(
     element("nav"),
-    screenFactory(() => ({ ...device, nav, menu, timers, log, settings: APP_SETTINGS, catalogue, imageSizes })),
+    screenFactory(() => ({
+      ...device,
+      ready: device.platform,
+      nav,
+      menu,
+      timers,
+      log,
+      settings: APP_SETTINGS,
+      catalogue,
+      imageSizes,
+    })),
     slideTransition(window),
   );
   nav.setRoot(shell.rootPage);
