@@ -26,7 +26,16 @@ export interface Category {
 }
 
 /** The whole catalogue: exactly 8 categories, addressed by their index 0 to 7. */
-export type Catalogue = readonly [Category, Category, Category, Category, Category, Category, Category, Category];
+export type Catalogue = readonly [
+  Category,
+  Category,
+  Category,
+  Category,
+  Category,
+  Category,
+  Category,
+  Category,
+];
 
 /** The index of a category in the catalogue. */
 export type CategoryIndex = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7;
