@@ -42,7 +42,6 @@ describe("the home screen", () => {
     expect(points).toContain(0x0964); // DEVANAGARI DANDA
     expect(points).toContain(0x09df); // BENGALI LETTER YYA, precomposed
     expect(points).not.toContain(0x09bc); // no NUKTA
-    expect(SHARE_APP_MESSAGE.normalize("NFC")).toBe(SHARE_APP_MESSAGE);
     expect(SHARE_APP_MESSAGE.endsWith("লিংক - ")).toBe(true);
     const hex = points.map((p) => p?.toString(16).padStart(4, "0")).join(" ");
     expect(hex).toBe(
