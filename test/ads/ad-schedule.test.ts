@@ -6,26 +6,14 @@ import {
   prepareInterstitialAfterDelay,
   requestBannerWhenReady,
 } from "../../src/ads/ad-schedule";
-import type { AdClient, ReadySignal, ReadyWait, Timers } from "../../src/platform/index";
+import type { AdClient, Timers } from "../../src/platform/index";
+import { ReadySignalHub } from "../../src/platform/ready-signal";
 import { OverlayLayer } from "../../src/platform/ui/overlay-layer";
 import { PreviewAdClient } from "../../src/platform/web/preview-ad-client";
 import { APP_SETTINGS } from "../../src/shell/app-settings";
 
-/** A ready signal fired by the test; waits registered after it run on a later turn, as the real one's do. */
-class FakeReady implements ReadySignal {
-  private waits: ReadyWait[] | undefined = [];
-
-  whenReady(wait: ReadyWait): void {
-    if (this.waits) this.waits.push(wait);
-    else setTimeout(wait, 0);
-  }
-
-  fire(): void {
-    const waits = this.waits ?? [];
-    this.waits = undefined;
-    for (const wait of waits) wait();
-  }
-}
+/** The real ready signal, its later turns on the fake clock. */
+const readySignal = () => new ReadySignalHub((task) => setTimeout(task, 0));
 
 const timers: Timers = { after: (delayMs, fire) => void setTimeout(fire, delayMs) };
 
@@ -70,7 +58,7 @@ afterEach(() => {
 
 describe("the ad schedule", () => {
   it("plays a run: leaving before any load shows nothing; a later share shows the ad loaded in between", () => {
-    const ready = new FakeReady();
+    const ready = readySignal();
     const { ads, calls, interstitial } = recordedAds();
     ready.fire();
     const openGallery = (n: GalleryNumber) =>
@@ -97,7 +85,7 @@ describe("the ad schedule", () => {
   });
 
   it("keeps one pending timer per opening: three openings of part 1 give three loads 90 s after each", () => {
-    const ready = new FakeReady();
+    const ready = readySignal();
     const { ads, calls } = recordedAds();
     ready.fire();
     for (const openedAtMs of [0, 20_000, 40_000]) {
@@ -114,7 +102,7 @@ describe("the ad schedule", () => {
   });
 
   it("counts a gallery's delay from the ready signal, not from its opening", () => {
-    const ready = new FakeReady();
+    const ready = readySignal();
     const { ads, calls } = recordedAds();
     prepareInterstitialAfterDelay(ready, timers, ads, APP_SETTINGS, INTERSTITIAL_DELAYS_MS[3]);
     advanceTo(5_000);
@@ -137,7 +125,7 @@ describe("the ad schedule", () => {
   });
 
   it("requests the banner once, only after the ready signal, with the exact options", () => {
-    const ready = new FakeReady();
+    const ready = readySignal();
     const ads = { startBanner: vi.fn(), loadInterstitial: vi.fn(), presentInterstitial: vi.fn() };
     requestBannerWhenReady(ready, ads, APP_SETTINGS);
     expect(ads.startBanner).not.toHaveBeenCalled();
@@ -160,7 +148,7 @@ describe("the ad schedule", () => {
   });
 
   it("prepares interstitials from the one interstitial unit, without automatic show", () => {
-    const ready = new FakeReady();
+    const ready = readySignal();
     const ads = { startBanner: vi.fn(), loadInterstitial: vi.fn(), presentInterstitial: vi.fn() };
     ready.fire();
     prepareInterstitialAfterDelay(ready, timers, ads, APP_SETTINGS, INTERSTITIAL_DELAYS_MS[8]);
