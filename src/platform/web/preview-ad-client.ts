@@ -156,8 +156,9 @@ export class PreviewAdClient implements AdClient {
   }
 }
 
+// A landmark of its own, since it sits outside every screen's main content.
 function bannerTemplate(adUnitId: string): TemplateResult {
-  return html`<div class="ad-banner" data-ad="banner" data-ad-unit=${adUnitId} lang="en">Test ad · banner</div>`;
+  return html`<aside class="ad-banner" data-ad="banner" data-ad-unit=${adUnitId} aria-label="Test ad" lang="en">Test ad · banner</aside>`;
 }
 
 /** The close control is the dialog's one focusable element, so Tab stays on it while the ad shows. */
