@@ -1,0 +1,131 @@
+import type { PhotoSwipeOptions, UIElementData } from "photoswipe";
+import type { ImageViewer, ViewerOptions } from "../index";
+import type { OverlayLayer } from "../ui/overlay-layer";
+
+/** The part of a PhotoSwipe instance that the viewer drives. */
+export interface ViewerInstance {
+  on(name: "uiRegister" | "destroy", fn: () => void): void;
+  init(): boolean;
+  close(): void;
+  readonly ui?: { registerElement(data: UIElementData): void } | undefined;
+}
+
+/** PhotoSwipe's constructor, as the lazily loaded library hands it over. */
+export type ViewerConstructor = new (options: PhotoSwipeOptions) => ViewerInstance;
+
+/** An image's intrinsic size in pixels. */
+export interface ImageSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Loads the library; the first view pays for it, the app's start does not. */
+export type ViewerLibraryLoader = () => Promise<ViewerConstructor>;
+
+/** Finds an image's size, or nothing when the file cannot be opened. */
+export type ImageMeasurer = (location: string) => Promise<ImageSize | undefined>;
+
+/** Double tap zooms to this many times the fitted size, so even a small picture gets bigger. */
+const DOUBLE_TAP_ZOOM_OF_FIT = 2.5;
+/** Links the dialog to its caption, its accessible name. */
+const CAPTION_ID = "image-viewer-caption";
+
+const loadPhotoSwipe: ViewerLibraryLoader = async () => (await import("./photoswipe-library")).default;
+
+/** PhotoSwipe lays a slide out from its size, so the image is decoded before the viewer opens. */
+const decodedSize: ImageMeasurer = async (location) => {
+  const image = new Image();
+  image.src = location;
+  try {
+    await image.decode();
+    return { width: image.naturalWidth, height: image.naturalHeight };
+  } catch {
+    return undefined;
+  }
+};
+
+/** The fixed settings of the viewer: one picture, no arrows or counter, Escape left to the back-button hook. */
+function viewerOptions(location: string, size: ImageSize | undefined): PhotoSwipeOptions {
+  return {
+    // Without a size (the file cannot be opened) PhotoSwipe still tries it and shows its own error state.
+    dataSource: [{ src: location, ...size }],
+    mainClass: "image-viewer",
+    bgOpacity: 1,
+    loop: false,
+    arrowPrev: false,
+    arrowNext: false,
+    counter: false,
+    // The back-button hook hears Escape; PhotoSwipe closing on it too would answer one press twice.
+    escKey: false,
+    closeOnVerticalDrag: true,
+    // Pinching out past the fitted size only zooms out; the caption promises zoom, not a way out.
+    pinchToClose: false,
+    secondaryZoomLevel: (zoom) => zoom.fit * DOUBLE_TAP_ZOOM_OF_FIT,
+    // Focus goes back by the viewer itself: PhotoSwipe would return it to what had it after decoding.
+    returnFocus: false,
+    closeTitle: "Close",
+    zoomTitle: "Zoom",
+  };
+}
+
+function captionElement(caption: string): UIElementData {
+  return {
+    name: "caption",
+    appendTo: "root",
+    className: "image-viewer-caption",
+    onInit: (element, viewer) => {
+      element.id = CAPTION_ID;
+      element.textContent = caption;
+      viewer.element?.setAttribute("aria-labelledby", CAPTION_ID);
+    },
+  };
+}
+
+/**
+ * The full-screen pinch-zoom viewer, PhotoSwipe with one slide and a caption. While open it is an overlay
+ * of the layer, so a back press closes it. It never offers a share of its own, whatever `shareButton`
+ * says: no screen of the app asks for one.
+ */
+export class PhotoSwipeViewer implements ImageViewer {
+  /** One viewer at a time: a double tap on a picture opens it once. */
+  private busy = false;
+
+  constructor(
+    private readonly overlays: OverlayLayer,
+    private readonly loadLibrary: ViewerLibraryLoader = loadPhotoSwipe,
+    private readonly measure: ImageMeasurer = decodedSize,
+  ) {}
+
+  openImage(location: string, options: ViewerOptions): void {
+    if (this.busy) return;
+    this.busy = true;
+    void this.show(location, options.caption);
+  }
+
+  private async show(location: string, caption: string): Promise<void> {
+    const focusBefore = document.activeElement;
+    let viewer: ViewerInstance | undefined;
+    let ended = false;
+    // Registered before the image has loaded: a back press meanwhile calls the opening off.
+    const overlay = this.overlays.show(() => (viewer ? viewer.close() : end()));
+    const end = (): void => {
+      if (ended) return;
+      ended = true;
+      overlay.close();
+      this.busy = false;
+      if (focusBefore instanceof HTMLElement && focusBefore.isConnected) focusBefore.focus();
+    };
+    try {
+      const [Viewer, size] = await Promise.all([this.loadLibrary(), this.measure(location)]);
+      if (ended) return;
+      const opened = new Viewer(viewerOptions(location, size));
+      viewer = opened;
+      opened.on("uiRegister", () => opened.ui?.registerElement(captionElement(caption)));
+      opened.on("destroy", end);
+      opened.init();
+    } catch {
+      // The library could not be loaded (offline before it was cached): the tap simply does nothing.
+      end();
+    }
+  }
+}

@@ -1,0 +1,139 @@
+// @vitest-environment happy-dom
+import type PhotoSwipe from "photoswipe";
+import type { PhotoSwipeOptions, UIElementData } from "photoswipe";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { ViewerOptions } from "../../../src/platform/index";
+import { OverlayLayer } from "../../../src/platform/ui/overlay-layer";
+import {
+  type ImageMeasurer,
+  type ImageSize,
+  PhotoSwipeViewer,
+  type ViewerInstance,
+} from "../../../src/platform/web/image-viewer";
+
+const LOCATION = "https://app.test/www/assets/imgs/07.jpg";
+const OPTIONS: ViewerOptions = { caption: "Pinch to zoom in & zoom out", shareButton: false };
+const SIZE: ImageSize = { width: 800, height: 1200 };
+
+/** Stands in for PhotoSwipe: records its options and UI elements; closing ends in `destroy`, as there. */
+class FakePhotoSwipe implements ViewerInstance {
+  static made: FakePhotoSwipe[] = [];
+  readonly elements: UIElementData[] = [];
+  readonly ui = { registerElement: (data: UIElementData) => void this.elements.push(data) };
+  private readonly handlers = new Map<string, (() => void)[]>();
+
+  constructor(readonly options: PhotoSwipeOptions) {
+    FakePhotoSwipe.made.push(this);
+  }
+
+  on(name: string, fn: () => void): void {
+    this.handlers.set(name, [...(this.handlers.get(name) ?? []), fn]);
+  }
+
+  init(): boolean {
+    this.emit("uiRegister");
+    return true;
+  }
+
+  close(): void {
+    this.emit("destroy");
+  }
+
+  private emit(name: string): void {
+    for (const fn of this.handlers.get(name) ?? []) fn();
+  }
+}
+
+const loadFake = () => Promise.resolve(FakePhotoSwipe);
+const measured: ImageMeasurer = () => Promise.resolve(SIZE);
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+let layer: OverlayLayer;
+let picture: HTMLButtonElement;
+
+beforeEach(() => {
+  FakePhotoSwipe.made = [];
+  layer = new OverlayLayer();
+  picture = document.createElement("button");
+  document.body.append(picture);
+  picture.focus();
+});
+
+afterEach(() => picture.remove());
+
+function onlyViewer(): FakePhotoSwipe {
+  expect(FakePhotoSwipe.made).toHaveLength(1);
+  return FakePhotoSwipe.made[0] as FakePhotoSwipe;
+}
+
+describe("PhotoSwipeViewer", () => {
+  it("opens one slide at the decoded size with the caption, leaving Escape to the back-button hook", async () => {
+    new PhotoSwipeViewer(layer, loadFake, measured).openImage(LOCATION, OPTIONS);
+    await settle();
+    const viewer = onlyViewer();
+    expect(viewer.options.dataSource).toEqual([{ src: LOCATION, ...SIZE }]);
+    expect(viewer.options).toMatchObject({ escKey: false, closeOnVerticalDrag: true });
+
+    const [caption] = viewer.elements;
+    const element = document.createElement("div");
+    caption?.onInit?.(element, viewer as unknown as PhotoSwipe);
+    expect(element.textContent).toBe("Pinch to zoom in & zoom out");
+  });
+
+  it.each([
+    ["a back press", () => layer.pop()],
+    ["its own close control or swipe", () => FakePhotoSwipe.made[0]?.close()],
+  ])("is the active overlay until closed by %s, then gives focus back", async (_case, close) => {
+    new PhotoSwipeViewer(layer, loadFake, measured).openImage(LOCATION, OPTIONS);
+    await settle();
+    expect(layer.activeScreen()?.isOverlay).toBe(true);
+    document.body.focus();
+
+    close();
+    expect(layer.isEmpty()).toBe(true);
+    expect(document.activeElement).toBe(picture);
+  });
+
+  it("calls the opening off on a back press while the image is still loading", async () => {
+    let finishDecoding: (size: ImageSize) => void = () => {};
+    const slow: ImageMeasurer = () => new Promise((resolve) => (finishDecoding = resolve));
+    const viewer = new PhotoSwipeViewer(layer, loadFake, slow);
+    viewer.openImage(LOCATION, OPTIONS);
+    expect(layer.isEmpty()).toBe(false);
+
+    layer.pop();
+    finishDecoding(SIZE);
+    await settle();
+    expect(FakePhotoSwipe.made).toHaveLength(0);
+    expect(layer.isEmpty()).toBe(true);
+
+    viewer.openImage(LOCATION, OPTIONS);
+    finishDecoding(SIZE);
+    await settle();
+    onlyViewer();
+  });
+
+  it("still opens a file that cannot be decoded, without a size, so PhotoSwipe shows its own error", async () => {
+    new PhotoSwipeViewer(layer, loadFake, () => Promise.resolve(undefined)).openImage(LOCATION, OPTIONS);
+    await settle();
+    expect(onlyViewer().options.dataSource).toEqual([{ src: LOCATION }]);
+  });
+
+  it("opens once on a double tap and again after closing", async () => {
+    const viewer = new PhotoSwipeViewer(layer, loadFake, measured);
+    viewer.openImage(LOCATION, OPTIONS);
+    viewer.openImage(LOCATION, OPTIONS);
+    await settle();
+    onlyViewer().close();
+    viewer.openImage(LOCATION, OPTIONS);
+    await settle();
+    expect(FakePhotoSwipe.made).toHaveLength(2);
+  });
+
+  it("leaves nothing open when the library cannot be loaded", async () => {
+    const viewer = new PhotoSwipeViewer(layer, () => Promise.reject(new Error("offline")), measured);
+    viewer.openImage(LOCATION, OPTIONS);
+    await settle();
+    expect(layer.isEmpty()).toBe(true);
+  });
+});
