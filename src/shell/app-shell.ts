@@ -5,8 +5,8 @@ import type {
   LinkOpener,
   NavigationAccess,
   NavStack,
-  Platform,
   PermissionRequester,
+  Platform,
   ScreenName,
   ShareSheet,
   SideMenu,
@@ -26,7 +26,11 @@ export const START_UP_PERMISSIONS: readonly AndroidPermission[] = [
 ];
 
 /** The notice that the first back press on the home screen shows. */
-export const EXIT_NOTICE = { text: "Press again to exit the App.", duration: "5000", position: "center" } as const;
+export const EXIT_NOTICE = {
+  text: "Press again to exit the App.",
+  duration: "5000",
+  position: "center",
+} as const;
 
 /** The feedback mail that the side menu starts. */
 export const FEEDBACK_MAIL = { body: "Feedback: ", subject: "Quenmiro Review" } as const;
