@@ -72,7 +72,10 @@ export class WebBackButton {
     let watcher: CloseWatcherLike;
     const arm = (): void => {
       watcher = new CloseWatcher();
+      // The browser fires `cancel` on every press, but lets it be prevented only after a user gesture;
+      // an uncancellable one is followed by `close`, which answers that press.
       watcher.addEventListener("cancel", (event) => {
+        if (!event.cancelable) return;
         event.preventDefault();
         handler();
       });
