@@ -44,7 +44,7 @@ test("the rate and share buttons open the store link in place and share the app 
     title: "Image Jokes",
     url: "https://play.google.com/store/apps/details?id=com.Tolvarin.Quenmiro",
   });
-  const text = (share?.args as { text: string }).text;
+  const text = String((share?.args as { text?: string } | undefined)?.text);
   expect(text.startsWith("ছবি সহ Quenmiro\u0983")).toBe(true);
   expect(text.endsWith("- ")).toBe(true);
   expect(await page.locator(".page-home").count()).toBe(1);

@@ -110,10 +110,20 @@ export class AppShell {
     const navigation = this.navigation.activeOverlay() ?? this.navigation.activeStack();
     const screen = navigation?.activeScreen();
     if (!navigation || !screen) return;
-    if (this.menu.isOpen()) return this.menu.close();
-    if (screen.isOverlay) return screen.dismiss();
-    if (navigation.hasPrevious()) return navigation.pop();
-    if (this.clock.now() - this.lastTimeBackPress < this.timePeriodToExit) return this.platform.quitApp();
+    if (this.menu.isOpen()) {
+      this.menu.close();
+    } else if (screen.isOverlay) {
+      screen.dismiss();
+    } else if (navigation.hasPrevious()) {
+      navigation.pop();
+    } else if (this.clock.now() - this.lastTimeBackPress < this.timePeriodToExit) {
+      this.platform.quitApp();
+    } else {
+      this.showExitNotice();
+    }
+  }
+
+  private showExitNotice(): void {
     this.toaster.notify(EXIT_NOTICE, (report) => this.log.log(report));
     this.lastTimeBackPress = this.clock.now();
   }
