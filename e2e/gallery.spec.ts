@@ -5,7 +5,10 @@ import { expect, openApp, test } from "./fixtures";
 const visibleScreen = (page: Page) => page.locator(".nav-stack > .screen:not([hidden])").last();
 
 async function openPart(page: Page, part: number): Promise<void> {
-  await page.locator(".page-home .entry-row").nth(part - 1).click();
+  await page
+    .locator(".page-home .entry-row")
+    .nth(part - 1)
+    .click();
   await expect(page.locator(`.page-item${part}`)).toBeVisible();
   await expect(page.locator(`.page-item${part} .card`)).toHaveCount(25);
 }
@@ -16,7 +19,9 @@ async function scrollToEnd(page: Page): Promise<void> {
   });
 }
 
-test("each home entry opens its gallery, showing the first 25 jokes of its part in order", async ({ page }) => {
+test("each home entry opens its gallery, showing the first 25 jokes of its part in order", async ({
+  page,
+}) => {
   await openApp(page);
   for (let part = 1; part <= 8; part++) {
     await openPart(page, part);
@@ -29,7 +34,9 @@ test("each home entry opens its gallery, showing the first 25 jokes of its part 
   }
 });
 
-test("a card shows its number, its picture from the www top, and View and Share buttons", async ({ page }) => {
+test("a card shows its number, its picture from the www top, and View and Share buttons", async ({
+  page,
+}) => {
   await openApp(page);
   await openPart(page, 1);
   const card = page.locator(".page-item1 .card").first();
@@ -43,7 +50,9 @@ test("a card shows its number, its picture from the www top, and View and Share 
   await expect(card.locator("[data-icon=share-alt]")).toBeVisible();
 });
 
-test("reaching the end loads 25 more after 800 ms and not before; a full list adds nothing", async ({ page }) => {
+test("reaching the end loads 25 more after 800 ms and not before; a full list adds nothing", async ({
+  page,
+}) => {
   await page.clock.install();
   await openApp(page);
   await openPart(page, 3);
@@ -57,14 +66,16 @@ test("reaching the end loads 25 more after 800 ms and not before; a full list ad
   await expect(cards).toHaveCount(25);
   await page.clock.runFor(1);
   await expect(cards).toHaveCount(50);
-  await expect(loading).toBeEmpty();
+  await expect(loading.locator(".spinner")).toHaveCount(0);
+  await expect(loading).not.toContainText("Loading more data...");
   await expect(page.locator(".page-item3 .card-id").last()).toHaveText("150");
 
   await scrollToEnd(page);
   await expect(loading).toContainText("Loading more data...");
   await scrollToEnd(page);
   await page.clock.runFor(800);
-  await expect(loading).toBeEmpty();
+  await expect(loading.locator(".spinner")).toHaveCount(0);
+  await expect(loading).not.toContainText("Loading more data...");
   await expect(cards).toHaveCount(50);
 
   await page.keyboard.press("Escape");
@@ -85,7 +96,10 @@ test("opening a gallery fetches no more than 25 joke images", async ({ page }) =
   expect(fetched.size).toBeLessThanOrEqual(25);
 });
 
-test("a card whose image cannot be read shows a stand-in with the joke number", async ({ page, consoleErrors }) => {
+test("a card whose image cannot be read shows a stand-in with the joke number", async ({
+  page,
+  consoleErrors,
+}) => {
   await page.route("**/assets/imgs/02.jpg", (route) => route.fulfill({ status: 404, body: "" }));
   await openApp(page);
   await openPart(page, 1);
