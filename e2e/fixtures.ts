@@ -47,8 +47,12 @@ export async function recordOutsideCalls(page: Page, options: { webShare?: boole
         window.__calls.push({ kind: "open", args });
         return null;
       };
+      // As in an installed app, the window may close: `closed` turns true, and the page stays for the test.
+      let closed = false;
+      Object.defineProperty(window, "closed", { configurable: true, get: () => closed });
       window.close = () => {
         window.__calls.push({ kind: "close", args: [] });
+        closed = true;
       };
     },
     { webShare: options.webShare ?? true },

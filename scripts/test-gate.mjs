@@ -7,7 +7,7 @@ import { fileURLToPath } from "node:url";
 import { findChromium } from "./chromium.mjs";
 
 const top = join(fileURLToPath(new URL(".", import.meta.url)), "..");
-const reports = join(top, "test-results");
+const reports = join(top, "reports");
 mkdirSync(reports, { recursive: true });
 
 function step(title, command, args) {
@@ -52,7 +52,7 @@ step("Unit tests", npx, [
   "run",
   "--reporter=default",
   "--reporter=json",
-  "--outputFile.json=test-results/unit.json",
+  "--outputFile.json=reports/unit.json",
 ]);
 step("Packaged content", npx, ["tsx", "scripts/content-check.ts"]);
 step("Build", "npm", ["run", "build"]);

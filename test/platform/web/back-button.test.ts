@@ -3,9 +3,9 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { WebBackButton } from "../../../src/platform/web/back-button";
 
 /**
- * A close watcher as Chromium runs one: a press reaches the newest armed watcher; with a user gesture
- * since the last press it first gets a cancellable `cancel`, and unless that is cancelled it is
- * destroyed and gets `close`.
+ * A close watcher as Chromium runs one: a press reaches the newest armed watcher and first fires
+ * `cancel`, which can be cancelled only with a user gesture since the last press; unless it is
+ * cancelled, the watcher is destroyed and gets `close`.
  */
 class FakeCloseWatcher extends EventTarget {
   static armed: FakeCloseWatcher[] = [];
@@ -22,11 +22,9 @@ class FakeCloseWatcher extends EventTarget {
   static press(afterGesture: boolean): void {
     const watcher = FakeCloseWatcher.armed.at(-1);
     if (!watcher) return;
-    if (afterGesture) {
-      const cancel = new Event("cancel", { cancelable: true });
-      watcher.dispatchEvent(cancel);
-      if (cancel.defaultPrevented) return;
-    }
+    const cancel = new Event("cancel", { cancelable: afterGesture });
+    watcher.dispatchEvent(cancel);
+    if (cancel.defaultPrevented) return;
     watcher.destroy();
     watcher.dispatchEvent(new Event("close"));
   }

@@ -1,0 +1,209 @@
+import type { Page } from "@playwright/test";
+import { expect, openApp, recordedCalls, test } from "./fixtures";
+
+const notice = (page: Page) => page.getByRole("status").getByText("Press again to exit the App.");
+const menu = (page: Page) => page.locator("#side-menu");
+
+async function pauseClock(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+}
+
+/** A finger drag across the display through the DevTools protocol, as a phone's touch screen sends it. */
+async function swipe(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 8;
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [point] });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+test.describe("the back button", () => {
+  test("on the home screen, a first press shows the notice for 5000 ms; a second within 2000 ms ends the app", async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await openApp(page);
+    await pauseClock(page);
+    await page.keyboard.press("Escape");
+    await expect(notice(page)).toBeVisible();
+    await page.clock.runFor(4999);
+    await expect(notice(page)).toBeVisible();
+    await page.clock.runFor(1);
+    await expect(notice(page)).toBeHidden();
+    expect(await recordedCalls(page)).toEqual([]);
+
+    await page.keyboard.press("Escape");
+    await expect(notice(page)).toBeVisible();
+    await page.clock.runFor(1999);
+    await page.keyboard.press("Escape");
+    await expect.poll(() => recordedCalls(page)).toEqual([{ kind: "close", args: [] }]);
+  });
+
+  test("a press exactly 2000 ms after the notice shows it again instead of ending the app", async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await openApp(page);
+    await pauseClock(page);
+    await page.keyboard.press("Escape");
+    await page.clock.runFor(2000);
+    await page.keyboard.press("Escape");
+    await expect(notice(page)).toBeVisible();
+    await page.clock.runFor(1000);
+    expect(await recordedCalls(page)).toEqual([]);
+  });
+
+  test("with the menu open, a press only closes the menu", async ({ page }) => {
+    await openApp(page);
+    await page.locator(".page-home [data-menu-toggle]").click();
+    await expect(menu(page)).toBeInViewport();
+    await page.keyboard.press("Escape");
+    await expect(page.locator(".page-home [data-menu-toggle]")).toHaveAttribute("aria-expanded", "false");
+    await expect(notice(page)).toHaveCount(0);
+    await expect(page.locator(".page-home")).toBeVisible();
+  });
+
+  test("on a gallery, a press returns to the home screen", async ({ page }) => {
+    await openApp(page);
+    await page.locator(".page-home .entry-row").nth(1).click();
+    await expect(page.locator(".page-item2")).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(page.locator(".page-item2")).toHaveCount(0);
+    await expect(page.locator(".page-home")).toBeVisible();
+    await expect(notice(page)).toHaveCount(0);
+  });
+
+  test("the header's back control of a pushed screen pops it", async ({ page }) => {
+    await openApp(page);
+    await page.locator(".page-home .entry-row").first().click();
+    await page.locator(".page-item1").getByRole("button", { name: "Back" }).click();
+    await expect(page.locator(".page-item1")).toHaveCount(0);
+    await expect(page.locator(".page-home")).toBeVisible();
+  });
+});
+
+test.describe("the side menu", () => {
+  test("lists its picture, headings and rows in order, and moves focus in and back", async ({ page }) => {
+    await openApp(page);
+    const button = page.locator(".page-home [data-menu-toggle]");
+    await button.click();
+    await expect(button).toHaveAttribute("aria-expanded", "true");
+    await expect(menu(page)).toBeFocused();
+    await expect(menu(page).getByRole("img", { name: "jokes-sidemenu" })).toBeVisible();
+    await expect(menu(page).locator(".list-header, .menu-row")).toHaveText([
+      "Policy",
+      "Privacy Policy",
+      "Content Policy",
+      "Community",
+      "রেটিং দিন",
+      "আপডেট করুন",
+      "মেইল করুন",
+      "অন্যান্য অ্যাপস",
+      "About",
+      "অ্যাপ সম্পর্কে",
+      "আমাদের সম্পর্কে",
+    ]);
+    await expect(menu(page).locator(".menu-row [data-icon]")).toHaveCount(8);
+    const icons = await menu(page)
+      .locator(".menu-row [data-icon]")
+      .evaluateAll((all) => all.map((i) => i.getAttribute("data-icon")));
+    expect(icons).toEqual([
+      "book",
+      "paper",
+      "star",
+      "sync",
+      "mail",
+      "appstore",
+      "information-circle",
+      "briefcase",
+    ]);
+
+    for (const inert of ["Policy", "Community", "About"])
+      await menu(page).getByText(inert, { exact: true }).click();
+    await menu(page).getByRole("img", { name: "jokes-sidemenu" }).click();
+    await expect(button).toHaveAttribute("aria-expanded", "true");
+    expect(await recordedCalls(page)).toEqual([]);
+
+    await page.locator("#menu-backdrop").click({ position: { x: 380, y: 400 } });
+    await expect(button).toHaveAttribute("aria-expanded", "false");
+    await expect(button).toBeFocused();
+  });
+
+  const OUTSIDE_ROWS = [
+    { row: "রেটিং দিন", call: ["market://details?id=com.Tolvarin.Quenmiro", "_self"] },
+    { row: "আপডেট করুন", call: ["market://details?id=com.Tolvarin.Quenmiro", "_self"] },
+    {
+      row: "মেইল করুন",
+      call: ["mailto:feedback@tolvarin.example?subject=Quenmiro%20Review&body=Feedback%3A%20", "_self"],
+    },
+    {
+      row: "অন্যান্য অ্যাপস",
+      call: ["https://play.google.com/store/apps/developer?id=Tolvarin", "_blank", "noopener,noreferrer"],
+    },
+  ];
+  for (const { row, call } of OUTSIDE_ROWS) {
+    test(`"${row}" closes the menu and opens its link`, async ({ page }) => {
+      await openApp(page);
+      await page.locator(".page-home [data-menu-toggle]").click();
+      await menu(page).getByRole("button", { name: row }).click();
+      await expect(page.locator(".page-home [data-menu-toggle]")).toHaveAttribute("aria-expanded", "false");
+      expect(await recordedCalls(page)).toEqual([{ kind: "open", args: call }]);
+    });
+  }
+
+  const PAGE_ROWS = [
+    { row: "Privacy Policy", key: "page-privacy" },
+    { row: "Content Policy", key: "page-content" },
+    { row: "অ্যাপ সম্পর্কে", key: "page-about" },
+    { row: "আমাদের সম্পর্কে", key: "page-info" },
+  ];
+  for (const { row, key } of PAGE_ROWS) {
+    test(`"${row}" closes the menu and opens its page over the gallery below, with no menu button`, async ({
+      page,
+    }) => {
+      await openApp(page);
+      await page.locator(".page-home .entry-row").nth(3).click();
+      await page.locator(".page-item4 [data-menu-toggle]").click();
+      await menu(page).getByRole("button", { name: row }).click();
+      const info = page.locator(`.${key}`);
+      await expect(info.locator(".toolbar-title")).toHaveText(row);
+      await expect(info.locator("[data-menu-toggle]")).toHaveCount(0);
+      await expect(page.locator(".page-item4 [data-menu-toggle]")).toHaveAttribute("aria-expanded", "false");
+      await page.keyboard.press("Escape");
+      await expect(info).toHaveCount(0);
+      await expect(page.locator(".page-item4")).toBeVisible();
+    });
+  }
+
+  test("the edge swipe opens the menu on the home screen, and not on a gallery", async ({ page }) => {
+    await openApp(page);
+    await swipe(page, { x: 12, y: 420 }, { x: 260, y: 430 });
+    await expect(page.locator(".page-home [data-menu-toggle]")).toHaveAttribute("aria-expanded", "true");
+    await page.keyboard.press("Escape");
+
+    await page.locator(".page-home .entry-row").first().click();
+    await expect(page.locator(".page-item1 .card")).toHaveCount(25);
+    await swipe(page, { x: 12, y: 420 }, { x: 260, y: 430 });
+    await page.waitForTimeout(300);
+    await expect(page.locator(".page-item1 [data-menu-toggle]")).toHaveAttribute("aria-expanded", "false");
+
+    await page.keyboard.press("Escape");
+    await expect(page.locator(".page-item1")).toHaveCount(0);
+    await swipe(page, { x: 12, y: 420 }, { x: 260, y: 430 });
+    await expect(page.locator(".page-home [data-menu-toggle]")).toHaveAttribute("aria-expanded", "true");
+  });
+
+  test("a vertical drag from the edge scrolls and leaves the menu closed", async ({ page }) => {
+    await openApp(page);
+    await swipe(page, { x: 12, y: 700 }, { x: 30, y: 300 });
+    await page.waitForTimeout(300);
+    await expect(page.locator(".page-home [data-menu-toggle]")).toHaveAttribute("aria-expanded", "false");
+  });
+});
