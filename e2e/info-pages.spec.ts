@@ -1,0 +1,94 @@
+import type { Page } from "@playwright/test";
+import { expect, openApp, recordedCalls, test } from "./fixtures";
+
+async function openFromMenu(page: Page, row: string, key: string) {
+  await page.locator(".nav-stack > .screen:not([hidden]) [data-menu-toggle]").last().click();
+  await page.locator("#side-menu").getByRole("button", { name: row }).click();
+  const screen = page.locator(`.${key}`);
+  await expect(screen).toBeVisible();
+  return screen;
+}
+
+test("each information page shows its title and whole document, with no menu button", async ({ page }) => {
+  await openApp(page);
+  for (const { row, key, lang } of [
+    { row: "Privacy Policy", key: "page-privacy", lang: "en" },
+    { row: "Content Policy", key: "page-content", lang: "en" },
+    { row: "অ্যাপ সম্পর্কে", key: "page-about", lang: "bn" },
+    { row: "আমাদের সম্পর্কে", key: "page-info", lang: "bn" },
+  ]) {
+    const screen = await openFromMenu(page, row, key);
+    await expect(screen.locator(".toolbar-title")).toHaveText(row);
+    await expect(screen.locator("[data-menu-toggle]")).toHaveCount(0);
+    await expect(screen.locator(".page-document")).toHaveAttribute("lang", lang);
+    const sizes = await screen
+      .locator(".page-document p, .page-document li, .page-document h2, .page-document h3")
+      .evaluateAll((all) => [...new Set(all.map((e) => getComputedStyle(e).fontSize))]);
+    expect(sizes).toEqual(["16px"]);
+    await page.keyboard.press("Escape");
+    await expect(screen).toHaveCount(0);
+  }
+});
+
+test("the privacy policy's links open outside the app, its mail links in place", async ({ page }) => {
+  await openApp(page);
+  const screen = await openFromMenu(page, "Privacy Policy", "page-privacy");
+  await screen.getByRole("link", { name: "Google Play Services" }).click();
+  await screen.getByRole("link", { name: "AdMob" }).click();
+  const mail = screen.getByRole("link", { name: "feedback@tolvarin.example" });
+  await expect(mail).toHaveCount(2);
+  await mail.first().click();
+  expect(await recordedCalls(page)).toEqual([
+    { kind: "open", args: ["https://policies.google.com/privacy", "_blank", "noopener,noreferrer"] },
+    { kind: "open", args: ["https://support.google.com/admob/answer/6128543", "_blank", "noopener,noreferrer"] },
+    { kind: "open", args: ["mailto:feedback@tolvarin.example", "_self"] },
+  ]);
+  await expect(page).toHaveURL(/\/www\/$/);
+});
+
+test("the privacy policy scrolls to its closing row, which does nothing; reopened, it starts at the top", async ({
+  page,
+}) => {
+  await openApp(page);
+  let screen = await openFromMenu(page, "Privacy Policy", "page-privacy");
+  const closing = screen.locator(".page-document-closing-row");
+  await closing.scrollIntoViewIfNeeded();
+  await expect(closing).toBeInViewport();
+  await closing.click({ force: true });
+  expect(await recordedCalls(page)).toEqual([]);
+  await expect(screen).toBeVisible();
+  expect(await screen.evaluate((e) => e.scrollTop)).toBeGreaterThan(0);
+
+  await page.keyboard.press("Escape");
+  await expect(screen).toHaveCount(0);
+  screen = await openFromMenu(page, "Privacy Policy", "page-privacy");
+  expect(await screen.evaluate((e) => e.scrollTop)).toBe(0);
+});
+
+test("the about page's link leads to the developer page in place; the content policy mails complaints", async ({
+  page,
+}) => {
+  await openApp(page);
+  const about = await openFromMenu(page, "অ্যাপ সম্পর্কে", "page-about");
+  await about.getByRole("link", { name: "অন্যান্য অ্যাপস" }).click();
+  await page.keyboard.press("Escape");
+  await expect(about).toHaveCount(0);
+  const content = await openFromMenu(page, "Content Policy", "page-content");
+  await content.getByRole("link", { name: "feedback@tolvarin.example" }).click();
+  expect(await recordedCalls(page)).toEqual([
+    { kind: "open", args: ["https://play.google.com/store/apps/developer?id=Tolvarin", "_self"] },
+    { kind: "open", args: ["mailto:feedback@tolvarin.example", "_self"] },
+  ]);
+});
+
+test("Bengali documents render with a packaged Bengali font", async ({ page }) => {
+  await openApp(page);
+  await openFromMenu(page, "আমাদের সম্পর্কে", "page-info");
+  await page.evaluate(() => document.fonts.ready);
+  const usable = await page.evaluate(() => document.fonts.check('16px "Hind Siliguri"', "আমাদের"));
+  expect(usable).toBe(true);
+  const families = await page.evaluate(() =>
+    [...document.fonts].filter((f) => f.status === "loaded").map((f) => f.family.replaceAll('"', "")),
+  );
+  expect(families).toContain("Hind Siliguri");
+});
