@@ -40,7 +40,10 @@ test("the privacy policy's links open outside the app, its mail links in place",
   await mail.first().click();
   expect(await recordedCalls(page)).toEqual([
     { kind: "open", args: ["https://policies.google.com/privacy", "_blank", "noopener,noreferrer"] },
-    { kind: "open", args: ["https://support.google.com/admob/answer/6128543", "_blank", "noopener,noreferrer"] },
+    {
+      kind: "open",
+      args: ["https://support.google.com/admob/answer/6128543", "_blank", "noopener,noreferrer"],
+    },
     { kind: "open", args: ["mailto:feedback@tolvarin.example", "_self"] },
   ]);
   await expect(page).toHaveURL(/\/www\/$/);

@@ -10,8 +10,10 @@ import { OverlayLayer } from "./platform/ui/overlay-layer";
 import { DomSideMenu } from "./platform/ui/side-menu";
 import { WebClock } from "./platform/web/clock";
 import { ConsoleDebugLog } from "./platform/web/debug-log";
+import { PhotoSwipeViewer } from "./platform/web/image-viewer";
 import { createWebServices, type WebContext } from "./platform/web/index";
 import { WebTimers } from "./platform/web/timers";
+import { WebToaster } from "./platform/web/toaster";
 import { APP_SETTINGS } from "./shell/app-settings";
 import { AppShell } from "./shell/app-shell";
 import { screenFactory } from "./shell/screen-registry";
@@ -29,11 +31,15 @@ function runsInsideNativeApp(): boolean {
   return bridge?.isNativePlatform?.() === true;
 }
 
+// Inside the app only the notices and the viewer are the web's own; nothing else of the web set is built.
 async function deviceServices(context: WebContext): Promise<DeviceServices> {
   if (!runsInsideNativeApp()) return createWebServices(context);
   const { createNativeServices } = await import("./platform/native/index");
-  const web = createWebServices(context);
-  return createNativeServices({ toaster: web.toaster, viewer: web.viewer, timers: context.timers });
+  return createNativeServices({
+    toaster: new WebToaster(context.overlayRoot, context.timers),
+    viewer: new PhotoSwipeViewer(context.overlays),
+    timers: context.timers,
+  });
 }
 
 async function start(): Promise<void> {

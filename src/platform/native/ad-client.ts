@@ -7,6 +7,7 @@ import {
   BannerAdPosition,
   InterstitialAdPluginEvents,
 } from "@capacitor-community/admob";
+import { BANNER_HEIGHT_PROPERTY } from "../banner-space";
 import type { AdClient, BannerRequest, InterstitialRequest } from "../index";
 import { quietly } from "./quietly";
 
@@ -22,9 +23,6 @@ export interface AdMobPort {
   ): Promise<unknown>;
   addListener(eventName: InterstitialAdPluginEvents, listener: () => void): Promise<unknown>;
 }
-
-/** The document-root property that holds the banner's height, by which the app root pads its bottom. */
-export const BANNER_HEIGHT_PROPERTY = "--ad-banner-height";
 
 // Every event after which no interstitial is ready to show any more.
 const INTERSTITIAL_GONE = [

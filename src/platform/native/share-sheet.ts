@@ -1,7 +1,7 @@
 import { Directory, type FilesystemPlugin } from "@capacitor/filesystem";
 import type { ShareOptions, SharePlugin } from "@capacitor/share";
 import type { LinkOpener, MailDraft, ShareContent, ShareOutcome, ShareSheet } from "../index";
-import { mailtoUrl } from "./mailto-url";
+import { mailtoUrl } from "../mailto-url";
 
 /** The share call the sheet makes. */
 export type SharePort = Pick<SharePlugin, "share">;

@@ -1,5 +1,6 @@
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import "../../styles/ads.css";
+import { BANNER_HEIGHT_PROPERTY } from "../banner-space";
 import type { AdClient, BannerRequest, InterstitialRequest, Timers } from "../index";
 import { icon } from "../ui/icons";
 import type { OpenOverlay, OverlayLayer } from "../ui/overlay-layer";
@@ -16,12 +17,6 @@ export const SIMULATED_LOAD_MS = 300;
 
 /** Height of the preview banner strip: the standard phone banner is 320 × 50. */
 export const BANNER_HEIGHT_PX = 50;
-
-/**
- * Set on the root element once the banner shows. The app root pads its bottom by it
- * (`padding-bottom: var(--ad-banner-height, 0px)`), so the screens' content ends above the banner.
- */
-export const BANNER_HEIGHT_PROPERTY = "--ad-banner-height";
 
 /** Ties the interstitial's label to the dialog; one interstitial shows at a time, so the id is unique. */
 const INTERSTITIAL_TITLE_ID = "ad-interstitial-title";

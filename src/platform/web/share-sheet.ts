@@ -1,4 +1,5 @@
 import type { LinkOpener, MailDraft, ShareContent, ShareOutcome, ShareSheet } from "../index";
+import { mailtoUrl } from "../mailto-url";
 import type { OverlayLayer } from "../ui/overlay-layer";
 import { type ShareChoice, ShareChooser } from "./share-chooser";
 
@@ -23,13 +24,6 @@ const DOWNLOAD_URL_LIFETIME_MS = 10_000;
 
 const WHATSAPP_SHARE = "https://wa.me/";
 const FACEBOOK_SHARE = "https://www.facebook.com/sharer/sharer.php";
-
-/** The `mailto:` URL of a draft, every part percent-encoded so that blanks (a final one too) survive. */
-export function mailtoUrl(draft: MailDraft): string {
-  // "@" is legal in a mailto path and some mail apps do not decode "%40" there.
-  const to = draft.to.map((address) => encodeURIComponent(address).replaceAll("%40", "@")).join(",");
-  return `mailto:${to}?subject=${encodeURIComponent(draft.subject)}&body=${encodeURIComponent(draft.body)}`;
-}
 
 /**
  * The browser's share sheet: Web Share where the browser has it, our own chooser where it does not.

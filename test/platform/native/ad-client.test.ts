@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+
 import {
   type AdMobBannerSize,
   BannerAdPluginEvents,
@@ -6,12 +7,9 @@ import {
   InterstitialAdPluginEvents,
 } from "@capacitor-community/admob";
 import { beforeEach, describe, expect, it } from "vitest";
+import { BANNER_HEIGHT_PROPERTY } from "../../../src/platform/banner-space";
 import type { BannerRequest, InterstitialRequest } from "../../../src/platform/index";
-import {
-  type AdMobPort,
-  BANNER_HEIGHT_PROPERTY,
-  NativeAdClient,
-} from "../../../src/platform/native/ad-client";
+import { type AdMobPort, NativeAdClient } from "../../../src/platform/native/ad-client";
 import { type PluginCall, recordedPlugin, settle } from "./plugin-recorder";
 
 const BANNER: BannerRequest = {

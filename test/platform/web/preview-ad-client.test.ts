@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
+
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BANNER_HEIGHT_PROPERTY } from "../../../src/platform/banner-space";
 import type { BannerRequest, InterstitialRequest, Timers } from "../../../src/platform/index";
 import { OverlayLayer } from "../../../src/platform/ui/overlay-layer";
 import {
-  BANNER_HEIGHT_PROPERTY,
   createWebAdClient,
   PreviewAdClient,
   SIMULATED_LOAD_MS,

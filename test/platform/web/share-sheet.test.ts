@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { LinkTarget, ShareContent, ShareOutcome } from "../../../src/platform/index";
+import { mailtoUrl } from "../../../src/platform/mailto-url";
 import { OverlayLayer } from "../../../src/platform/ui/overlay-layer";
-import { mailtoUrl, type ShareNavigator, WebShareSheet } from "../../../src/platform/web/share-sheet";
+import { type ShareNavigator, WebShareSheet } from "../../../src/platform/web/share-sheet";
 
 const BASE = "https://app.example/lumokiri/";
 const PHOTO = "www/assets/imgs/07.jpg";

@@ -1,4 +1,4 @@
-import type { MailDraft } from "../index";
+import type { MailDraft } from "./index";
 
 /** The `mailto:` URL of a draft, every part percent-encoded so that blanks (a final one too) survive. */
 export function mailtoUrl(draft: MailDraft): string {
