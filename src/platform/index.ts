@@ -69,7 +69,8 @@ export interface NavStack extends Navigation {
 /** Which navigation is active right now: an overlay layer, if one is showing, else the stack. */
 export interface NavigationAccess {
   activeOverlay(): Navigation | undefined;
-  activeStack(): NavStack;
+  /** The stack, once the root view has been built. */
+  activeStack(): NavStack | undefined;
 }
 
 /** The side menu over the root stack. */

@@ -1,0 +1,86 @@
+// What every browser test shares: the app opened on a phone, with the calls that leave the app
+// (Web Share, window.open, window.close) recorded instead of made, and console errors collected.
+import { test as base, expect, type Page } from "@playwright/test";
+
+/** A call that left the app, as the init script recorded it. */
+export interface RecordedCall {
+  readonly kind: "share" | "open" | "close";
+  readonly args: unknown;
+}
+
+declare global {
+  interface Window {
+    __calls: RecordedCall[];
+    __shareOutcome: "resolve" | "AbortError" | "NotAllowedError";
+  }
+}
+
+/** Installs the recorders before any script of the page runs. `webShare: false` leaves Web Share out. */
+export async function recordOutsideCalls(page: Page, options: { webShare?: boolean } = {}): Promise<void> {
+  await page.addInitScript(
+    ({ webShare }) => {
+      window.__calls = [];
+      window.__shareOutcome = "resolve";
+      const fileInfo = async (file: File) => ({
+        name: file.name,
+        type: file.type,
+        size: file.size,
+        bytes: Array.from(new Uint8Array(await file.arrayBuffer()).slice(0, 4)),
+      });
+      if (webShare) {
+        Object.defineProperty(navigator, "canShare", { configurable: true, value: () => true });
+        Object.defineProperty(navigator, "share", {
+          configurable: true,
+          value: async (data: ShareData) => {
+            const files = data.files ? await Promise.all(Array.from(data.files, fileInfo)) : undefined;
+            window.__calls.push({ kind: "share", args: { ...data, files } });
+            if (window.__shareOutcome !== "resolve") throw new DOMException("recorded", window.__shareOutcome);
+          },
+        });
+      } else {
+        for (const name of ["share", "canShare"]) {
+          Object.defineProperty(navigator, name, { configurable: true, value: undefined });
+        }
+      }
+      window.open = (...args: unknown[]) => {
+        window.__calls.push({ kind: "open", args });
+        return null;
+      };
+      window.close = () => {
+        window.__calls.push({ kind: "close", args: [] });
+      };
+    },
+    { webShare: options.webShare ?? true },
+  );
+}
+
+/** The outside calls recorded so far. */
+export function recordedCalls(page: Page): Promise<RecordedCall[]> {
+  return page.evaluate(() => window.__calls);
+}
+
+/** Opens the app and waits until the home screen is up and start-up has run. */
+export async function openApp(page: Page, path = "www/"): Promise<void> {
+  await page.goto(path);
+  await expect(page.locator(".page-home .toolbar-title")).toHaveText("Lumokiri");
+  await expect(page.locator("#splash")).toBeHidden();
+}
+
+/** A test with the outside calls recorded and a check that the page logged no error. */
+export const test = base.extend<{ consoleErrors: string[] }>({
+  consoleErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on("console", (message) => {
+        if (message.type() === "error") errors.push(message.text());
+      });
+      page.on("pageerror", (error) => errors.push(error.message));
+      await recordOutsideCalls(page);
+      await use(errors);
+      expect(errors, "console errors").toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

@@ -1,0 +1,4 @@
+/** The full path of a Chromium executable, or undefined when none is found. */
+export function findChromium(): string | undefined;
+/** Flags for a headless Chromium on a closed network; no sandbox only when running as root. */
+export function chromiumArgs(): string[];

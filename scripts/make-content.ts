@@ -1,0 +1,84 @@
+/**
+ * Writes the stand-in packaged content into assets/: the 400 numbered joke images, the screen
+ * pictures, the app icon, the favicon and data.json. Deterministic: the same sources give the same
+ * bytes. It overwrites what is there, including pictures that the maker has put in.
+ */
+import { mkdir, writeFile } from "node:fs/promises";
+import { join } from "node:path";
+import sharp from "sharp";
+import { materialiseCatalogue, stem } from "../src/catalogue/catalogue";
+import { homeSvg, jokeShape, jokeSvg, logoSvg, type Size, sideMenuSvg, thumbnailSvg } from "./content-art";
+
+const ASSETS_DIR = join(import.meta.dirname, "..", "assets");
+const JPEG_OPTIONS = { quality: 82, mozjpeg: true } as const;
+const PNG_OPTIONS = { compressionLevel: 9, palette: true } as const;
+const HOME_SIZE: Size = [1080, 540];
+const SIDE_MENU_SIZE: Size = [600, 340];
+const THUMBNAIL_SIZE: Size = [96, 96];
+const LOGO_SIZE: Size = [512, 512];
+const FAVICON_SIDES_PX = [16, 32, 48] as const;
+// sharp renders on its own threads; a few images in flight keep them busy without piling up memory.
+const IMAGES_IN_FLIGHT = 16;
+
+const render = (svg: string) => sharp(Buffer.from(svg));
+
+/** An ICO file holding one PNG per side, as browsers and Windows read them. */
+function icoFile(pngs: readonly { side: number; png: Buffer }[]): Buffer {
+  const HEADER_BYTES = 6;
+  const ENTRY_BYTES = 16;
+  const header = Buffer.alloc(HEADER_BYTES + ENTRY_BYTES * pngs.length);
+  header.writeUInt16LE(0, 0); // reserved
+  header.writeUInt16LE(1, 2); // 1 = icon
+  header.writeUInt16LE(pngs.length, 4);
+  let offset = header.length;
+  pngs.forEach(({ side, png }, i) => {
+    const entry = HEADER_BYTES + ENTRY_BYTES * i;
+    header.writeUInt8(side % 256, entry); // 0 stands for 256
+    header.writeUInt8(side % 256, entry + 1);
+    header.writeUInt16LE(1, entry + 4); // colour planes
+    header.writeUInt16LE(32, entry + 6); // bits per pixel
+    header.writeUInt32LE(png.length, entry + 8);
+    header.writeUInt32LE(offset, entry + 12);
+    offset += png.length;
+  });
+  return Buffer.concat([header, ...pngs.map(({ png }) => png)]);
+}
+
+async function writeJokeImages(imgsDir: string): Promise<void> {
+  const ids = materialiseCatalogue().flatMap((category) => category.data.map((item) => item.id));
+  for (let start = 0; start < ids.length; start += IMAGES_IN_FLIGHT) {
+    const batch = ids.slice(start, start + IMAGES_IN_FLIGHT);
+    await Promise.all(
+      batch.map((id) =>
+        render(jokeSvg(id, jokeShape(id)))
+          .jpeg(JPEG_OPTIONS)
+          .toFile(join(imgsDir, `${stem(id)}.jpg`)),
+      ),
+    );
+  }
+}
+
+async function main(): Promise<void> {
+  const imgsDir = join(ASSETS_DIR, "imgs");
+  const iconDir = join(ASSETS_DIR, "icon");
+  await mkdir(imgsDir, { recursive: true });
+  await mkdir(iconDir, { recursive: true });
+  await writeJokeImages(imgsDir);
+  await render(homeSvg(HOME_SIZE)).jpeg(JPEG_OPTIONS).toFile(join(imgsDir, "jokes-home.jpg"));
+  await render(sideMenuSvg(SIDE_MENU_SIZE)).jpeg(JPEG_OPTIONS).toFile(join(imgsDir, "jokes-sidemenu.jpg"));
+  await render(thumbnailSvg(THUMBNAIL_SIZE)).png(PNG_OPTIONS).toFile(join(imgsDir, "funny.png"));
+  await render(logoSvg(LOGO_SIZE)).png(PNG_OPTIONS).toFile(join(imgsDir, "logo.png"));
+  const favicons = await Promise.all(
+    FAVICON_SIDES_PX.map(async (side) => ({
+      side,
+      png: await render(logoSvg([side, side]))
+        .png()
+        .toBuffer(),
+    })),
+  );
+  await writeFile(join(iconDir, "favicon.ico"), icoFile(favicons));
+  await writeFile(join(ASSETS_DIR, "data.json"), `${JSON.stringify(materialiseCatalogue(), null, 2)}\n`);
+  console.log(`Wrote the stand-in content to ${ASSETS_DIR}`);
+}
+
+await main();

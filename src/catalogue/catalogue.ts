@@ -1,0 +1,69 @@
+/**
+ * The joke catalogue: 8 categories of 50 picture jokes, built from fixed rules when the app starts and
+ * only read afterwards. `assets/data.json` ships the same document.
+ */
+
+/** One joke: its number and the two names of its image file. */
+export interface Item {
+  /** 1 to 400, unique over the catalogue. */
+  readonly id: number;
+  /** The card's image, relative to the top of `www/` (a leading "../" stays at that top). */
+  readonly image: string;
+  /** The same file, relative to the top of the packaged files. */
+  readonly photo: string;
+  /** Message shared along with the image; no shipped item has one. */
+  readonly txt?: string;
+}
+
+/** One part of the catalogue. */
+export interface Category {
+  /** "cat" followed by the category index. */
+  readonly catId: string;
+  /** Always empty; nothing shows it. */
+  readonly title: string;
+  /** The items in display order. */
+  readonly data: readonly Item[];
+}
+
+/** The whole catalogue: exactly 8 categories, addressed by their index 0 to 7. */
+export type Catalogue = readonly [
+  Category,
+  Category,
+  Category,
+  Category,
+  Category,
+  Category,
+  Category,
+  Category,
+];
+
+/** The index of a category in the catalogue. */
+export type CategoryIndex = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7;
+
+/** How many categories the catalogue has. */
+export const CATEGORY_COUNT = 8;
+
+/** How many items each category holds. */
+export const ITEMS_PER_CATEGORY = 50;
+
+/** The file name of a joke image without its extension: the id, padded to at least two digits. */
+export function stem(id: number): string {
+  return String(id).padStart(2, "0");
+}
+
+function item(id: number): Item {
+  const file = `${stem(id)}.jpg`;
+  return Object.freeze({ id, image: `../assets/imgs/${file}`, photo: `www/assets/imgs/${file}` });
+}
+
+function category(index: number): Category {
+  const firstId = index * ITEMS_PER_CATEGORY + 1;
+  const data = Array.from({ length: ITEMS_PER_CATEGORY }, (_, i) => item(firstId + i));
+  return Object.freeze({ catId: `cat${index}`, title: "", data: Object.freeze(data) });
+}
+
+/** Builds the shipped catalogue from its rules; frozen, so no reader can change it. */
+export function materialiseCatalogue(): Catalogue {
+  const categories = Array.from({ length: CATEGORY_COUNT }, (_, k) => category(k));
+  return Object.freeze(categories) as readonly Category[] as Catalogue;
+}

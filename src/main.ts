@@ -1,0 +1,83 @@
+import "./styles/app.css";
+import "./styles/page-document.css";
+import { render } from "lit-html";
+import imageSizes from "virtual:joke-image-sizes";
+import { materialiseCatalogue } from "./catalogue/catalogue";
+import type { DeviceServices } from "./platform/index";
+import { AppNavigation } from "./platform/ui/app-navigation";
+import { DomNavStack, slideTransition } from "./platform/ui/nav-stack";
+import { OverlayLayer } from "./platform/ui/overlay-layer";
+import { DomSideMenu } from "./platform/ui/side-menu";
+import { ConsoleDebugLog } from "./platform/web/debug-log";
+import { WebClock } from "./platform/web/clock";
+import { createWebServices, type WebContext } from "./platform/web/index";
+import { WebTimers } from "./platform/web/timers";
+import { AppShell } from "./shell/app-shell";
+import { APP_SETTINGS } from "./shell/app-settings";
+import { screenFactory } from "./shell/screen-registry";
+import { sideMenuView } from "./shell/side-menu-view";
+
+function element(id: string): HTMLElement {
+  const found = document.getElementById(id);
+  if (!found) throw new Error(`index.html lacks #${id}`);
+  return found;
+}
+
+// Inside the Android app the native bridge is on the page before any script runs.
+function runsInsideNativeApp(): boolean {
+  const bridge = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
+}
+
+async function deviceServices(context: WebContext): Promise<DeviceServices> {
+  if (!runsInsideNativeApp()) return createWebServices(context);
+  const { createNativeServices } = await import("./platform/native/index");
+  const web = createWebServices(context);
+  return createNativeServices({ toaster: web.toaster, viewer: web.viewer, timers: context.timers });
+}
+
+async function start(): Promise<void> {
+  const catalogue = materialiseCatalogue();
+  const timers = new WebTimers();
+  const log = new ConsoleDebugLog();
+  const overlays = new OverlayLayer();
+  const navigation = new AppNavigation(overlays);
+  const appRoot = element("app");
+  const device = await deviceServices({
+    win: window,
+    overlays,
+    timers,
+    appRoot,
+    overlayRoot: element("overlays"),
+  });
+  const menu = new DomSideMenu(appRoot, element("side-menu"), element("menu-backdrop"));
+  const shell = new AppShell({
+    ...device,
+    menu,
+    navigation,
+    clock: new WebClock(),
+    log,
+    settings: APP_SETTINGS,
+  });
+  render(sideMenuView(shell), element("side-menu"));
+  const nav: DomNavStack = new DomNavStack(
+    element("nav"),
+    screenFactory(() => ({
+      ...device,
+      ready: device.platform,
+      nav,
+      menu,
+      timers,
+      log,
+      settings: APP_SETTINGS,
+      catalogue,
+      imageSizes,
+    })),
+    slideTransition(window),
+  );
+  nav.setRoot(shell.rootPage);
+  navigation.bind(nav);
+  shell.bindRootStack(nav);
+}
+
+void start();

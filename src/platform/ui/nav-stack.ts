@@ -1,0 +1,152 @@
+import { render } from "lit-html";
+import type { NavScreen, NavStack, Screen, ScreenFactory, ScreenHost, ScreenName } from "../index";
+
+/** How long a screen takes to slide in or out; reduced motion makes it instant. */
+export const SCREEN_TRANSITION_MS = 220;
+
+/** Plays a screen transition; resolves when it has ended. */
+export type TransitionPlayer = (element: HTMLElement, direction: "in" | "out") => Promise<void>;
+
+interface Entry {
+  readonly screen: Screen;
+  readonly element: HTMLElement;
+  readonly lifetime: AbortController;
+  scrollTop: number;
+}
+
+// A screen of the stack is never an overlay, and the back button pops it rather than dismissing it.
+const STACK_SCREEN: NavScreen = { isOverlay: false, dismiss: () => undefined };
+
+/**
+ * The app's navigation stack, drawn into one container. The stack's state changes at once with each
+ * push or pop, so a back press during a transition is judged by the state then; the DOM work and the
+ * lifecycle calls run strictly one navigation after another, in the same order with or without motion.
+ */
+export class DomNavStack implements NavStack {
+  private readonly entries: Entry[] = [];
+  /** How many screens the stack holds once every queued navigation has run. */
+  private depth = 0;
+  private pending: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly container: HTMLElement,
+    private readonly create: ScreenFactory,
+    private readonly play: TransitionPlayer,
+  ) {}
+
+  /** Creates the root screen and shows it; called once, when the root view is built. */
+  setRoot(name: ScreenName): void {
+    if (this.depth > 0) return;
+    this.depth = 1;
+    this.build(name).screen.entered?.();
+  }
+
+  push(name: ScreenName): void {
+    this.depth += 1;
+    this.queue(async () => {
+      const below = this.entries.at(-1);
+      const entry = this.build(name);
+      if (below) below.screen.aboutToLeave?.();
+      await this.transition(entry.element, "in", below);
+      entry.screen.entered?.();
+      if (below) this.hide(below);
+      below?.screen.left?.();
+    });
+  }
+
+  pop(): void {
+    if (this.depth < 2) return;
+    this.depth -= 1;
+    this.queue(async () => {
+      const top = this.entries.pop() as Entry;
+      const below = this.entries.at(-1) as Entry;
+      top.screen.aboutToLeave?.();
+      this.show(below);
+      await this.transition(top.element, "out", below);
+      below.screen.entered?.();
+      top.screen.left?.();
+      top.lifetime.abort();
+      render(null, top.element);
+      top.element.remove();
+    });
+  }
+
+  hasPrevious(): boolean {
+    return this.depth > 1;
+  }
+
+  activeScreen(): NavScreen | undefined {
+    return this.depth > 0 ? STACK_SCREEN : undefined;
+  }
+
+  /** Resolves once every navigation asked for so far has finished; for tests and benchmarks. */
+  settled(): Promise<void> {
+    return this.pending;
+  }
+
+  private queue(step: () => Promise<void>): void {
+    this.pending = this.pending.then(step).catch((error: unknown) => {
+      // A failing screen must not wedge navigation for the rest of the run; report it on its own turn.
+      queueMicrotask(() => {
+        throw error;
+      });
+    });
+  }
+
+  private build(name: ScreenName): Entry {
+    const element = this.container.ownerDocument.createElement("div");
+    const lifetime = new AbortController();
+    let screen: Screen | undefined;
+    const host: ScreenHost = {
+      update: () => {
+        if (screen && !lifetime.signal.aborted) render(screen.render(), element);
+      },
+      signal: lifetime.signal,
+    };
+    screen = this.create(name, host);
+    element.className = `screen ${screen.elementKey}`;
+    const entry: Entry = { screen, element, lifetime, scrollTop: 0 };
+    this.entries.push(entry);
+    render(screen.render(), element);
+    this.container.append(element);
+    screen.loaded?.();
+    return entry;
+  }
+
+  private async transition(moving: HTMLElement, direction: "in" | "out", other: Entry | undefined): Promise<void> {
+    moving.inert = true;
+    if (other) other.element.inert = true;
+    try {
+      await this.play(moving, direction);
+    } finally {
+      moving.inert = false;
+      if (other) other.element.inert = false;
+    }
+  }
+
+  // Covered screens stay in the DOM, so their state survives; their scroll offset is kept by hand
+  // because a hidden element has no scroll box.
+  private hide(entry: Entry): void {
+    entry.scrollTop = entry.element.scrollTop;
+    entry.element.hidden = true;
+  }
+
+  private show(entry: Entry): void {
+    entry.element.hidden = false;
+    entry.element.scrollTop = entry.scrollTop;
+  }
+}
+
+/** Slides screens in from the end and out to it, unless the user asked for reduced motion. */
+export function slideTransition(win: Window): TransitionPlayer {
+  const reduced = win.matchMedia("(prefers-reduced-motion: reduce)");
+  return async (element, direction) => {
+    if (reduced.matches || typeof element.animate !== "function") return;
+    const frames = [{ transform: "translateX(100%)" }, { transform: "translateX(0)" }];
+    const animation = element.animate(direction === "in" ? frames : frames.reverse(), {
+      duration: SCREEN_TRANSITION_MS,
+      easing: "cubic-bezier(0.2, 0, 0, 1)",
+    });
+    await animation.finished.catch(() => undefined);
+  };
+}

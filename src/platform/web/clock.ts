@@ -1,0 +1,8 @@
+import type { Clock } from "../index";
+
+/** The browser's wall clock. */
+export class WebClock implements Clock {
+  now(): number {
+    return Date.now();
+  }
+}

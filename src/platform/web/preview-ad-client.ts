@@ -1,0 +1,187 @@
+import { html, nothing, render, type TemplateResult } from "lit-html";
+import "../../styles/ads.css";
+import type { AdClient, BannerRequest, InterstitialRequest, Timers } from "../index";
+import { icon } from "../ui/icons";
+import type { OpenOverlay, OverlayLayer } from "../ui/overlay-layer";
+
+declare global {
+  interface ImportMetaEnv {
+    /** "off" builds the web app without the preview ad network: the ad client then does nothing. */
+    readonly VITE_PREVIEW_ADS?: string;
+  }
+}
+
+/** How long a preview ad takes to "load", so that a load visibly trails its request. */
+export const SIMULATED_LOAD_MS = 300;
+
+/** Height of the preview banner strip: the standard phone banner is 320 × 50. */
+export const BANNER_HEIGHT_PX = 50;
+
+/**
+ * Set on the root element once the banner shows. The app root pads its bottom by it
+ * (`padding-bottom: var(--ad-banner-height, 0px)`), so the screens' content ends above the banner.
+ */
+export const BANNER_HEIGHT_PROPERTY = "--ad-banner-height";
+
+/** Ties the interstitial's label to the dialog; one interstitial shows at a time, so the id is unique. */
+const INTERSTITIAL_TITLE_ID = "ad-interstitial-title";
+
+type BannerState = "none" | "loading" | "loaded";
+
+type InterstitialState =
+  | { readonly kind: "none" }
+  | { readonly kind: "loading" }
+  | { readonly kind: "prepared"; readonly adUnitId: string };
+
+interface ShownInterstitial {
+  readonly adUnitId: string;
+  readonly overlay: OpenOverlay;
+  readonly returnFocus: HTMLElement | undefined;
+}
+
+/**
+ * The web preview ad network: clearly labelled test placements drawn by the page itself, so the ad
+ * schedule can be seen at work without any network. While the device is offline every load fails
+ * silently, as a real ad network's would.
+ */
+export class PreviewAdClient implements AdClient {
+  private banner: BannerState = "none";
+  private shownBannerUnit: string | undefined;
+  private interstitial: InterstitialState = { kind: "none" };
+  private shown: ShownInterstitial | undefined;
+  private host: HTMLElement | undefined;
+
+  constructor(
+    private readonly root: HTMLElement,
+    private readonly overlays: OverlayLayer,
+    private readonly timers: Timers,
+    private readonly isOnline: () => boolean = () => navigator.onLine,
+  ) {}
+
+  startBanner(request: BannerRequest): void {
+    if (this.banner !== "none") return;
+    this.banner = "loading";
+    this.simulateLoad(
+      () => {
+        this.banner = "loaded";
+        if (!request.autoShow) return;
+        this.shownBannerUnit = request.adUnitId;
+        this.root.style.setProperty(BANNER_HEIGHT_PROPERTY, `${BANNER_HEIGHT_PX}px`);
+        this.draw();
+      },
+      () => {
+        this.banner = "none";
+      },
+    );
+  }
+
+  loadInterstitial(request: InterstitialRequest): void {
+    if (this.interstitial.kind !== "none") return;
+    this.interstitial = { kind: "loading" };
+    this.simulateLoad(
+      () => {
+        this.interstitial = { kind: "prepared", adUnitId: request.adUnitId };
+        if (request.autoShow) this.presentInterstitial();
+      },
+      () => {
+        this.interstitial = { kind: "none" };
+      },
+    );
+  }
+
+  presentInterstitial(): void {
+    // One on screen already keeps the prepared one for the next show moment rather than stacking two.
+    if (this.interstitial.kind !== "prepared" || this.shown) return;
+    const active = this.root.ownerDocument.activeElement;
+    this.shown = {
+      adUnitId: this.interstitial.adUnitId,
+      overlay: this.overlays.show(() => this.closeInterstitial()),
+      returnFocus: active instanceof HTMLElement ? active : undefined,
+    };
+    this.interstitial = { kind: "none" };
+    this.draw();
+    this.host?.querySelector<HTMLElement>(".ad-interstitial-close")?.focus();
+  }
+
+  private closeInterstitial(): void {
+    const shown = this.shown;
+    if (!shown) return;
+    this.shown = undefined;
+    shown.overlay.close();
+    this.draw();
+    if (shown.returnFocus?.isConnected) shown.returnFocus.focus();
+  }
+
+  /** Ends a load after the simulated wait; offline at its start or its end, it fails. */
+  private simulateLoad(loaded: () => void, failed: () => void): void {
+    if (!this.isOnline()) {
+      failed();
+      return;
+    }
+    this.timers.after(SIMULATED_LOAD_MS, () => (this.isOnline() ? loaded() : failed()));
+  }
+
+  private draw(): void {
+    if (!this.host) {
+      this.host = this.root.ownerDocument.createElement("div");
+      this.host.className = "ad-preview";
+      this.root.append(this.host);
+    }
+    render(
+      html`${this.shownBannerUnit === undefined ? nothing : bannerTemplate(this.shownBannerUnit)}${
+        this.shown ? this.interstitialTemplate(this.shown.adUnitId) : nothing
+      }`,
+      this.host,
+    );
+  }
+
+  private interstitialTemplate(adUnitId: string): TemplateResult {
+    const close = (): void => this.closeInterstitial();
+    return html`<div
+      class="ad-interstitial"
+      data-ad="interstitial"
+      data-ad-unit=${adUnitId}
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby=${INTERSTITIAL_TITLE_ID}
+      lang="en"
+      @keydown=${keepFocusInside}
+    >
+      <button type="button" class="ad-interstitial-close" @click=${close}>
+        ${icon("close")}<span>Close</span>
+      </button>
+      <p class="ad-interstitial-title" id=${INTERSTITIAL_TITLE_ID}>Test ad · interstitial</p>
+      <p class="ad-interstitial-note">A preview placement. No ad network is contacted.</p>
+    </div>`;
+  }
+}
+
+// A landmark of its own, since it sits outside every screen's main content.
+function bannerTemplate(adUnitId: string): TemplateResult {
+  return html`<aside class="ad-banner" data-ad="banner" data-ad-unit=${adUnitId} aria-label="Test ad" lang="en">Test ad · banner</aside>`;
+}
+
+/** The close control is the dialog's one focusable element, so Tab stays on it while the ad shows. */
+function keepFocusInside(event: KeyboardEvent): void {
+  if (event.key !== "Tab" || !(event.currentTarget instanceof HTMLElement)) return;
+  event.preventDefault();
+  event.currentTarget.querySelector<HTMLElement>(".ad-interstitial-close")?.focus();
+}
+
+/** An ad client that does nothing at all, for builds without the preview. */
+const NO_ADS: AdClient = {
+  startBanner() {},
+  loadInterstitial() {},
+  presentInterstitial() {},
+};
+
+/** The web build's ad client: the preview network, unless the build sets `VITE_PREVIEW_ADS=off`. */
+export function createWebAdClient(
+  root: HTMLElement,
+  overlays: OverlayLayer,
+  timers: Timers,
+  isOnline?: () => boolean,
+): AdClient {
+  if (import.meta.env.VITE_PREVIEW_ADS === "off") return NO_ADS;
+  return new PreviewAdClient(root, overlays, timers, isOnline);
+}

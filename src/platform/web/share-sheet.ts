@@ -1,0 +1,146 @@
+import type { LinkOpener, MailDraft, ShareContent, ShareOutcome, ShareSheet } from "../index";
+import type { OverlayLayer } from "../ui/overlay-layer";
+import { type ShareChoice, ShareChooser } from "./share-chooser";
+
+/** The parts of `navigator` that sharing uses; a browser may lack any of them. */
+export interface ShareNavigator {
+  share?(data: ShareData): Promise<void>;
+  canShare?(data: ShareData): boolean;
+  readonly clipboard?: Pick<Clipboard, "writeText">;
+}
+
+/** Loads a URL, as `fetch` does. */
+export type Fetcher = (url: string) => Promise<Response>;
+
+/** Every packaged joke image is a JPEG. */
+const IMAGE_TYPE = "image/jpeg";
+
+/**
+ * How long a saved image's object URL outlives the click that starts its download: some browsers
+ * read the blob after the click has returned, so revoking at once can break the download.
+ */
+const DOWNLOAD_URL_LIFETIME_MS = 10_000;
+
+const WHATSAPP_SHARE = "https://wa.me/";
+const FACEBOOK_SHARE = "https://www.facebook.com/sharer/sharer.php";
+
+/** The `mailto:` URL of a draft, every part percent-encoded so that blanks (a final one too) survive. */
+export function mailtoUrl(draft: MailDraft): string {
+  // "@" is legal in a mailto path and some mail apps do not decode "%40" there.
+  const to = draft.to.map((address) => encodeURIComponent(address).replaceAll("%40", "@")).join(",");
+  return `mailto:${to}?subject=${encodeURIComponent(draft.subject)}&body=${encodeURIComponent(draft.body)}`;
+}
+
+/**
+ * The browser's share sheet: Web Share where the browser has it, our own chooser where it does not.
+ * One share at a time: Web Share itself refuses a second open share, and a queued one would lose the
+ * tap's activation.
+ */
+export class WebShareSheet implements ShareSheet {
+  private readonly chooser: ShareChooser;
+  private sharing = false;
+
+  constructor(
+    private readonly packagedFilesBase: string,
+    overlays: OverlayLayer,
+    private readonly links: LinkOpener,
+    private readonly chooserHost: HTMLElement,
+    private readonly nav: ShareNavigator = navigator,
+    private readonly fetcher: Fetcher = (url) => fetch(url),
+  ) {
+    this.chooser = new ShareChooser(chooserHost, overlays);
+  }
+
+  shareContent(content: ShareContent): Promise<ShareOutcome> {
+    if (this.sharing) return Promise.resolve("failure");
+    this.sharing = true;
+    // Called here, not after an await: the image must be on its way while the tap's activation lasts.
+    const shared =
+      content.file === undefined ? this.shareText(content) : this.shareFile(content, content.file);
+    return shared
+      .catch((): ShareOutcome => "failure")
+      .finally(() => {
+        this.sharing = false;
+      });
+  }
+
+  composeMail(draft: MailDraft): void {
+    this.links.openUri(mailtoUrl(draft), "_self");
+  }
+
+  private async shareFile(content: ShareContent, file: string): Promise<ShareOutcome> {
+    const response = await this.fetcher(this.packagedFilesBase + file);
+    if (!response.ok) return "failure";
+    const name = file.slice(file.lastIndexOf("/") + 1);
+    const image = new File([await response.blob()], name, { type: IMAGE_TYPE });
+    return (
+      this.webShare({ ...this.shareFields(content), files: [image] }) ??
+      this.chooser.choose("Share image", [
+        { icon: "download", label: "Save image", run: () => this.save(image) },
+      ])
+    );
+  }
+
+  private async shareText(content: ShareContent): Promise<ShareOutcome> {
+    return (
+      this.webShare(this.shareFields(content)) ?? this.chooser.choose("Share", this.textChoices(content))
+    );
+  }
+
+  /** Hands the data to Web Share; undefined where the browser cannot share it. */
+  private webShare(data: ShareData): Promise<ShareOutcome> | undefined {
+    const nav = this.nav;
+    // A browser without canShare predates file sharing, but may still share text.
+    const supported = nav.canShare ? nav.canShare(data) : data.files === undefined;
+    if (!nav.share || !supported) return undefined;
+    // A cancel (AbortError) is a failure like any other rejection.
+    return nav.share(data).then((): ShareOutcome => "success");
+  }
+
+  private shareFields(content: ShareContent): ShareData {
+    return {
+      ...(content.message !== undefined && { text: content.message }),
+      ...(content.subject !== undefined && { title: content.subject }),
+      ...(content.link !== undefined && { url: content.link }),
+    };
+  }
+
+  /** The targets for text where Web Share is missing; each gets the message followed by the link. */
+  private textChoices(content: ShareContent): ShareChoice[] {
+    // The message ends in its own separator ("... - "), so the link follows it directly.
+    const text = (content.message ?? "") + (content.link ?? "");
+    const choices: ShareChoice[] = [];
+    const clipboard = this.nav.clipboard;
+    if (clipboard) {
+      choices.push({ icon: "copy", label: "Copy link", run: () => clipboard.writeText(text) });
+    }
+    choices.push({
+      icon: "whatsapp",
+      label: "WhatsApp",
+      run: () => this.links.openUri(`${WHATSAPP_SHARE}?text=${encodeURIComponent(text)}`, "_blank"),
+    });
+    const link = content.link;
+    if (link !== undefined) {
+      choices.push({
+        icon: "facebook",
+        label: "Facebook",
+        run: () => this.links.openUri(`${FACEBOOK_SHARE}?u=${encodeURIComponent(link)}`, "_blank"),
+      });
+    }
+    choices.push({
+      icon: "mail",
+      label: "E-mail",
+      run: () => this.composeMail({ to: [], subject: content.subject ?? "", body: text }),
+    });
+    return choices;
+  }
+
+  private save(image: File): void {
+    const url = URL.createObjectURL(image);
+    const link = this.chooserHost.ownerDocument.createElement("a");
+    link.href = url;
+    link.download = image.name;
+    link.click();
+    setTimeout(() => URL.revokeObjectURL(url), DOWNLOAD_URL_LIFETIME_MS);
+  }
+}

@@ -1,0 +1,154 @@
+import { html, type TemplateResult } from "lit-html";
+import { requestBannerWhenReady } from "../ads/ad-schedule";
+import type {
+  AdClient,
+  DebugLog,
+  LinkOpener,
+  NavStack,
+  ReadySignal,
+  ScreenName,
+  ShareSheet,
+  SideMenu,
+  Screen,
+} from "../platform/index";
+import { icon } from "../platform/ui/icons";
+import { type AppSettings, storeLink } from "../shell/app-settings";
+import { type ScreenIdentity, screenFrame } from "../shell/screen-frame";
+import { logLifecycle } from "./lifecycle-log";
+
+/** The services the home screen uses. */
+export interface HomePageServices {
+  readonly nav: NavStack;
+  readonly ads: AdClient;
+  readonly ready: ReadySignal;
+  readonly shareSheet: ShareSheet;
+  readonly menu: SideMenu;
+  readonly links: LinkOpener;
+  readonly log: DebugLog;
+  readonly settings: AppSettings;
+}
+
+/**
+ * The share-app message. After the store name stands BENGALI SIGN VISARGA used as a colon, before the
+ * last phrase DEVANAGARI DANDA, and the YYA of the word for share is the precomposed letter; escapes
+ * keep those code points safe from editors that normalise text.
+ */
+export const SHARE_APP_MESSAGE =
+  "ছবি সহ Quenmiro\u0983 ইনস্টল করুন, ফেসবুকে শে\u09DFার করুন ও 5 star দিন\u0964 অ্যাপ লিংক - ";
+
+/** The subject of the share-app message. */
+export const SHARE_APP_SUBJECT = "Image Jokes";
+
+interface HomeEntry {
+  readonly line: string;
+  readonly open: (page: HomePage) => void;
+}
+
+/** The eight part entries, in order; entry N opens gallery N. */
+const HOME_ENTRIES: readonly HomeEntry[] = [
+  { line: "পর্ব ১", open: (p) => p.openPage() },
+  { line: "পর্ব ২", open: (p) => p.openPage2() },
+  { line: "পর্ব ৩", open: (p) => p.openPage3() },
+  { line: "পর্ব ৪", open: (p) => p.openPage4() },
+  { line: "পর্ব ৫", open: (p) => p.openPage5() },
+  { line: "পর্ব ৬", open: (p) => p.openPage6() },
+  { line: "পর্ব ৭", open: (p) => p.openPage7() },
+  { line: "পর্ব ৮", open: (p) => p.openPage8() },
+];
+
+/** The root screen: the app's picture, the eight part entries, rating and sharing the app. */
+export class HomePage implements Screen {
+  readonly elementKey: string;
+
+  constructor(
+    private readonly services: HomePageServices,
+    private readonly identity: ScreenIdentity,
+  ) {
+    this.elementKey = identity.elementKey;
+    requestBannerWhenReady(services.ready, services.ads, services.settings);
+  }
+
+  openPage(): void {
+    this.push("ItemPage1");
+  }
+  openPage2(): void {
+    this.push("ItemPage2");
+  }
+  openPage3(): void {
+    this.push("ItemPage3");
+  }
+  openPage4(): void {
+    this.push("ItemPage4");
+  }
+  openPage5(): void {
+    this.push("ItemPage5");
+  }
+  openPage6(): void {
+    this.push("ItemPage6");
+  }
+  openPage7(): void {
+    this.push("ItemPage7");
+  }
+  openPage8(): void {
+    this.push("ItemPage8");
+  }
+
+  rateApp(): void {
+    this.services.links.openUri(storeLink(this.services.settings), "_self");
+  }
+
+  /** Shares a link to the app; nothing follows its outcome. */
+  share(): void {
+    void this.services.shareSheet.shareContent({
+      message: SHARE_APP_MESSAGE,
+      subject: SHARE_APP_SUBJECT,
+      link: this.services.settings.appShareLink,
+    });
+  }
+
+  loaded(): void {
+    logLifecycle(this.services.log, "loaded", this.identity.name);
+  }
+
+  entered(): void {
+    this.services.menu.setSwipeOpen(true);
+  }
+
+  aboutToLeave(): void {
+    this.services.menu.setSwipeOpen(false);
+  }
+
+  render(): TemplateResult {
+    return screenFrame(
+      this.identity,
+      {
+        endButtons: html`
+          <button type="button" class="button-icon-only" aria-label="Rate the app" @click=${() => this.rateApp()}>${icon("star-outline")}</button>
+          <button type="button" class="button-icon-only" aria-label="Share the app" @click=${() => this.share()}>${icon("share")}</button>
+        `,
+        content: html`
+          <img class="home-picture" src="assets/imgs/jokes-home.jpg" alt="jokes-home" decoding="async" />
+          <ul class="list home-entries">
+            ${HOME_ENTRIES.map(
+              (entry) => html`<li class="item">
+                <button type="button" class="entry-row" @click=${() => entry.open(this)}>
+                  <img class="thumbnail" src="assets/imgs/funny.png" alt="thumbnail" width="56" height="56" decoding="async" />
+                  <span class="entry-text">
+                    <span class="entry-heading" lang="en">Lumokiri</span>
+                    <span class="entry-line" lang="bn">${entry.line}</span>
+                  </span>
+                </button>
+              </li>`,
+            )}
+            <li class="item item-empty" aria-hidden="true"></li>
+          </ul>
+        `,
+      },
+      this.services.menu,
+    );
+  }
+
+  private push(name: ScreenName): void {
+    this.services.nav.push(name);
+  }
+}

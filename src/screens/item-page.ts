@@ -1,0 +1,157 @@
+import { html, type TemplateResult } from "lit-html";
+import { prepareInterstitialAfterDelay } from "../ads/ad-schedule";
+import type { Catalogue, CategoryIndex, Item } from "../catalogue/catalogue";
+import { wwwPath } from "../catalogue/www-path";
+import type {
+  AdClient,
+  AppFiles,
+  DebugLog,
+  ImageViewer,
+  ReadySignal,
+  Screen,
+  ScreenHost,
+  ShareContent,
+  ShareSheet,
+  SideMenu,
+  Timers,
+} from "../platform/index";
+import { icon } from "../platform/ui/icons";
+import { InfiniteScroll } from "../platform/ui/infinite-scroll";
+import type { AppSettings } from "../shell/app-settings";
+import { type ScreenIdentity, screenFrame } from "../shell/screen-frame";
+import { logLifecycle } from "./lifecycle-log";
+
+/** How many cards a gallery starts with, and how many each load adds. */
+export const SLICE_STEP = 25;
+/** The fixed wait of a load-more, during which the spinner shows. */
+export const LOAD_MORE_WAIT_MS = 800;
+/** The viewer's caption. */
+export const VIEWER_CAPTION = "Pinch to zoom in & zoom out";
+
+/** The three parameters in which the eight galleries differ. */
+export interface ItemPageParameters {
+  readonly categoryIndex: CategoryIndex;
+  readonly interstitialDelayMs: number;
+}
+
+/** The services a gallery uses. */
+export interface ItemPageServices {
+  readonly catalogue: Catalogue;
+  readonly ready: ReadySignal;
+  readonly timers: Timers;
+  readonly ads: AdClient;
+  readonly viewer: ImageViewer;
+  readonly files: AppFiles;
+  readonly shareSheet: ShareSheet;
+  readonly menu: SideMenu;
+  readonly log: DebugLog;
+  readonly settings: AppSettings;
+  /** Recorded sizes of the joke images by id - 1, so cards reserve their space before the image comes. */
+  readonly imageSizes: readonly (readonly [number, number])[];
+}
+
+/** A gallery: the cards of one catalogue category, 25 more each time the user reaches the end. */
+export class ItemPage implements Screen {
+  readonly elementKey: string;
+  readonly items: Catalogue;
+  slice = SLICE_STEP;
+
+  private readonly trigger: InfiniteScroll;
+  private readonly unreadable = new Set<number>();
+
+  constructor(
+    private readonly services: ItemPageServices,
+    private readonly identity: ScreenIdentity,
+    private readonly parameters: ItemPageParameters,
+    private readonly host: ScreenHost,
+    private readonly back: () => void,
+  ) {
+    this.elementKey = identity.elementKey;
+    this.items = services.catalogue;
+    this.trigger = new InfiniteScroll((trigger) => this.doInfinite(trigger), host.update, host.signal);
+    prepareInterstitialAfterDelay(
+      services.ready,
+      services.timers,
+      services.ads,
+      services.settings,
+      parameters.interstitialDelayMs,
+    );
+  }
+
+  /** Called by the load-more trigger near the end of the list. */
+  doInfinite(trigger: InfiniteScroll): void {
+    this.services.log.log("Begin async operation");
+    this.services.timers.after(LOAD_MORE_WAIT_MS, () => {
+      // A popped gallery is gone: its late timer must not touch it.
+      if (this.host.signal.aborted) return;
+      this.slice += SLICE_STEP;
+      trigger.complete();
+    });
+  }
+
+  /** Shows the item's image full screen. */
+  view(item: Item): void {
+    this.services.viewer.openImage(this.services.files.packagedFilesBase + item.photo, {
+      caption: VIEWER_CAPTION,
+      shareButton: false,
+    });
+  }
+
+  /** Hands the item's image to another app; a successful share asks for an interstitial. */
+  share(item: Item): void {
+    const content: ShareContent = item.txt === undefined ? { file: item.photo } : { message: item.txt, file: item.photo };
+    const ads = this.services.ads;
+    void this.services.shareSheet.shareContent(content).then((outcome) => {
+      if (outcome === "success") ads.presentInterstitial();
+    });
+  }
+
+  loaded(): void {
+    logLifecycle(this.services.log, "loaded", this.identity.name);
+  }
+
+  aboutToLeave(): void {
+    logLifecycle(this.services.log, "about to be left", this.identity.name);
+    this.services.ads.presentInterstitial();
+  }
+
+  left(): void {
+    logLifecycle(this.services.log, "left", this.identity.name);
+  }
+
+  render(): TemplateResult {
+    const shown = this.items[this.parameters.categoryIndex].data.slice(0, this.slice);
+    return screenFrame(
+      this.identity,
+      {
+        back: this.back,
+        content: html`<div class="cards">${shown.map((item) => this.card(item))}</div>${this.trigger.view()}`,
+      },
+      this.services.menu,
+    );
+  }
+
+  private card(item: Item): TemplateResult {
+    const [width, height] = this.services.imageSizes[item.id - 1] ?? [];
+    return html`<article class="card">
+      <p class="card-id">${item.id}</p>
+      <button type="button" class="card-picture" @click=${() => this.view(item)}>
+        ${
+          this.unreadable.has(item.id)
+            ? html`<span class="card-picture-missing" role="img" aria-label=${`Joke ${item.id}`}>${item.id}</span>`
+            : html`<img src=${wwwPath(item.image)} alt=${`Joke ${item.id}`} width=${width ?? 480} height=${height ?? 480}
+                loading="lazy" decoding="async" @error=${() => this.markUnreadable(item.id)} />`
+        }
+      </button>
+      <div class="row card-actions">
+        <div class="col"><button type="button" class="button-clear" data-color="danger" @click=${() => this.view(item)}>${icon("open")}<span lang="en">View</span></button></div>
+        <div class="col col-end"><button type="button" class="button-clear" data-color="danger" @click=${() => this.share(item)}>${icon("share-alt")}<span lang="en">Share</span></button></div>
+      </div>
+    </article>`;
+  }
+
+  private markUnreadable(id: number): void {
+    this.unreadable.add(id);
+    this.host.update();
+  }
+}

@@ -1,0 +1,156 @@
+import type {
+  AndroidPermission,
+  Clock,
+  DebugLog,
+  LinkOpener,
+  NavigationAccess,
+  NavStack,
+  Platform,
+  PermissionRequester,
+  ScreenName,
+  ShareSheet,
+  SideMenu,
+  SystemChrome,
+  Toaster,
+} from "../platform/index";
+import { type AppSettings, developerPage, storeLink } from "./app-settings";
+
+/** The status bar colour that start-up sets. */
+export const STATUS_BAR_COLOUR = "#88C118";
+
+/** The permissions asked for at start-up, in one request and in this order. */
+export const START_UP_PERMISSIONS: readonly AndroidPermission[] = [
+  "WRITE_EXTERNAL_STORAGE",
+  "READ_EXTERNAL_STORAGE",
+  "ACCESS_NETWORK_STATE",
+];
+
+/** The notice that the first back press on the home screen shows. */
+export const EXIT_NOTICE = { text: "Press again to exit the App.", duration: "5000", position: "center" } as const;
+
+/** The feedback mail that the side menu starts. */
+export const FEEDBACK_MAIL = { body: "Feedback: ", subject: "Quenmiro Review" } as const;
+
+/** What `AppShell` is given: the platform services it holds, and the outside services its actions use. */
+export interface AppShellServices {
+  readonly platform: Platform;
+  readonly menu: SideMenu;
+  readonly chrome: SystemChrome;
+  readonly shareSheet: ShareSheet;
+  readonly navigation: NavigationAccess;
+  readonly toaster: Toaster;
+  readonly permissions: PermissionRequester;
+  readonly links: LinkOpener;
+  readonly clock: Clock;
+  readonly log: DebugLog;
+  readonly settings: AppSettings;
+}
+
+/**
+ * The application's root object: it runs the start-up steps once the platform is ready, answers the
+ * hardware back button, and carries the side menu's actions. The root view is built by the screen
+ * layer, which binds `nav` once the root stack exists.
+ */
+export class AppShell {
+  readonly platform: Platform;
+  readonly menu: SideMenu;
+  readonly chrome: SystemChrome;
+  readonly shareSheet: ShareSheet;
+  readonly navigation: NavigationAccess;
+  readonly toaster: Toaster;
+  readonly permissions: PermissionRequester;
+  readonly rootPage: ScreenName;
+  lastTimeBackPress = 0;
+  readonly timePeriodToExit = 2000;
+  nav: NavStack | undefined;
+
+  private readonly links: LinkOpener;
+  private readonly clock: Clock;
+  private readonly log: DebugLog;
+  private readonly settings: AppSettings;
+
+  constructor(services: AppShellServices) {
+    this.platform = services.platform;
+    this.menu = services.menu;
+    this.chrome = services.chrome;
+    this.shareSheet = services.shareSheet;
+    this.navigation = services.navigation;
+    this.toaster = services.toaster;
+    this.permissions = services.permissions;
+    this.rootPage = "HomePage";
+    this.links = services.links;
+    this.clock = services.clock;
+    this.log = services.log;
+    this.settings = services.settings;
+    this.initializeApp();
+  }
+
+  /** Registers the start-up steps on the platform-ready signal. */
+  initializeApp(): void {
+    this.platform.whenReady(() => {
+      this.chrome.setStatusBarOverlay(false);
+      this.chrome.setStatusBarColour(STATUS_BAR_COLOUR);
+      this.chrome.hideSplash();
+      this.permissions.askPermissions(START_UP_PERMISSIONS);
+      this.platform.onBackButton(() => this.backButtonPressed());
+    });
+  }
+
+  /** Binds the root stack once the root view has been built. */
+  bindRootStack(nav: NavStack): void {
+    this.nav = nav;
+  }
+
+  /** The whole answer to one press of the hardware back button. */
+  backButtonPressed(): void {
+    const navigation = this.navigation.activeOverlay() ?? this.navigation.activeStack();
+    const screen = navigation?.activeScreen();
+    if (!navigation || !screen) return;
+    if (this.menu.isOpen()) return this.menu.close();
+    if (screen.isOverlay) return screen.dismiss();
+    if (navigation.hasPrevious()) return navigation.pop();
+    if (this.clock.now() - this.lastTimeBackPress < this.timePeriodToExit) return this.platform.quitApp();
+    this.toaster.notify(EXIT_NOTICE, (report) => this.log.log(report));
+    this.lastTimeBackPress = this.clock.now();
+  }
+
+  openPrivacy(): void {
+    this.menu.close();
+    this.nav?.push("PrivacyPage");
+  }
+
+  openContent(): void {
+    this.menu.close();
+    this.nav?.push("ContentPage");
+  }
+
+  rateApp(): void {
+    this.menu.close();
+    this.links.openUri(storeLink(this.settings), "_self");
+  }
+
+  updateApp(): void {
+    this.menu.close();
+    this.links.openUri(storeLink(this.settings), "_self");
+  }
+
+  sendMail(): void {
+    this.menu.close();
+    this.shareSheet.composeMail({ ...FEEDBACK_MAIL, to: [this.settings.feedbackAddress] });
+  }
+
+  moreApp(): void {
+    this.menu.close();
+    this.links.openUri(developerPage(this.settings), "_blank");
+  }
+
+  openAbout(): void {
+    this.menu.close();
+    this.nav?.push("AboutPage");
+  }
+
+  openInfo(): void {
+    this.menu.close();
+    this.nav?.push("InfoPage");
+  }
+}

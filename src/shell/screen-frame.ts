@@ -1,0 +1,44 @@
+import { html, nothing, type TemplateResult } from "lit-html";
+import type { ScreenName, SideMenu } from "../platform/index";
+import { icon } from "../platform/ui/icons";
+
+/** How a screen's header shows the menu button, if it has one. */
+export type MenuButtonStyle = "icon-only" | "plain" | "none";
+
+/** A screen type's row of the registry: its style hook, title and menu button. */
+export interface ScreenIdentity {
+  readonly name: ScreenName;
+  readonly elementKey: string;
+  readonly title: string;
+  readonly titleLang: "bn" | "en";
+  readonly menuButton: MenuButtonStyle;
+}
+
+/** What a screen puts into the common frame. */
+export interface FrameContent {
+  /** The header's back control of a pushed screen; the root screen has none. */
+  readonly back?: () => void;
+  readonly endButtons?: TemplateResult;
+  readonly content: TemplateResult;
+}
+
+/** The header bar and padded content area in which every screen is drawn. */
+export function screenFrame(identity: ScreenIdentity, frame: FrameContent, menu: SideMenu): TemplateResult {
+  return html`
+    <header class="app-header">
+      <div class="toolbar" data-color="lightgreen">
+        ${frame.back ? html`<button type="button" class="back-button" aria-label="Back" @click=${frame.back}>${icon("arrow-back")}</button>` : nothing}
+        ${
+          identity.menuButton === "none"
+            ? nothing
+            : html`<button type="button" class=${`menu-button menu-button-${identity.menuButton}`} data-menu-toggle
+                aria-label="Menu" aria-expanded=${String(menu.isOpen())} aria-controls="side-menu"
+                @click=${() => menu.toggle()}>${icon("menu")}</button>`
+        }
+        <h1 class="toolbar-title" lang=${identity.titleLang}>${identity.title}</h1>
+        ${frame.endButtons ? html`<div class="toolbar-end">${frame.endButtons}</div>` : nothing}
+      </div>
+    </header>
+    <main class="app-content">${frame.content}</main>
+  `;
+}

@@ -1,0 +1,107 @@
+import type { Catalogue } from "../catalogue/catalogue";
+import type {
+  AdClient,
+  AppFiles,
+  DebugLog,
+  ImageViewer,
+  LinkOpener,
+  NavStack,
+  ReadySignal,
+  Screen,
+  ScreenFactory,
+  ScreenHost,
+  ScreenName,
+  ShareSheet,
+  SideMenu,
+  Timers,
+} from "../platform/index";
+import { type DocumentSource, DocumentPage } from "../screens/document-page";
+import { aboutApp } from "../screens/documents/about-app";
+import { aboutUs } from "../screens/documents/about-us";
+import { contentPolicy } from "../screens/documents/content-policy";
+import { privacyPolicy } from "../screens/documents/privacy-policy";
+import { HomePage } from "../screens/home-page";
+import { ITEM_PAGES } from "../screens/item-pages";
+import { ItemPage } from "../screens/item-page";
+import type { AppSettings } from "./app-settings";
+import type { ScreenIdentity } from "./screen-frame";
+
+/** Everything a screen may be handed; each row of the registry hands its screen only what it uses. */
+export interface ScreenServices {
+  readonly nav: NavStack;
+  readonly ads: AdClient;
+  readonly ready: ReadySignal;
+  readonly timers: Timers;
+  readonly shareSheet: ShareSheet;
+  readonly menu: SideMenu;
+  readonly links: LinkOpener;
+  readonly viewer: ImageViewer;
+  readonly files: AppFiles;
+  readonly log: DebugLog;
+  readonly settings: AppSettings;
+  readonly catalogue: Catalogue;
+  readonly imageSizes: readonly (readonly [number, number])[];
+}
+
+/** One screen type: its identity and how a new screen object of it is made. */
+interface ScreenRow extends ScreenIdentity {
+  create(services: ScreenServices, identity: ScreenIdentity, host: ScreenHost): Screen;
+}
+
+const APP_TITLE = "Lumokiri";
+
+function documentRow(
+  name: ScreenName,
+  elementKey: string,
+  title: string,
+  titleLang: "bn" | "en",
+  source: DocumentSource,
+): ScreenRow {
+  return {
+    name,
+    elementKey,
+    title,
+    titleLang,
+    menuButton: "none",
+    create: ({ links, menu, log, settings, nav }, identity) =>
+      new DocumentPage({ links, menu, log, settings }, identity, source, () => nav.pop()),
+  };
+}
+
+const ROWS: readonly ScreenRow[] = [
+  {
+    name: "HomePage",
+    elementKey: "page-home",
+    title: APP_TITLE,
+    titleLang: "en",
+    menuButton: "icon-only",
+    create: ({ nav, ads, ready, shareSheet, menu, links, log, settings }, identity) =>
+      new HomePage({ nav, ads, ready, shareSheet, menu, links, log, settings }, identity),
+  },
+  documentRow("PrivacyPage", "page-privacy", "Privacy Policy", "en", privacyPolicy),
+  documentRow("ContentPage", "page-content", "Content Policy", "en", contentPolicy),
+  documentRow("AboutPage", "page-about", "অ্যাপ সম্পর্কে", "bn", aboutApp),
+  documentRow("InfoPage", "page-info", "আমাদের সম্পর্কে", "bn", aboutUs),
+  ...ITEM_PAGES.map(
+    (parameters, index): ScreenRow => ({
+      name: parameters.name,
+      elementKey: `page-item${index + 1}`,
+      title: APP_TITLE,
+      titleLang: "en",
+      menuButton: "plain",
+      create: (services, identity, host) => new ItemPage(services, identity, parameters, host, () => services.nav.pop()),
+    }),
+  ),
+];
+
+/** The thirteen screen types by name. */
+export const SCREEN_REGISTRY: ReadonlyMap<ScreenName, ScreenRow> = new Map(ROWS.map((row) => [row.name, row]));
+
+/** The factory the stack uses: a new screen object for every push. */
+export function screenFactory(services: () => ScreenServices): ScreenFactory {
+  return (name, host) => {
+    const row = SCREEN_REGISTRY.get(name);
+    if (!row) throw new Error(`No screen is registered as ${name}`);
+    return row.create(services(), row, host);
+  };
+}

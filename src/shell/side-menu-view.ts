@@ -1,0 +1,45 @@
+import { html, type TemplateResult } from "lit-html";
+import { wwwPath } from "../catalogue/www-path";
+import { type IconKey, icon } from "../platform/ui/icons";
+import type { AppShell } from "./app-shell";
+
+type MenuEntry =
+  | { readonly kind: "heading"; readonly text: string }
+  | {
+      readonly kind: "row";
+      readonly icon: IconKey;
+      readonly text: string;
+      readonly lang: "bn" | "en";
+      readonly action: (shell: AppShell) => void;
+    };
+
+/** The menu's list below its picture, top to bottom. */
+const MENU_ENTRIES: readonly MenuEntry[] = [
+  { kind: "heading", text: "Policy" },
+  { kind: "row", icon: "book", text: "Privacy Policy", lang: "en", action: (s) => s.openPrivacy() },
+  { kind: "row", icon: "paper", text: "Content Policy", lang: "en", action: (s) => s.openContent() },
+  { kind: "heading", text: "Community" },
+  { kind: "row", icon: "star", text: "রেটিং দিন", lang: "bn", action: (s) => s.rateApp() },
+  { kind: "row", icon: "sync", text: "আপডেট করুন", lang: "bn", action: (s) => s.updateApp() },
+  { kind: "row", icon: "mail", text: "মেইল করুন", lang: "bn", action: (s) => s.sendMail() },
+  { kind: "row", icon: "appstore", text: "অন্যান্য অ্যাপস", lang: "bn", action: (s) => s.moreApp() },
+  { kind: "heading", text: "About" },
+  { kind: "row", icon: "information-circle", text: "অ্যাপ সম্পর্কে", lang: "bn", action: (s) => s.openAbout() },
+  { kind: "row", icon: "briefcase", text: "আমাদের সম্পর্কে", lang: "bn", action: (s) => s.openInfo() },
+];
+
+/** The side menu's content: the picture, then headings and rows that call the shell's actions. */
+export function sideMenuView(shell: AppShell): TemplateResult {
+  return html`<div class="sidemenu">
+    <ul class="list menu-list">
+      <li class="menu-picture"><img src=${wwwPath("../assets/imgs/jokes-sidemenu.jpg")} alt="jokes-sidemenu" decoding="async" /></li>
+      ${MENU_ENTRIES.map((entry) =>
+        entry.kind === "heading"
+          ? html`<li class="list-header" lang="en">${entry.text}</li>`
+          : html`<li class="item item-no-lines">
+              <button type="button" class="menu-row" @click=${() => entry.action(shell)}>${icon(entry.icon)}<span lang=${entry.lang}>${entry.text}</span></button>
+            </li>`,
+      )}
+    </ul>
+  </div>`;
+}

@@ -1,0 +1,123 @@
+// @vitest-environment happy-dom
+import { html } from "lit-html";
+import { describe, expect, it } from "vitest";
+import type { Screen, ScreenHost, ScreenName } from "../../../src/platform/index";
+import { DomNavStack, type TransitionPlayer } from "../../../src/platform/ui/nav-stack";
+
+/** A transition that ends when the test says so. */
+class HeldTransitions {
+  private readonly ends: (() => void)[] = [];
+  readonly play: TransitionPlayer = () => new Promise((end) => this.ends.push(end));
+  async finishAll(): Promise<void> {
+    for (;;) {
+      await new Promise((tick) => setTimeout(tick, 0));
+      const end = this.ends.shift();
+      if (!end) return;
+      end();
+    }
+  }
+}
+
+function stackWithJournal() {
+  const journal: string[] = [];
+  const made: Screen[] = [];
+  const hosts: ScreenHost[] = [];
+  const counters = new Map<ScreenName, number>();
+  const container = document.createElement("div");
+  document.body.replaceChildren(container);
+  const transitions = new HeldTransitions();
+  const create = (name: ScreenName, host: ScreenHost): Screen => {
+    const n = (counters.get(name) ?? 0) + 1;
+    counters.set(name, n);
+    const label = `${name}#${n}`;
+    hosts.push(host);
+    const screen: Screen = {
+      elementKey: `page-${name.toLowerCase()}`,
+      render: () => html`<p>${label}</p>`,
+      loaded: () => journal.push(`${label} loaded`),
+      entered: () => journal.push(`${label} entered`),
+      aboutToLeave: () => journal.push(`${label} about to be left`),
+      left: () => journal.push(`${label} left`),
+    };
+    made.push(screen);
+    return screen;
+  };
+  const nav = new DomNavStack(container, create, transitions.play);
+  nav.setRoot("HomePage");
+  return { nav, journal, made, hosts, container, transitions };
+}
+
+describe("the navigation stack", () => {
+  it("runs the lifecycle in one order on push and on pop, each event once", async () => {
+    const { nav, journal, transitions } = stackWithJournal();
+    nav.push("ItemPage3");
+    await transitions.finishAll();
+    nav.pop();
+    await transitions.finishAll();
+    expect(journal).toEqual([
+      "HomePage#1 loaded",
+      "HomePage#1 entered",
+      "ItemPage3#1 loaded",
+      "HomePage#1 about to be left",
+      "ItemPage3#1 entered",
+      "HomePage#1 left",
+      "ItemPage3#1 about to be left",
+      "HomePage#1 entered",
+      "ItemPage3#1 left",
+    ]);
+  });
+
+  it("creates a new screen object for every push of the same type and removes popped ones", async () => {
+    const { nav, made, container, transitions, hosts } = stackWithJournal();
+    nav.push("ItemPage1");
+    await transitions.finishAll();
+    nav.pop();
+    await transitions.finishAll();
+    nav.push("ItemPage1");
+    await transitions.finishAll();
+    expect(made.length).toBe(3);
+    expect(made[1]).not.toBe(made[2]);
+    expect(hosts[1]?.signal.aborted).toBe(true);
+    expect(hosts[2]?.signal.aborted).toBe(false);
+    expect([...container.children].map((e) => e.className)).toEqual([
+      "screen page-homepage",
+      "screen page-itempage1",
+    ]);
+  });
+
+  it("keeps a covered screen in the DOM, hidden, and makes both screens inert during a transition", async () => {
+    const { nav, container, transitions } = stackWithJournal();
+    nav.push("PrivacyPage");
+    await new Promise((tick) => setTimeout(tick, 0));
+    const [home, privacy] = [...container.children] as HTMLElement[];
+    expect(home?.inert && privacy?.inert).toBe(true);
+    await transitions.finishAll();
+    expect(home?.hidden).toBe(true);
+    expect(home?.inert || privacy?.inert).toBe(false);
+    expect(privacy?.hidden).toBe(false);
+  });
+
+  it("judges a press during a transition by the state then: a double back pops one screen", async () => {
+    const { nav, journal, transitions } = stackWithJournal();
+    nav.push("ItemPage2");
+    await transitions.finishAll();
+    nav.pop();
+    expect(nav.hasPrevious()).toBe(false);
+    nav.pop();
+    await transitions.finishAll();
+    expect(journal.filter((line) => line.endsWith("entered"))).toEqual([
+      "HomePage#1 entered",
+      "ItemPage2#1 entered",
+      "HomePage#1 entered",
+    ]);
+  });
+
+  it("has no active screen before its root exists, and never pops the root", () => {
+    const nav = new DomNavStack(document.createElement("div"), () => {
+      throw new Error("no screen wanted");
+    }, async () => undefined);
+    expect(nav.activeScreen()).toBeUndefined();
+    expect(nav.hasPrevious()).toBe(false);
+    expect(() => nav.pop()).not.toThrow();
+  });
+});
