@@ -34,7 +34,8 @@ export async function recordOutsideCalls(page: Page, options: { webShare?: boole
           value: async (data: ShareData) => {
             const files = data.files ? await Promise.all(Array.from(data.files, fileInfo)) : undefined;
             window.__calls.push({ kind: "share", args: { ...data, files } });
-            if (window.__shareOutcome !== "resolve") throw new DOMException("recorded", window.__shareOutcome);
+            if (window.__shareOutcome !== "resolve")
+              throw new DOMException("recorded", window.__shareOutcome);
           },
         });
       } else {

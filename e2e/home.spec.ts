@@ -44,7 +44,7 @@ test("the rate and share buttons open the store link in place and share the app 
     title: "Image Jokes",
     url: "https://play.google.com/store/apps/details?id=com.Tolvarin.Quenmiro",
   });
-  const text = (share?.args as { text: string }).text;
+  const text = String((share?.args as { text?: string } | undefined)?.text);
   expect(text.startsWith("ছবি সহ Quenmiro\u0983")).toBe(true);
   expect(text.endsWith("- ")).toBe(true);
   expect(await page.locator(".page-home").count()).toBe(1);
@@ -59,7 +59,9 @@ test("Bengali text is drawn with the packaged Bengali font", async ({ page }) =>
   expect(loaded.some((family) => family === "Hind Siliguri" || family === "Kalpurush")).toBe(true);
 });
 
-test("every control has an accessible name and the home screen passes the accessibility rules", async ({ page }) => {
+test("every control has an accessible name and the home screen passes the accessibility rules", async ({
+  page,
+}) => {
   await openApp(page);
   const results = await new AxeBuilder({ page })
     .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "best-practice"])
@@ -80,6 +82,8 @@ test("served below a path, the app still finds its packaged pictures", async ({ 
   const pictures = page.locator(".page-home img, .sidemenu img");
   await expect(pictures).toHaveCount(10);
   for (const picture of await pictures.all()) {
-    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
   }
 });

@@ -23,6 +23,8 @@ export interface ContentReport {
   readonly summary: string;
 }
 
+type Report = (file: string, problem: string) => void;
+
 const DEFAULT_ASSETS_DIR = "assets";
 const LOGO_SIDE_PX = 512;
 const FONT_FILES = ["fonts/HindSiliguri.ttf", "fonts/kalpurush.ttf"] as const;
@@ -115,10 +117,7 @@ function differences(actual: unknown, expected: unknown, at: string, found: stri
   }
 }
 
-async function checkJokeImages(
-  assetsDir: string,
-  report: (file: string, problem: string) => void,
-): Promise<number> {
+async function checkJokeImages(assetsDir: string, report: Report): Promise<number> {
   const files = materialiseCatalogue().flatMap((category) =>
     category.data.map((item) => assetFile(assetsDir, item.photo)),
   );
@@ -141,7 +140,7 @@ async function checkJokeImages(
   return good;
 }
 
-async function checkCatalogueDocument(assetsDir: string, report: (file: string, problem: string) => void) {
+async function checkCatalogueDocument(assetsDir: string, report: Report) {
   const file = join(assetsDir, "data.json");
   const bytes = await readIfPresent(file);
   if (bytes === undefined) return report(file, "missing");
@@ -170,7 +169,7 @@ async function checkCatalogueDocument(assetsDir: string, report: (file: string, 
   }
 }
 
-async function checkPicturesAndFonts(assetsDir: string, report: (file: string, problem: string) => void) {
+async function checkPicturesAndFonts(assetsDir: string, report: Report) {
   const read = async (name: string) => {
     const file = join(assetsDir, name);
     const bytes = await readIfPresent(file);
@@ -208,7 +207,7 @@ async function checkPicturesAndFonts(assetsDir: string, report: (file: string, p
 /** Checks the packaged files below `assetsDir` (a folder standing for `www/assets/`). */
 export async function checkContent(assetsDir: string = DEFAULT_ASSETS_DIR): Promise<ContentReport> {
   const problems: ContentProblem[] = [];
-  const report = (file: string, problem: string) => {
+  const report: Report = (file, problem) => {
     problems.push({ file, problem });
   };
   const images = await checkJokeImages(assetsDir, report);

@@ -28,4 +28,4 @@ writeFileSync(
 </html>
 `,
 );
-writeFileSync(join(dist, "redirect.js"), 'location.replace(`www/${location.search}${location.hash}`);\n');
+writeFileSync(join(dist, "redirect.js"), 'location.replace("www/" + location.search + location.hash);\n');

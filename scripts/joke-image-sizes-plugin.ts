@@ -13,7 +13,7 @@ export const JOKE_IMAGE_SIZES_MODULE = "virtual:joke-image-sizes";
 const RESOLVED_MODULE = `\0${JOKE_IMAGE_SIZES_MODULE}`;
 
 /** The joke image files below `assetsDir`, with the index of each in the sizes list (id - 1). */
-export function jokeImageFiles(assetsDir: string): { readonly index: number; readonly file: string }[] {
+function jokeImageFiles(assetsDir: string): { readonly index: number; readonly file: string }[] {
   return materialiseCatalogue().flatMap((category) =>
     category.data.map((item) => ({ index: item.id - 1, file: assetFile(assetsDir, item.photo) })),
   );

@@ -47,7 +47,13 @@ function counts(file, read) {
 const npx = "npx";
 step("Format and lint", npx, ["biome", "ci", "."]);
 step("Typecheck", npx, ["tsc", "--noEmit"]);
-step("Unit tests", npx, ["vitest", "run", "--reporter=default", "--reporter=json", "--outputFile.json=test-results/unit.json"]);
+step("Unit tests", npx, [
+  "vitest",
+  "run",
+  "--reporter=default",
+  "--reporter=json",
+  "--outputFile.json=test-results/unit.json",
+]);
 step("Packaged content", npx, ["tsx", "scripts/content-check.ts"]);
 step("Build", "npm", ["run", "build"]);
 ensureChromium();

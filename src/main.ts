@@ -1,19 +1,19 @@
 import "./styles/app.css";
 import "./styles/page-document.css";
-import { render } from "lit-html";
 import imageSizes from "virtual:joke-image-sizes";
+import { render } from "lit-html";
 import { materialiseCatalogue } from "./catalogue/catalogue";
 import type { DeviceServices } from "./platform/index";
 import { AppNavigation } from "./platform/ui/app-navigation";
 import { DomNavStack, slideTransition } from "./platform/ui/nav-stack";
 import { OverlayLayer } from "./platform/ui/overlay-layer";
 import { DomSideMenu } from "./platform/ui/side-menu";
-import { ConsoleDebugLog } from "./platform/web/debug-log";
 import { WebClock } from "./platform/web/clock";
+import { ConsoleDebugLog } from "./platform/web/debug-log";
 import { createWebServices, type WebContext } from "./platform/web/index";
 import { WebTimers } from "./platform/web/timers";
-import { AppShell } from "./shell/app-shell";
 import { APP_SETTINGS } from "./shell/app-settings";
+import { AppShell } from "./shell/app-shell";
 import { screenFactory } from "./shell/screen-registry";
 import { sideMenuView } from "./shell/side-menu-view";
 

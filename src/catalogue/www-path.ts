@@ -8,6 +8,10 @@
 const SINGLE_DOT = new Set([".", "%2e"]);
 const DOUBLE_DOT = new Set(["..", ".%2e", "%2e.", "%2e%2e"]);
 const SEPARATOR = /[\\/]/;
+// The URL parser drops tabs and newlines anywhere, and control characters and spaces at either end,
+// so ".\t./" or " ../" would reach it as "../": drop them first.
+// biome-ignore lint/suspicious/noControlCharactersInRegex: matching control characters is the point
+const URL_PARSER_DROPS = /[\t\n\r]|^[\u0000-\u0020]+|[\u0000-\u0020]+$/g;
 
 /**
  * Resolves a reference against the top of the `www/` folder, where ".." stops at that top:
@@ -15,9 +19,10 @@ const SEPARATOR = /[\\/]/;
  * `www/`, never leaves that folder; the folder itself is "./".
  */
 export function wwwPath(reference: string): string {
-  const suffixAt = reference.search(/[?#]/);
-  const path = suffixAt < 0 ? reference : reference.slice(0, suffixAt);
-  const suffix = suffixAt < 0 ? "" : reference.slice(suffixAt);
+  const cleaned = reference.replace(URL_PARSER_DROPS, "");
+  const suffixAt = cleaned.search(/[?#]/);
+  const path = suffixAt < 0 ? cleaned : cleaned.slice(0, suffixAt);
+  const suffix = suffixAt < 0 ? "" : cleaned.slice(suffixAt);
   const segments: string[] = [];
   for (const segment of path.split(SEPARATOR)) {
     const lower = segment.toLowerCase();

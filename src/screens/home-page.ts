@@ -6,10 +6,10 @@ import type {
   LinkOpener,
   NavStack,
   ReadySignal,
+  Screen,
   ScreenName,
   ShareSheet,
   SideMenu,
-  Screen,
 } from "../platform/index";
 import { icon } from "../platform/ui/icons";
 import { type AppSettings, storeLink } from "../shell/app-settings";

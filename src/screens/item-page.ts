@@ -99,7 +99,8 @@ export class ItemPage implements Screen {
 
   /** Hands the item's image to another app; a successful share asks for an interstitial. */
   share(item: Item): void {
-    const content: ShareContent = item.txt === undefined ? { file: item.photo } : { message: item.txt, file: item.photo };
+    const content: ShareContent =
+      item.txt === undefined ? { file: item.photo } : { message: item.txt, file: item.photo };
     const ads = this.services.ads;
     void this.services.shareSheet.shareContent(content).then((outcome) => {
       if (outcome === "success") ads.presentInterstitial();

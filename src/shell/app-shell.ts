@@ -5,8 +5,8 @@ import type {
   LinkOpener,
   NavigationAccess,
   NavStack,
-  Platform,
   PermissionRequester,
+  Platform,
   ScreenName,
   ShareSheet,
   SideMenu,
@@ -26,7 +26,11 @@ export const START_UP_PERMISSIONS: readonly AndroidPermission[] = [
 ];
 
 /** The notice that the first back press on the home screen shows. */
-export const EXIT_NOTICE = { text: "Press again to exit the App.", duration: "5000", position: "center" } as const;
+export const EXIT_NOTICE = {
+  text: "Press again to exit the App.",
+  duration: "5000",
+  position: "center",
+} as const;
 
 /** The feedback mail that the side menu starts. */
 export const FEEDBACK_MAIL = { body: "Feedback: ", subject: "Quenmiro Review" } as const;
@@ -106,10 +110,20 @@ export class AppShell {
     const navigation = this.navigation.activeOverlay() ?? this.navigation.activeStack();
     const screen = navigation?.activeScreen();
     if (!navigation || !screen) return;
-    if (this.menu.isOpen()) return this.menu.close();
-    if (screen.isOverlay) return screen.dismiss();
-    if (navigation.hasPrevious()) return navigation.pop();
-    if (this.clock.now() - this.lastTimeBackPress < this.timePeriodToExit) return this.platform.quitApp();
+    if (this.menu.isOpen()) {
+      this.menu.close();
+    } else if (screen.isOverlay) {
+      screen.dismiss();
+    } else if (navigation.hasPrevious()) {
+      navigation.pop();
+    } else if (this.clock.now() - this.lastTimeBackPress < this.timePeriodToExit) {
+      this.platform.quitApp();
+    } else {
+      this.showExitNotice();
+    }
+  }
+
+  private showExitNotice(): void {
     this.toaster.notify(EXIT_NOTICE, (report) => this.log.log(report));
     this.lastTimeBackPress = this.clock.now();
   }

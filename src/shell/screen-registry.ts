@@ -15,14 +15,14 @@ import type {
   SideMenu,
   Timers,
 } from "../platform/index";
-import { type DocumentSource, DocumentPage } from "../screens/document-page";
+import { DocumentPage, type DocumentSource } from "../screens/document-page";
 import { aboutApp } from "../screens/documents/about-app";
 import { aboutUs } from "../screens/documents/about-us";
 import { contentPolicy } from "../screens/documents/content-policy";
 import { privacyPolicy } from "../screens/documents/privacy-policy";
 import { HomePage } from "../screens/home-page";
-import { ITEM_PAGES } from "../screens/item-pages";
 import { ItemPage } from "../screens/item-page";
+import { ITEM_PAGES } from "../screens/item-pages";
 import type { AppSettings } from "./app-settings";
 import type { ScreenIdentity } from "./screen-frame";
 
@@ -89,13 +89,16 @@ const ROWS: readonly ScreenRow[] = [
       title: APP_TITLE,
       titleLang: "en",
       menuButton: "plain",
-      create: (services, identity, host) => new ItemPage(services, identity, parameters, host, () => services.nav.pop()),
+      create: (services, identity, host) =>
+        new ItemPage(services, identity, parameters, host, () => services.nav.pop()),
     }),
   ),
 ];
 
 /** The thirteen screen types by name. */
-export const SCREEN_REGISTRY: ReadonlyMap<ScreenName, ScreenRow> = new Map(ROWS.map((row) => [row.name, row]));
+export const SCREEN_REGISTRY: ReadonlyMap<ScreenName, ScreenRow> = new Map(
+  ROWS.map((row) => [row.name, row]),
+);
 
 /** The factory the stack uses: a new screen object for every push. */
 export function screenFactory(services: () => ScreenServices): ScreenFactory {

@@ -110,7 +110,11 @@ describe("the home screen", () => {
 
 describe("the screen registry", () => {
   it("declares the menu button on the home screen and the galleries only", () => {
-    const rows = [...SCREEN_REGISTRY.values()].map(({ name, elementKey, menuButton }) => [name, elementKey, menuButton]);
+    const rows = [...SCREEN_REGISTRY.values()].map(({ name, elementKey, menuButton }) => [
+      name,
+      elementKey,
+      menuButton,
+    ]);
     expect(rows).toEqual([
       ["HomePage", "page-home", "icon-only"],
       ["PrivacyPage", "page-privacy", "none"],

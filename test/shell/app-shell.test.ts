@@ -62,14 +62,20 @@ describe("start-up", () => {
       ["chrome.setStatusBarOverlay", false],
       ["chrome.setStatusBarColour", "#88C118"],
       ["chrome.hideSplash"],
-      ["permissions.askPermissions", ["WRITE_EXTERNAL_STORAGE", "READ_EXTERNAL_STORAGE", "ACCESS_NETWORK_STATE"]],
+      [
+        "permissions.askPermissions",
+        ["WRITE_EXTERNAL_STORAGE", "READ_EXTERNAL_STORAGE", "ACCESS_NETWORK_STATE"],
+      ],
       ["platform.onBackButton"],
     ]);
   });
 });
 
 describe("the back-button policy", () => {
-  const NOTICE = ["toaster.notify", { text: "Press again to exit the App.", duration: "5000", position: "center" }];
+  const NOTICE = [
+    "toaster.notify",
+    { text: "Press again to exit the App.", duration: "5000", position: "center" },
+  ];
 
   it("shows the notice on the first press at the root, logs its reports, and stamps the press", () => {
     const { platform, press, shell, time } = launch();
@@ -181,7 +187,10 @@ describe("the side menu's actions", () => {
     ["updateApp", ["links.openUri", STORE, "_self"]],
     [
       "sendMail",
-      ["shareSheet.composeMail", { body: "Feedback: ", subject: "Quenmiro Review", to: [APP_SETTINGS.feedbackAddress] }],
+      [
+        "shareSheet.composeMail",
+        { body: "Feedback: ", subject: "Quenmiro Review", to: [APP_SETTINGS.feedbackAddress] },
+      ],
     ],
     ["moreApp", ["links.openUri", "https://play.google.com/store/apps/developer?id=Tolvarin", "_blank"]],
     ["openAbout", ["nav.push", "AboutPage"]],

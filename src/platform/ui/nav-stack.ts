@@ -113,7 +113,11 @@ export class DomNavStack implements NavStack {
     return entry;
   }
 
-  private async transition(moving: HTMLElement, direction: "in" | "out", other: Entry | undefined): Promise<void> {
+  private async transition(
+    moving: HTMLElement,
+    direction: "in" | "out",
+    other: Entry | undefined,
+  ): Promise<void> {
     moving.inert = true;
     if (other) other.element.inert = true;
     try {

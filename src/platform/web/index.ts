@@ -23,7 +23,13 @@ export interface WebContext {
 }
 
 /** The browser's implementations of the device services. */
-export function createWebServices({ win, overlays, timers, appRoot, overlayRoot }: WebContext): DeviceServices {
+export function createWebServices({
+  win,
+  overlays,
+  timers,
+  appRoot,
+  overlayRoot,
+}: WebContext): DeviceServices {
   const files = new WebAppFiles(win.location.href);
   const links = new WebLinkOpener(win);
   return {

@@ -8,7 +8,9 @@ export class WebPermissionRequester implements PermissionRequester {
   constructor(private readonly storage: StorageManager | undefined) {}
 
   askPermissions(permissions: readonly AndroidPermission[]): void {
-    const wantsStorage = permissions.some((p) => p === "WRITE_EXTERNAL_STORAGE" || p === "READ_EXTERNAL_STORAGE");
+    const wantsStorage = permissions.some(
+      (p) => p === "WRITE_EXTERNAL_STORAGE" || p === "READ_EXTERNAL_STORAGE",
+    );
     if (!wantsStorage || !this.storage?.persist) return;
     this.storage.persist().catch(() => undefined);
   }

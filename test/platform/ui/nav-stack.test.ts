@@ -113,9 +113,13 @@ describe("the navigation stack", () => {
   });
 
   it("has no active screen before its root exists, and never pops the root", () => {
-    const nav = new DomNavStack(document.createElement("div"), () => {
-      throw new Error("no screen wanted");
-    }, async () => undefined);
+    const nav = new DomNavStack(
+      document.createElement("div"),
+      () => {
+        throw new Error("no screen wanted");
+      },
+      async () => undefined,
+    );
     expect(nav.activeScreen()).toBeUndefined();
     expect(nav.hasPrevious()).toBe(false);
     expect(() => nav.pop()).not.toThrow();
