@@ -97,3 +97,25 @@ for (const [form, setUp] of FORMS) {
     expect(closeRequests).toEqual([appUrl]);
   });
 }
+
+test("the notice stands in the centre and never takes a tap meant for the screen below", async ({ page }) => {
+  await openApp(page);
+  await page.keyboard.press("Escape");
+  const notice = page.getByRole("status").getByText(NOTICE);
+  await expect(notice).toBeVisible();
+  const box = await notice.boundingBox();
+  const viewport = page.viewportSize();
+  if (!box || !viewport) throw new Error("no layout");
+  expect(Math.abs(box.x + box.width / 2 - viewport.width / 2)).toBeLessThan(2);
+  expect(Math.abs(box.y + box.height / 2 - viewport.height / 2)).toBeLessThan(2);
+
+  // What lies under the notice's centre gets the tap, as if the notice were not there.
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const under = await page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest(".page-home button")?.className,
+    centre,
+  );
+  expect(under).toBeTruthy();
+  await page.touchscreen.tap(centre.x, centre.y);
+  await expect(page.locator("[class*=page-item]")).toHaveCount(1);
+});
