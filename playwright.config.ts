@@ -1,7 +1,14 @@
 import { defineConfig, devices } from "@playwright/test";
 import { chromiumArgs, findChromium } from "./scripts/chromium.mjs";
 
-const PORT = Number(process.env.E2E_PORT ?? 4317);
+// Each checkout gets its own port, so test runs in two checkouts on one machine never meet.
+function portForCheckout(): number {
+  let hash = 0;
+  for (const char of process.cwd()) hash = (hash * 31 + char.charCodeAt(0)) >>> 0;
+  return 4300 + (hash % 600);
+}
+
+const PORT = Number(process.env.E2E_PORT ?? portForCheckout());
 
 export default defineConfig({
   testDir: "e2e",

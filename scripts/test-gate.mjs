@@ -56,6 +56,7 @@ step("Unit tests", npx, [
 ]);
 step("Packaged content", npx, ["tsx", "scripts/content-check.ts"]);
 step("Build", "npm", ["run", "build"]);
+step("Android project in step with the build", "node", ["scripts/check-android-sync.mjs"]);
 ensureChromium();
 step("Browser tests", npx, ["playwright", "test"]);
 

@@ -12,6 +12,7 @@ export const LOAD_MORE_THRESHOLD_PX = 320;
 export class InfiniteScroll {
   private loading = false;
   private scroller: HTMLElement | null = null;
+  private readonly attachTo = (element: Element | undefined) => this.attach(element);
 
   constructor(
     private readonly onLoadMore: (trigger: InfiniteScroll) => void,
@@ -32,7 +33,7 @@ export class InfiniteScroll {
 
   /** The trigger element, to be placed after the list. */
   view(): TemplateResult {
-    return html`<div class="infinite-scroll" aria-live="polite" ${ref((element) => this.attach(element))}>
+    return html`<div class="infinite-scroll" aria-live="polite" ${ref(this.attachTo)}>
       ${
         this.loading
           ? html`<span class="spinner spinner-bubbles" aria-hidden="true"><i></i><i></i><i></i></span>
@@ -42,11 +43,16 @@ export class InfiniteScroll {
     </div>`;
   }
 
+  // lit-html hands over the element before its first render is in the document, so the screen it
+  // scrolls with is looked up once the current task's rendering is done.
   private attach(element: Element | undefined): void {
-    const scroller = element?.closest<HTMLElement>(".screen") ?? null;
-    if (!scroller || scroller === this.scroller) return;
-    this.scroller = scroller;
-    scroller.addEventListener("scroll", () => this.check(scroller), { passive: true, signal: this.signal });
+    if (!element) return;
+    queueMicrotask(() => {
+      const scroller = element.closest<HTMLElement>(".screen");
+      if (!scroller || scroller === this.scroller) return;
+      this.scroller = scroller;
+      scroller.addEventListener("scroll", () => this.check(scroller), { passive: true, signal: this.signal });
+    });
   }
 
   private check(scroller: HTMLElement): void {

@@ -1,0 +1,5 @@
+package com.Tolvarin.Quenmiro;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,112 @@
+import type { Page } from "@playwright/test";
+import { expect, openApp, test } from "./fixtures";
+
+// During a transition two screens show; the one on top is the last.
+const visibleScreen = (page: Page) => page.locator(".nav-stack > .screen:not([hidden])").last();
+
+async function openPart(page: Page, part: number): Promise<void> {
+  await page
+    .locator(".page-home .entry-row")
+    .nth(part - 1)
+    .click();
+  await expect(page.locator(`.page-item${part}`)).toBeVisible();
+  await expect(page.locator(`.page-item${part} .card`)).toHaveCount(25);
+}
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await visibleScreen(page).evaluate((screen) => {
+    screen.scrollTop = screen.scrollHeight;
+  });
+}
+
+test("each home entry opens its gallery, showing the first 25 jokes of its part in order", async ({
+  page,
+}) => {
+  await openApp(page);
+  for (let part = 1; part <= 8; part++) {
+    await openPart(page, part);
+    const ids = Array.from({ length: 25 }, (_, i) => String((part - 1) * 50 + i + 1));
+    await expect(page.locator(`.page-item${part} .card-id`)).toHaveText(ids);
+    await expect(page.locator(`.page-item${part} .toolbar-title`)).toHaveText("Lumokiri");
+    await page.keyboard.press("Escape");
+    await expect(page.locator(`.page-item${part}`)).toHaveCount(0);
+    await expect(page.locator(".page-home")).toBeVisible();
+  }
+});
+
+test("a card shows its number, its picture from the www top, and View and Share buttons", async ({
+  page,
+}) => {
+  await openApp(page);
+  await openPart(page, 1);
+  const card = page.locator(".page-item1 .card").first();
+  await expect(card.locator(".card-id")).toHaveText("1");
+  const picture = card.locator(".card-picture img");
+  await expect(picture).toHaveAttribute("src", "assets/imgs/01.jpg");
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await expect(card.getByRole("button", { name: "View" })).toBeVisible();
+  await expect(card.getByRole("button", { name: "Share" })).toBeVisible();
+  await expect(card.locator("[data-icon=open]")).toBeVisible();
+  await expect(card.locator("[data-icon=share-alt]")).toBeVisible();
+});
+
+test("reaching the end loads 25 more after 800 ms and not before; a full list adds nothing", async ({
+  page,
+}) => {
+  await page.clock.install();
+  await openApp(page);
+  await openPart(page, 3);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  const cards = page.locator(".page-item3 .card");
+  const loading = page.locator(".page-item3 .infinite-scroll");
+
+  await scrollToEnd(page);
+  await expect(loading).toContainText("Loading more data...");
+  await page.clock.runFor(799);
+  await expect(cards).toHaveCount(25);
+  await page.clock.runFor(1);
+  await expect(cards).toHaveCount(50);
+  await expect(loading.locator(".spinner")).toHaveCount(0);
+  await expect(loading).not.toContainText("Loading more data...");
+  await expect(page.locator(".page-item3 .card-id").last()).toHaveText("150");
+
+  await scrollToEnd(page);
+  await expect(loading).toContainText("Loading more data...");
+  await scrollToEnd(page);
+  await page.clock.runFor(800);
+  await expect(loading.locator(".spinner")).toHaveCount(0);
+  await expect(loading).not.toContainText("Loading more data...");
+  await expect(cards).toHaveCount(50);
+
+  await page.keyboard.press("Escape");
+  await openPart(page, 3);
+  await expect(page.locator(".page-item3 .card-id").first()).toHaveText("101");
+});
+
+test("opening a gallery fetches no more than 25 joke images", async ({ page }) => {
+  const fetched = new Set<string>();
+  page.on("request", (request) => {
+    const match = /\/assets\/imgs\/(\d+)\.jpg$/.exec(new URL(request.url()).pathname);
+    if (match?.[1]) fetched.add(match[1]);
+  });
+  await openApp(page);
+  await openPart(page, 5);
+  await page.waitForTimeout(1000);
+  expect(fetched.size).toBeGreaterThan(0);
+  expect(fetched.size).toBeLessThanOrEqual(25);
+});
+
+test("a card whose image cannot be read shows a stand-in with the joke number", async ({
+  page,
+  consoleErrors,
+}) => {
+  await page.route("**/assets/imgs/02.jpg", (route) => route.fulfill({ status: 404, body: "" }));
+  await openApp(page);
+  await openPart(page, 1);
+  const stand = page.locator(".page-item1 .card").nth(1).locator(".card-picture-missing");
+  await expect(stand).toHaveText("2");
+  await expect(stand).toHaveAccessibleName("Joke 2");
+  // The browser itself reports the missing file; the app adds nothing of its own.
+  expect(consoleErrors).toEqual([expect.stringContaining("404")]);
+  consoleErrors.length = 0;
+});

@@ -1,0 +1,200 @@
+import { createHash } from "node:crypto";
+import { readFile } from "node:fs/promises";
+import AxeBuilder from "@axe-core/playwright";
+import type { Page } from "@playwright/test";
+import { expect, openApp, recordedCalls, recordOutsideCalls, test } from "./fixtures";
+
+declare global {
+  interface Window {
+    __sharedFileDigests: string[];
+  }
+}
+
+const PHOTO = "www/assets/imgs/07.jpg";
+const APP_LINK = "https://play.google.com/store/apps/details?id=com.Tolvarin.Quenmiro";
+/** Spelt with escapes where look-alikes exist: VISARGA, the precomposed YYA, DEVANAGARI DANDA. */
+const APP_MESSAGE = "ছবি সহ Quenmiro\u0983 ইনস্টল করুন, ফেসবুকে শে\u09DFার করুন ও 5 star দিন\u0964 অ্যাপ লিংক - ";
+/** Past the first gallery's 90 s interstitial delay and the preview ad's load. */
+const INTERSTITIAL_READY_MS = 100_000;
+
+/** Adds a SHA-256 of every shared file to the fixture's Web Share recorder, which keeps only a prefix. */
+async function digestSharedFiles(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.__sharedFileDigests = [];
+    const recorded = navigator.share.bind(navigator);
+    Object.defineProperty(navigator, "share", {
+      configurable: true,
+      value: async (data: ShareData) => {
+        for (const file of data.files ?? []) {
+          const digest = await crypto.subtle.digest("SHA-256", await file.arrayBuffer());
+          window.__sharedFileDigests.push(
+            Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, "0")).join(""),
+          );
+        }
+        return recorded(data);
+      },
+    });
+  });
+}
+
+async function packagedBytes(page: Page, path: string): Promise<Buffer> {
+  const response = await page.request.get(path);
+  expect(response.ok()).toBe(true);
+  return response.body();
+}
+
+/** Opens the first gallery and returns the "Share" button of joke 7's card. */
+async function shareButtonOfJoke7(page: Page) {
+  await page.locator(".page-home .entry-line", { hasText: "পর্ব ১" }).click();
+  const card = page
+    .locator(".page-item1 .card")
+    .filter({ has: page.locator(".card-id", { hasText: /^7$/ }) });
+  return card.getByRole("button", { name: "Share" });
+}
+
+test("the home share button hands the exact message, subject and link to Web Share", async ({ page }) => {
+  await openApp(page);
+  await page.getByRole("button", { name: "Share the app" }).click();
+  await expect
+    .poll(() => recordedCalls(page))
+    .toEqual([{ kind: "share", args: { text: APP_MESSAGE, title: "Image Jokes", url: APP_LINK } }]);
+});
+
+test("a card's Share hands over one file named 07.jpg of type image/jpeg with the packaged bytes", async ({
+  page,
+}) => {
+  await digestSharedFiles(page);
+  await openApp(page);
+  await (await shareButtonOfJoke7(page)).click();
+
+  await expect.poll(() => recordedCalls(page).then((calls) => calls.length)).toBe(1);
+  const [share] = await recordedCalls(page);
+  const bytes = await packagedBytes(page, PHOTO);
+  expect(share).toEqual({
+    kind: "share",
+    args: {
+      files: [{ name: "07.jpg", type: "image/jpeg", size: bytes.length, bytes: [...bytes.subarray(0, 4)] }],
+    },
+  });
+  expect(await page.evaluate(() => window.__sharedFileDigests)).toEqual([
+    createHash("sha256").update(bytes).digest("hex"),
+  ]);
+});
+
+test.describe("the outcome of a joke image share", () => {
+  for (const [outcome, interstitials] of [
+    ["resolve", 1],
+    ["AbortError", 0],
+  ] as const) {
+    test(`a share that ends with ${outcome} shows ${interstitials} interstitial and keeps the gallery`, async ({
+      page,
+    }) => {
+      await page.clock.install();
+      await openApp(page);
+      const share = await shareButtonOfJoke7(page);
+      await expect(share).toBeVisible();
+      // Let the gallery prepare its interstitial, so that only the outcome decides whether it shows.
+      await page.clock.runFor(INTERSTITIAL_READY_MS);
+      await page.evaluate((o) => {
+        window.__shareOutcome = o;
+      }, outcome);
+
+      await share.click();
+      await expect.poll(() => recordedCalls(page).then((calls) => calls.length)).toBe(1);
+
+      await expect(page.locator("[data-ad=interstitial]")).toHaveCount(interstitials);
+      await expect(page.locator(".page-item1")).toBeVisible();
+      await expect(page.getByRole("dialog", { name: "Share image" })).toHaveCount(0);
+    });
+  }
+});
+
+test.describe("without Web Share", () => {
+  test.beforeEach(async ({ page }) => {
+    await recordOutsideCalls(page, { webShare: false });
+  });
+
+  test("a card's Share opens our chooser, and saving downloads the image", async ({ page }) => {
+    await openApp(page);
+    const share = await shareButtonOfJoke7(page);
+    await share.click();
+
+    const chooser = page.getByRole("dialog", { name: "Share image" });
+    await expect(chooser).toBeVisible();
+    const save = chooser.getByRole("button", { name: "Save image" });
+    await expect(save).toBeFocused();
+    const axe = await new AxeBuilder({ page }).include(".share-chooser").analyze();
+    expect(axe.violations.map((v) => v.id)).toEqual([]);
+
+    const download = page.waitForEvent("download");
+    await save.click();
+    const saved = await download;
+    expect(saved.suggestedFilename()).toBe("07.jpg");
+    expect((await readFile(await saved.path())).equals(await packagedBytes(page, PHOTO))).toBe(true);
+    await expect(chooser).toHaveCount(0);
+    await expect(share).toBeFocused();
+  });
+
+  test("the back button closes the chooser and leaves the gallery on top; a tap beside it closes it too", async ({
+    page,
+  }) => {
+    await openApp(page);
+    const share = await shareButtonOfJoke7(page);
+    const chooser = page.getByRole("dialog", { name: "Share image" });
+
+    await share.click();
+    await expect(chooser).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(chooser).toHaveCount(0);
+    await expect(page.locator(".page-item1")).toBeVisible();
+    await expect(share).toBeFocused();
+
+    await share.click();
+    await expect(chooser).toBeVisible();
+    await page.mouse.click(10, 10);
+    await expect(chooser).toHaveCount(0);
+    await expect(page.locator(".page-item1")).toBeVisible();
+
+    // With nothing left to dismiss, the next press goes back to the home screen.
+    await page.keyboard.press("Escape");
+    await expect(page.locator(".page-item1")).toHaveCount(0);
+    await expect(page.locator(".page-home")).toBeVisible();
+    expect(await recordedCalls(page)).toEqual([]);
+  });
+
+  test("the home share offers the app link to copy or to send through WhatsApp", async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+    await openApp(page);
+    const shareApp = page.getByRole("button", { name: "Share the app" });
+    const chooser = page.getByRole("dialog", { name: "Share" });
+
+    await shareApp.click();
+    await expect(chooser.getByRole("button")).toHaveText([
+      "Copy link",
+      "WhatsApp",
+      "Facebook",
+      "E-mail",
+      "Cancel",
+    ]);
+    await chooser.getByRole("button", { name: "Copy link" }).click();
+    await expect(chooser).toHaveCount(0);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(APP_MESSAGE + APP_LINK);
+
+    await shareApp.click();
+    await chooser.getByRole("button", { name: "WhatsApp" }).click();
+    await expect(chooser).toHaveCount(0);
+    expect(await recordedCalls(page)).toEqual([
+      {
+        kind: "open",
+        args: [
+          `https://wa.me/?text=${encodeURIComponent(APP_MESSAGE + APP_LINK)}`,
+          "_blank",
+          "noopener,noreferrer",
+        ],
+      },
+    ]);
+  });
+});

@@ -1,0 +1,108 @@
+import {
+  type AdLoadInfo,
+  type AdMobBannerSize,
+  type AdOptions,
+  type BannerAdOptions,
+  BannerAdPluginEvents,
+  BannerAdPosition,
+  InterstitialAdPluginEvents,
+} from "@capacitor-community/admob";
+import type { AdClient, BannerRequest, InterstitialRequest } from "../index";
+import { quietly } from "./quietly";
+
+/** The AdMob plugin calls and events the client uses. */
+export interface AdMobPort {
+  initialize(): Promise<void>;
+  showBanner(options: BannerAdOptions): Promise<void>;
+  prepareInterstitial(options: AdOptions): Promise<AdLoadInfo>;
+  showInterstitial(): Promise<void>;
+  addListener(
+    eventName: BannerAdPluginEvents.SizeChanged,
+    listener: (size: AdMobBannerSize) => void,
+  ): Promise<unknown>;
+  addListener(eventName: InterstitialAdPluginEvents, listener: () => void): Promise<unknown>;
+}
+
+/** The document-root property that holds the banner's height, by which the app root pads its bottom. */
+export const BANNER_HEIGHT_PROPERTY = "--ad-banner-height";
+
+// Every event after which no interstitial is ready to show any more.
+const INTERSTITIAL_GONE = [
+  InterstitialAdPluginEvents.FailedToLoad,
+  InterstitialAdPluginEvents.Showed,
+  InterstitialAdPluginEvents.FailedToShow,
+  InterstitialAdPluginEvents.Dismissed,
+] as const;
+
+/**
+ * The app's one ad client, on the community AdMob plugin. The SDK is initialised once, before the
+ * first request. The banner is a native view over the web view that never resizes it, so the page
+ * pads its bottom by the height the plugin reports. The plugin always shows a banner once it has
+ * loaded and lays it over nothing but that padding, which is what every banner request of the app
+ * asks for. `showInterstitial` with nothing loaded rejects, so the client keeps its own flag of a
+ * loaded interstitial and stays silent without one. No error leaves the client.
+ */
+export class NativeAdClient implements AdClient {
+  private started: Promise<void> | undefined;
+  private interstitialLoaded = false;
+
+  constructor(
+    private readonly admob: AdMobPort,
+    private readonly doc: Document,
+  ) {}
+
+  startBanner(request: BannerRequest): void {
+    quietly(async () => {
+      await this.start();
+      await this.admob.showBanner({
+        adId: request.adUnitId,
+        isTesting: request.isTesting,
+        position: BannerAdPosition[request.position],
+        margin: 0,
+      });
+    });
+  }
+
+  loadInterstitial(request: InterstitialRequest): void {
+    quietly(async () => {
+      await this.start();
+      await this.admob.prepareInterstitial({ adId: request.adUnitId, isTesting: request.isTesting });
+      this.interstitialLoaded = true;
+    });
+  }
+
+  presentInterstitial(): void {
+    if (!this.interstitialLoaded) return;
+    this.interstitialLoaded = false;
+    quietly(async () => {
+      await this.start();
+      await this.admob.showInterstitial();
+    });
+  }
+
+  private start(): Promise<void> {
+    this.started ??= this.initialise();
+    return this.started;
+  }
+
+  // Listeners come first, so that no event of the first request is missed. A failed initialisation
+  // is not retried: the requests after it go ahead, and fail inside the plugin if they must.
+  private async initialise(): Promise<void> {
+    const listening = [
+      this.admob.addListener(BannerAdPluginEvents.SizeChanged, ({ height }) => this.padForBanner(height)),
+      this.admob.addListener(InterstitialAdPluginEvents.Loaded, () => {
+        this.interstitialLoaded = true;
+      }),
+      ...INTERSTITIAL_GONE.map((event) =>
+        this.admob.addListener(event, () => {
+          this.interstitialLoaded = false;
+        }),
+      ),
+    ];
+    await Promise.allSettled([...listening, this.admob.initialize()]);
+  }
+
+  private padForBanner(heightPx: number): void {
+    this.doc.documentElement.style.setProperty(BANNER_HEIGHT_PROPERTY, `${heightPx}px`);
+  }
+}

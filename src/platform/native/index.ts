@@ -1,0 +1,45 @@
+import { App } from "@capacitor/app";
+import { AppLauncher } from "@capacitor/app-launcher";
+import { Filesystem } from "@capacitor/filesystem";
+import { Share } from "@capacitor/share";
+import { SplashScreen } from "@capacitor/splash-screen";
+import { StatusBar } from "@capacitor/status-bar";
+import { AdMob } from "@capacitor-community/admob";
+import type { DeviceServices, ImageViewer, Timers, Toaster } from "../index";
+import { ReadySignalHub } from "../ready-signal";
+import { NativeAdClient } from "./ad-client";
+import { NativeAppFiles } from "./app-files";
+import { NativeLinkOpener } from "./link-opener";
+import { NativePermissionRequester } from "./permission-requester";
+import { NativePlatform } from "./platform";
+import { NativeShareSheet } from "./share-sheet";
+import { NativeSystemChrome } from "./system-chrome";
+
+/** What the Android app shares with the web: the notice, the viewer and the timers. */
+export interface NativeContext {
+  readonly toaster: Toaster;
+  readonly viewer: ImageViewer;
+  readonly timers: Timers;
+}
+
+/** The Android app's implementations of the device services, on the Capacitor plugins. */
+export function createNativeServices({ toaster, viewer, timers }: NativeContext): DeviceServices {
+  const ready = new ReadySignalHub((task) => timers.after(0, task));
+  const files = new NativeAppFiles(window.location.href);
+  const links = new NativeLinkOpener(AppLauncher, (url, target, features) =>
+    window.open(url, target, features),
+  );
+  const chrome = new NativeSystemChrome(StatusBar, SplashScreen, document);
+  chrome.hideSplashOnFailure(window);
+  return {
+    platform: new NativePlatform(ready, App, document),
+    chrome,
+    permissions: new NativePermissionRequester(Filesystem),
+    shareSheet: new NativeShareSheet(files.packagedFilesBase, Share, Filesystem, (url) => fetch(url), links),
+    links,
+    ads: new NativeAdClient(AdMob, document),
+    files,
+    viewer,
+    toaster,
+  };
+}

@@ -1,0 +1,149 @@
+// @vitest-environment happy-dom
+import {
+  type AdMobBannerSize,
+  BannerAdPluginEvents,
+  BannerAdPosition,
+  InterstitialAdPluginEvents,
+} from "@capacitor-community/admob";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { BannerRequest, InterstitialRequest } from "../../../src/platform/index";
+import {
+  type AdMobPort,
+  BANNER_HEIGHT_PROPERTY,
+  NativeAdClient,
+} from "../../../src/platform/native/ad-client";
+import { type PluginCall, recordedPlugin, settle } from "./plugin-recorder";
+
+const BANNER: BannerRequest = {
+  adUnitId: "ca-app-pub-3940256099942544/6300978111",
+  isTesting: false,
+  overlaps: false,
+  offsetTopBar: false,
+  autoShow: true,
+  position: "BOTTOM_CENTER",
+};
+const INTERSTITIAL: InterstitialRequest = {
+  adUnitId: "ca-app-pub-3940256099942544/1033173712",
+  isTesting: false,
+  autoShow: false,
+};
+
+function clientWith(answers: Partial<Record<keyof AdMobPort, (...args: never[]) => Promise<unknown>>> = {}) {
+  const log: PluginCall[] = [];
+  const client = new NativeAdClient(
+    recordedPlugin<AdMobPort>("AdMob", log, answers as Partial<AdMobPort>),
+    document,
+  );
+  const calls = () => log.filter(([call]) => call !== "AdMob.addListener");
+  const emit = (event: string, payload?: unknown) => {
+    for (const [call, name, listener] of log) {
+      if (call === "AdMob.addListener" && name === event) (listener as (info: unknown) => void)(payload);
+    }
+  };
+  return { client, log, calls, emit };
+}
+
+describe("NativeAdClient", () => {
+  beforeEach(() => document.documentElement.style.removeProperty(BANNER_HEIGHT_PROPERTY));
+
+  it("initialises once, listening first, then shows the banner at the bottom centre with testing off", async () => {
+    const { client, log, calls } = clientWith();
+    client.startBanner(BANNER);
+    client.loadInterstitial(INTERSTITIAL);
+    await settle();
+
+    const initialised = log.findIndex(([call]) => call === "AdMob.initialize");
+    expect(log.slice(0, initialised).every(([call]) => call === "AdMob.addListener")).toBe(true);
+    expect(log.slice(0, initialised).map(([, event]) => event)).toContain(BannerAdPluginEvents.SizeChanged);
+    expect(calls()).toEqual([
+      ["AdMob.initialize"],
+      [
+        "AdMob.showBanner",
+        { adId: BANNER.adUnitId, isTesting: false, position: BannerAdPosition.BOTTOM_CENTER, margin: 0 },
+      ],
+      ["AdMob.prepareInterstitial", { adId: INTERSTITIAL.adUnitId, isTesting: false }],
+    ]);
+  });
+
+  it("pads the page by the height the banner reports, and by nothing once it is gone", async () => {
+    const { client, emit } = clientWith();
+    client.startBanner(BANNER);
+    await settle();
+    const root = document.documentElement.style;
+
+    emit(BannerAdPluginEvents.SizeChanged, { width: 320, height: 50 } satisfies AdMobBannerSize);
+    expect(root.getPropertyValue(BANNER_HEIGHT_PROPERTY)).toBe("50px");
+    emit(BannerAdPluginEvents.SizeChanged, { width: 0, height: 0 } satisfies AdMobBannerSize);
+    expect(root.getPropertyValue(BANNER_HEIGHT_PROPERTY)).toBe("0px");
+  });
+
+  it("goes on with the banner when the SDK fails to initialise", async () => {
+    const { client, calls } = clientWith({ initialize: () => Promise.reject(new Error("no network")) });
+    client.startBanner(BANNER);
+    await settle();
+    expect(calls().map(([call]) => call)).toEqual(["AdMob.initialize", "AdMob.showBanner"]);
+  });
+
+  it("stays silent on a show with nothing loaded, before or after a load request", async () => {
+    let finishLoad: () => void = () => {};
+    const { client, calls } = clientWith({
+      prepareInterstitial: () => new Promise((resolve) => (finishLoad = () => resolve({ adUnitId: "" }))),
+    });
+    client.presentInterstitial();
+    client.loadInterstitial(INTERSTITIAL);
+    await settle();
+    client.presentInterstitial();
+    await settle();
+    expect(calls().map(([call]) => call)).toEqual(["AdMob.initialize", "AdMob.prepareInterstitial"]);
+
+    finishLoad();
+    await settle();
+    client.presentInterstitial();
+    await settle();
+    expect(calls().map(([call]) => call)).toContain("AdMob.showInterstitial");
+  });
+
+  it("shows a loaded interstitial once, and not again without a new load", async () => {
+    const { client, calls } = clientWith();
+    client.loadInterstitial(INTERSTITIAL);
+    await settle();
+    client.presentInterstitial();
+    client.presentInterstitial();
+    await settle();
+    expect(calls().filter(([call]) => call === "AdMob.showInterstitial")).toHaveLength(1);
+  });
+
+  it.each([
+    InterstitialAdPluginEvents.FailedToLoad,
+    InterstitialAdPluginEvents.Showed,
+    InterstitialAdPluginEvents.FailedToShow,
+    InterstitialAdPluginEvents.Dismissed,
+  ])("forgets the loaded interstitial on %s", async (event) => {
+    const { client, calls, emit } = clientWith();
+    client.loadInterstitial(INTERSTITIAL);
+    await settle();
+    emit(event);
+    client.presentInterstitial();
+    await settle();
+    expect(calls().map(([call]) => call)).not.toContain("AdMob.showInterstitial");
+  });
+
+  it("counts an interstitial as loaded from the plugin's event, even before its load call resolves", async () => {
+    const { client, calls, emit } = clientWith({ prepareInterstitial: () => new Promise(() => {}) });
+    client.loadInterstitial(INTERSTITIAL);
+    await settle();
+    emit(InterstitialAdPluginEvents.Loaded, { adUnitId: INTERSTITIAL.adUnitId });
+    client.presentInterstitial();
+    await settle();
+    expect(calls().map(([call]) => call)).toContain("AdMob.showInterstitial");
+  });
+
+  it("keeps a failed show inside the client", async () => {
+    const { client, calls } = clientWith({ showInterstitial: () => Promise.reject(new Error("not loaded")) });
+    client.loadInterstitial(INTERSTITIAL);
+    await settle();
+    client.presentInterstitial();
+    await settle();
+    expect(calls().map(([call]) => call)).toContain("AdMob.showInterstitial");
+  });
+});
