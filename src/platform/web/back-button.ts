@@ -63,22 +63,16 @@ export class WebBackButton {
   }
 
   /**
-   * One watcher armed at a time. A press closes it, or, when the user has tapped since the last press,
-   * first fires a cancellable `cancel`: that press is answered there and the watcher kept, since
-   * letting it through would only close it. After a close a new watcher is armed at once; made
-   * inside the close, it opens a group of its own, so the next press reaches it too.
+   * One watcher armed at a time, answered on `close` and re-armed there: made inside the close, the new
+   * watcher opens a group of its own, so the next press reaches it too. When the user has tapped since
+   * the last press, Chromium first fires `cancel`; it is let through, never prevented, so that `close`
+   * follows on every press. Preventing it would keep the watcher and answer the press there, but
+   * Chromium makes a later `cancel` uncancelable and closes anyway, which would answer one press twice.
    */
   private watch(CloseWatcher: CloseWatcherConstructor, handler: () => void): () => void {
     let watcher: CloseWatcherLike;
     const arm = (): void => {
       watcher = new CloseWatcher();
-      // The browser fires `cancel` on every press, but lets it be prevented only after a user gesture;
-      // an uncancellable one is followed by `close`, which answers that press.
-      watcher.addEventListener("cancel", (event) => {
-        if (!event.cancelable) return;
-        event.preventDefault();
-        handler();
-      });
       watcher.addEventListener("close", () => {
         arm();
         handler();

@@ -4,7 +4,7 @@ import type { OverlayLayer } from "../ui/overlay-layer";
 
 /** The part of a PhotoSwipe instance that the viewer drives. */
 export interface ViewerInstance {
-  on(name: "uiRegister" | "destroy", fn: () => void): void;
+  on(name: "uiRegister" | "openingAnimationEnd" | "destroy", fn: () => void): void;
   init(): boolean;
   close(): void;
   readonly ui?: { registerElement(data: UIElementData): void } | undefined;
@@ -105,9 +105,16 @@ export class PhotoSwipeViewer implements ImageViewer {
   private async show(location: string, caption: string): Promise<void> {
     const focusBefore = document.activeElement;
     let viewer: ViewerInstance | undefined;
+    let opened = false;
+    let closeWhenOpened = false;
     let ended = false;
-    // Registered before the image has loaded: a back press meanwhile calls the opening off.
-    const overlay = this.overlays.show(() => (viewer ? viewer.close() : end()));
+    // Registered before the image has loaded: a back press meanwhile calls the opening off. PhotoSwipe
+    // ignores a close during its opening transition, so a press then closes it once it has opened.
+    const overlay = this.overlays.show(() => {
+      if (!viewer) end();
+      else if (opened) viewer.close();
+      else closeWhenOpened = true;
+    });
     const end = (): void => {
       if (ended) return;
       ended = true;
@@ -118,11 +125,15 @@ export class PhotoSwipeViewer implements ImageViewer {
     try {
       const [Viewer, size] = await Promise.all([this.loadLibrary(), this.measure(location)]);
       if (ended) return;
-      const opened = new Viewer(viewerOptions(location, size));
-      viewer = opened;
-      opened.on("uiRegister", () => opened.ui?.registerElement(captionElement(caption)));
-      opened.on("destroy", end);
-      opened.init();
+      const shown = new Viewer(viewerOptions(location, size));
+      viewer = shown;
+      shown.on("uiRegister", () => shown.ui?.registerElement(captionElement(caption)));
+      shown.on("openingAnimationEnd", () => {
+        opened = true;
+        if (closeWhenOpened) shown.close();
+      });
+      shown.on("destroy", end);
+      shown.init();
     } catch {
       // The library could not be loaded (offline before it was cached): the tap simply does nothing.
       end();

@@ -34,11 +34,15 @@ function durationMs(duration: string): number {
 export class WebToaster implements Toaster {
   private latest: ShownNotice | undefined;
   private nextKey = 0;
+  /** The toaster's own element: others draw into the same container, and a render would replace theirs. */
+  private readonly host: HTMLElement;
 
   constructor(
-    private readonly container: HTMLElement,
+    container: HTMLElement,
     private readonly timers: Timers,
   ) {
+    this.host = container.ownerDocument.createElement("div");
+    container.append(this.host);
     // The live region exists before its first notice: screen readers announce changes, not arrivals.
     this.draw();
   }
@@ -74,7 +78,7 @@ export class WebToaster implements Toaster {
             : nothing
         }
       </div>`,
-      this.container,
+      this.host,
     );
   }
 }

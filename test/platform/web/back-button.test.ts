@@ -2,10 +2,13 @@ import { Window as HappyWindow } from "happy-dom";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { WebBackButton } from "../../../src/platform/web/back-button";
 
+/** How a press reaches a close watcher in Chromium. */
+type Press = "close" | "cancel" | "uncancelable cancel";
+
 /**
- * A close watcher as Chromium runs one: a press reaches the newest armed watcher and first fires
- * `cancel`, which can be cancelled only with a user gesture since the last press; unless it is
- * cancelled, the watcher is destroyed and gets `close`.
+ * A close watcher as Chromium runs one: a press reaches the newest armed watcher; after a user gesture
+ * it first gets `cancel` (cancelable, or not once the page has prevented one), and unless that is
+ * cancelled the watcher is destroyed and gets `close`.
  */
 class FakeCloseWatcher extends EventTarget {
   static armed: FakeCloseWatcher[] = [];
@@ -19,12 +22,14 @@ class FakeCloseWatcher extends EventTarget {
     FakeCloseWatcher.armed = FakeCloseWatcher.armed.filter((watcher) => watcher !== this);
   }
 
-  static press(afterGesture: boolean): void {
+  static press(press: Press = "close"): void {
     const watcher = FakeCloseWatcher.armed.at(-1);
     if (!watcher) return;
-    const cancel = new Event("cancel", { cancelable: afterGesture });
-    watcher.dispatchEvent(cancel);
-    if (cancel.defaultPrevented) return;
+    if (press !== "close") {
+      const cancel = new Event("cancel", { cancelable: press === "cancel" });
+      watcher.dispatchEvent(cancel);
+      if (cancel.defaultPrevented) return;
+    }
     watcher.destroy();
     watcher.dispatchEvent(new Event("close"));
   }
@@ -78,22 +83,22 @@ describe("WebBackButton before install", () => {
 });
 
 describe("WebBackButton with close watchers", () => {
-  it.each([
-    ["without a gesture since the last press (close)", false],
-    ["after a gesture (cancel)", true],
-  ])("answers each press once and stays armed, %s", (_case, afterGesture) => {
-    const win = page({ closeWatcher: true });
-    const handler = vi.fn();
-    new WebBackButton(win).install(handler);
+  it.each<Press>(["close", "cancel", "uncancelable cancel"])(
+    "answers each press once and stays armed: %s",
+    (press) => {
+      const win = page({ closeWatcher: true });
+      const handler = vi.fn();
+      new WebBackButton(win).install(handler);
 
-    FakeCloseWatcher.press(afterGesture);
-    expect(handler).toHaveBeenCalledTimes(1);
-    expect(FakeCloseWatcher.armed).toHaveLength(1);
+      FakeCloseWatcher.press(press);
+      expect(handler).toHaveBeenCalledTimes(1);
+      expect(FakeCloseWatcher.armed).toHaveLength(1);
 
-    FakeCloseWatcher.press(afterGesture);
-    expect(handler).toHaveBeenCalledTimes(2);
-    expect(FakeCloseWatcher.armed).toHaveLength(1);
-  });
+      FakeCloseWatcher.press(press);
+      expect(handler).toHaveBeenCalledTimes(2);
+      expect(FakeCloseWatcher.armed).toHaveLength(1);
+    },
+  );
 
   it("leaves Escape to the watcher, so a key press is not answered a second time by keydown", () => {
     const win = page({ closeWatcher: true });
@@ -110,7 +115,7 @@ describe("WebBackButton with close watchers", () => {
     const handler = vi.fn();
     hook.install(handler);
     hook.install(handler);
-    FakeCloseWatcher.press(false);
+    FakeCloseWatcher.press();
     expect(FakeCloseWatcher.armed).toHaveLength(1);
     expect(handler).toHaveBeenCalledTimes(1);
   });
@@ -197,7 +202,7 @@ describe("WebBackButton quitApp", () => {
     const traversed = vi.fn();
     win.addEventListener("popstate", traversed);
     hook.quitApp();
-    FakeCloseWatcher.press(false);
+    FakeCloseWatcher.press();
     pressEscape(win);
     await new Promise((resolve) => setTimeout(resolve));
     // The sentinel form steps off its sentinel; that traversal is not a press either.

@@ -15,7 +15,10 @@ const LOCATION = "https://app.test/www/assets/imgs/07.jpg";
 const OPTIONS: ViewerOptions = { caption: "Pinch to zoom in & zoom out", shareButton: false };
 const SIZE: ImageSize = { width: 800, height: 1200 };
 
-/** Stands in for PhotoSwipe: records its options and UI elements; closing ends in `destroy`, as there. */
+/**
+ * Stands in for PhotoSwipe: records its options and UI elements; as there, a close during the opening
+ * transition is ignored, and a close after it ends in `destroy`.
+ */
 class FakePhotoSwipe implements ViewerInstance {
   static made: FakePhotoSwipe[] = [];
   readonly elements: UIElementData[] = [];
@@ -30,13 +33,20 @@ class FakePhotoSwipe implements ViewerInstance {
     this.handlers.set(name, [...(this.handlers.get(name) ?? []), fn]);
   }
 
+  private opened = false;
+
   init(): boolean {
     this.emit("uiRegister");
     return true;
   }
 
+  finishOpening(): void {
+    this.opened = true;
+    this.emit("openingAnimationEnd");
+  }
+
   close(): void {
-    this.emit("destroy");
+    if (this.opened) this.emit("destroy");
   }
 
   private emit(name: string): void {
@@ -86,12 +96,22 @@ describe("PhotoSwipeViewer", () => {
   ])("is the active overlay until closed by %s, then gives focus back", async (_case, close) => {
     new PhotoSwipeViewer(layer, loadFake, measured).openImage(LOCATION, OPTIONS);
     await settle();
+    onlyViewer().finishOpening();
     expect(layer.activeScreen()?.isOverlay).toBe(true);
     document.body.focus();
 
     close();
     expect(layer.isEmpty()).toBe(true);
     expect(document.activeElement).toBe(picture);
+  });
+
+  it("closes once open when the back press comes during the opening transition", async () => {
+    new PhotoSwipeViewer(layer, loadFake, measured).openImage(LOCATION, OPTIONS);
+    await settle();
+    layer.pop();
+    expect(layer.isEmpty()).toBe(false);
+    onlyViewer().finishOpening();
+    expect(layer.isEmpty()).toBe(true);
   });
 
   it("calls the opening off on a back press while the image is still loading", async () => {
@@ -124,6 +144,7 @@ describe("PhotoSwipeViewer", () => {
     viewer.openImage(LOCATION, OPTIONS);
     viewer.openImage(LOCATION, OPTIONS);
     await settle();
+    onlyViewer().finishOpening();
     onlyViewer().close();
     viewer.openImage(LOCATION, OPTIONS);
     await settle();

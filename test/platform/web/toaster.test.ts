@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { html, render } from "lit-html";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Notice, Timers } from "../../../src/platform/index";
 import { WebToaster } from "../../../src/platform/web/toaster";
@@ -72,6 +73,16 @@ describe("WebToaster", () => {
     vi.advanceTimersByTime(3000);
     expect(shownTexts()).toHaveLength(0);
     expect(second.mock.calls).toEqual([["shown"], ["hidden"]]);
+  });
+
+  it("shares its container with what others draw there", () => {
+    const toaster = new WebToaster(container, timers);
+    render(html`<div class="chooser">chooser</div>`, container);
+    toaster.notify(EXIT_NOTICE, () => {});
+    vi.runAllTimers();
+    toaster.notify(EXIT_NOTICE, () => {});
+    expect(container.querySelector(".chooser")?.textContent).toBe("chooser");
+    expect(shownTexts()).toEqual(["Press again to exit the App."]);
   });
 
   it("shows a repeated text as a new notice, so it is announced again", () => {
