@@ -25,11 +25,13 @@ async function withoutCloseWatcher(page: Page): Promise<void> {
   });
 }
 
-/** Tells the test, across the page's end, each time the app asked to close its window. */
+/** Tells the test, across the page's end, each time the app asked to close its window, and refuses. */
 async function watchCloseRequests(page: Page): Promise<string[]> {
   const requests: string[] = [];
   await page.exposeFunction("__closeAsked", (url: string) => requests.push(url));
   await page.addInitScript(() => {
+    // A browser tab refuses the close: the window stays open, as `closed` then tells.
+    Object.defineProperty(window, "closed", { configurable: true, get: () => false });
     const record = window.close.bind(window);
     window.close = () => {
       record();
