@@ -129,13 +129,11 @@ export class AppShell {
   }
 
   openPrivacy(): void {
-    this.menu.close();
-    this.nav?.push("PrivacyPage");
+    this.pushFromMenu("PrivacyPage");
   }
 
   openContent(): void {
-    this.menu.close();
-    this.nav?.push("ContentPage");
+    this.pushFromMenu("ContentPage");
   }
 
   rateApp(): void {
@@ -143,9 +141,9 @@ export class AppShell {
     this.links.openUri(storeLink(this.settings), "_self");
   }
 
+  /** The store page that rates the app also updates it. */
   updateApp(): void {
-    this.menu.close();
-    this.links.openUri(storeLink(this.settings), "_self");
+    this.rateApp();
   }
 
   sendMail(): void {
@@ -159,12 +157,15 @@ export class AppShell {
   }
 
   openAbout(): void {
-    this.menu.close();
-    this.nav?.push("AboutPage");
+    this.pushFromMenu("AboutPage");
   }
 
   openInfo(): void {
+    this.pushFromMenu("InfoPage");
+  }
+
+  private pushFromMenu(name: ScreenName): void {
     this.menu.close();
-    this.nav?.push("InfoPage");
+    this.nav?.push(name);
   }
 }
