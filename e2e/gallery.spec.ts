@@ -53,6 +53,10 @@ test("a card shows its number, its picture from the www top, and View and Share 
 test("reaching the end loads 25 more after 800 ms and not before; a full list adds nothing", async ({
   page,
 }) => {
+  const loads: string[] = [];
+  page.on("console", (message) => {
+    if (message.text() === "Begin async operation") loads.push(message.text());
+  });
   await page.clock.install();
   await openApp(page);
   await openPart(page, 3);
@@ -72,11 +76,20 @@ test("reaching the end loads 25 more after 800 ms and not before; a full list ad
 
   await scrollToEnd(page);
   await expect(loading).toContainText("Loading more data...");
-  await scrollToEnd(page);
+  for (const by of [-200, 200, -100, 100]) {
+    await visibleScreen(page).evaluate((screen, dy) => {
+      screen.scrollTop += dy;
+    }, by);
+    // Scroll events come with the next frame; let each arrive while the load is under way.
+    await page.waitForTimeout(50);
+  }
   await page.clock.runFor(800);
   await expect(loading.locator(".spinner")).toHaveCount(0);
   await expect(loading).not.toContainText("Loading more data...");
   await expect(cards).toHaveCount(50);
+
+  // However much the user scrolled while loading, each arrival raised one load.
+  expect(loads).toHaveLength(2);
 
   await page.keyboard.press("Escape");
   await openPart(page, 3);
