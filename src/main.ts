@@ -56,7 +56,7 @@ async function start(): Promise<void> {
     appRoot,
     overlayRoot: element("overlays"),
   });
-  const menu = new DomSideMenu(appRoot, element("side-menu"), element("menu-backdrop"));
+  const menu = new DomSideMenu(appRoot, element("side-menu"), element("menu-backdrop"), element("nav"));
   const shell = new AppShell({
     ...device,
     menu,

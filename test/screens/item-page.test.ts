@@ -26,7 +26,7 @@ function gallery(number = 3) {
   const lifetime = new AbortController();
   const host: ScreenHost = { update: () => journal.push(["host.update"]), signal: lifetime.signal };
   const row = ITEM_PAGES[number - 1];
-  const identity = SCREEN_REGISTRY.get(`ItemPage${number}` as const);
+  const identity = row && SCREEN_REGISTRY.get(row.name);
   if (!row || !identity) throw new Error(`no gallery ${number}`);
   const viewed: unknown[] = [];
   const page = new ItemPage(

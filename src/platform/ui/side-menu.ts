@@ -11,6 +11,7 @@ export const OPEN_DISTANCE_PX = 56;
  * The app's one side menu: an overlay panel over the root stack, with a backdrop that closes it. The
  * edge swipe follows the finger once it is clearly horizontal and leaves vertical scrolling alone.
  * Menu buttons anywhere in the document carry `data-menu-toggle`; their `aria-expanded` follows the menu.
+ * While the menu is open, the content below it is inert.
  */
 export class DomSideMenu implements SideMenu {
   private opened = false;
@@ -21,6 +22,7 @@ export class DomSideMenu implements SideMenu {
     private readonly root: HTMLElement,
     private readonly panel: HTMLElement,
     private readonly backdrop: HTMLElement,
+    private readonly content: HTMLElement,
   ) {
     backdrop.addEventListener("click", () => this.close());
     this.listenForEdgeSwipe();
@@ -60,6 +62,8 @@ export class DomSideMenu implements SideMenu {
   private reflect(): void {
     this.root.classList.toggle("menu-open", this.opened);
     this.panel.inert = !this.opened;
+    // While open, the menu is all there is to reach: the screens below leave the focus order.
+    this.content.inert = this.opened;
     this.panel.setAttribute("aria-hidden", String(!this.opened));
     this.backdrop.hidden = !this.opened;
     for (const button of this.root.ownerDocument.querySelectorAll("[data-menu-toggle]")) {
