@@ -123,8 +123,8 @@ export class HomePage implements Screen {
       this.identity,
       {
         endButtons: html`
-          <button type="button" class="button-icon-only" aria-label="Rate the app" @click=${() => this.rateApp()}>${icon("star-outline")}</button>
-          <button type="button" class="button-icon-only" aria-label="Share the app" @click=${() => this.share()}>${icon("share")}</button>
+          <button type="button" class="button-icon-only" lang="en" aria-label="Rate the app" @click=${() => this.rateApp()}>${icon("star-outline")}</button>
+          <button type="button" class="button-icon-only" lang="en" aria-label="Share the app" @click=${() => this.share()}>${icon("share")}</button>
         `,
         content: html`
           <img class="home-picture" src="assets/imgs/jokes-home.jpg" alt="jokes-home" decoding="async" />

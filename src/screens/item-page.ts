@@ -136,7 +136,7 @@ export class ItemPage implements Screen {
     const [width, height] = this.services.imageSizes[item.id - 1] ?? [];
     return html`<article class="card">
       <p class="card-id">${item.id}</p>
-      <button type="button" class="card-picture" @click=${() => this.view(item)}>
+      <button type="button" class="card-picture" lang="en" @click=${() => this.view(item)}>
         ${
           this.unreadable.has(item.id)
             ? html`<span class="card-picture-missing" role="img" aria-label=${`Joke ${item.id}`}>${item.id}</span>`

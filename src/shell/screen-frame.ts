@@ -27,12 +27,12 @@ export function screenFrame(identity: ScreenIdentity, frame: FrameContent, menu:
   return html`
     <header class="app-header">
       <div class="toolbar" data-color="lightgreen">
-        ${frame.back ? html`<button type="button" class="back-button" aria-label="Back" @click=${frame.back}>${icon("arrow-back")}</button>` : nothing}
+        ${frame.back ? html`<button type="button" class="back-button" lang="en" aria-label="Back" @click=${frame.back}>${icon("arrow-back")}</button>` : nothing}
         ${
           identity.menuButton === "none"
             ? nothing
             : html`<button type="button" class=${`menu-button menu-button-${identity.menuButton}`} data-menu-toggle
-                aria-label="Menu" aria-expanded=${String(menu.isOpen())} aria-controls="side-menu"
+                lang="en" aria-label="Menu" aria-expanded=${String(menu.isOpen())} aria-controls="side-menu"
                 @click=${() => menu.toggle()}>${icon("menu")}</button>`
         }
         <h1 class="toolbar-title" lang=${identity.titleLang}>${identity.title}</h1>
