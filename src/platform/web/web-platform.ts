@@ -2,7 +2,7 @@ import type { Platform, ReadyWait } from "../index";
 import { ReadySignalHub } from "../ready-signal";
 import type { WebBackButton } from "./back-button";
 
-/** The browser as a platform: ready once the page has loaded; the back button through its hook. */
+/** The browser as a platform: ready once the document is parsed; the back button through its hook. */
 export class WebPlatform implements Platform {
   private readonly ready = new ReadySignalHub((task) => setTimeout(task, 0));
 
@@ -10,8 +10,10 @@ export class WebPlatform implements Platform {
     win: Window,
     private readonly backButton: WebBackButton,
   ) {
-    if (win.document.readyState === "complete") this.ready.fire();
-    else win.addEventListener("load", () => this.ready.fire(), { once: true });
+    // Ready as soon as the document is parsed: waiting for every picture to load would keep the
+    // splash over a home screen that is already there, on exactly the slow networks our users have.
+    if (win.document.readyState !== "loading") this.ready.fire();
+    else win.document.addEventListener("DOMContentLoaded", () => this.ready.fire(), { once: true });
   }
 
   whenReady(wait: ReadyWait): void {
