@@ -1,0 +1,199 @@
+import AxeBuilder from "@axe-core/playwright";
+import type { Locator, Page } from "@playwright/test";
+import { type GalleryNumber, INTERSTITIAL_DELAYS_MS } from "../src/ads/ad-schedule";
+import { expect, openApp as openAppAt, recordedCalls, test } from "./fixtures";
+
+/** The preview network's simulated load (`SIMULATED_LOAD_MS`), with room to spare. */
+const AD_LOAD_MS = 1_000;
+/** The gallery's load-more wait (`LOAD_MORE_WAIT_MS`), with room to spare. */
+const LOAD_MORE_MS = 1_000;
+/** The notice of a back press on the home screen: it must not follow a press that closed an ad. */
+const EXIT_NOTICE_TEXT = "Press again to exit the App.";
+
+const START = new Date("2030-01-01T08:00:00Z").getTime();
+
+/** Opens the app on a paused fake clock, so that ad loads and delays end only when a test moves time on. */
+async function openApp(page: Page): Promise<void> {
+  await page.clock.install({ time: START });
+  await page.clock.pauseAt(START + 1_000);
+  await openAppAt(page);
+}
+
+/** Opens a part from the home screen and waits until its screen has slid fully in. */
+async function openGallery(page: Page, n: GalleryNumber): Promise<Locator> {
+  await page
+    .locator(".page-home .entry-row")
+    .nth(n - 1)
+    .click();
+  const gallery = page.locator(`.page-item${n}`);
+  await expect(page.locator(`.page-item${n}:not([inert])`)).toBeVisible();
+  await expect(gallery.locator(".card")).toHaveCount(25);
+  return gallery;
+}
+
+/** The hardware back button, as the web app hears it. */
+async function pressBack(page: Page): Promise<void> {
+  await page.keyboard.press("Escape");
+}
+
+async function leaveGallery(page: Page, n: GalleryNumber): Promise<void> {
+  await pressBack(page);
+  await expect(page.locator(`.page-item${n}`)).toHaveCount(0);
+}
+
+/** Scrolls the gallery to its end until it shows all fifty cards, then to the very end again. */
+async function showWholeGallery(page: Page, gallery: Locator): Promise<void> {
+  const scrollToEnd = () => gallery.evaluate((screen) => screen.scrollTo(0, screen.scrollHeight));
+  await expect(async () => {
+    await scrollToEnd();
+    await expect(gallery.locator(".infinite-scroll")).toContainText("Loading more data...", { timeout: 500 });
+  }).toPass({ timeout: 5_000 });
+  await page.clock.runFor(LOAD_MORE_MS);
+  await expect(gallery.locator(".card")).toHaveCount(50);
+  await scrollToEnd();
+}
+
+/** Waits for the placement's entrance animation, which runs on real time, to end. */
+async function settled(placement: Locator): Promise<Locator> {
+  await placement.evaluate((element) =>
+    Promise.all(element.getAnimations().map((animation) => animation.finished)),
+  );
+  return placement;
+}
+
+const interstitial = (page: Page) => page.getByRole("dialog", { name: "Test ad · interstitial" });
+const anyInterstitial = (page: Page) => page.locator('[data-ad="interstitial"]');
+
+test("a gallery left before any load shows nothing; after its delay, leaving another gallery shows the ad", async ({
+  page,
+}) => {
+  await openApp(page);
+  await openGallery(page, 1);
+  await page.clock.runFor(30_000);
+  await leaveGallery(page, 1);
+  await page.clock.runFor(AD_LOAD_MS);
+  await expect(anyInterstitial(page)).toHaveCount(0);
+
+  // Gallery 1's timer runs on while the home screen shows; its ad is then shown by leaving gallery 2.
+  await page.clock.runFor(INTERSTITIAL_DELAYS_MS[1] - 30_000);
+  await openGallery(page, 2);
+  await leaveGallery(page, 2);
+  const ad = interstitial(page);
+  await expect(ad).toBeVisible();
+  await expect(ad.getByRole("button", { name: "Close" })).toBeFocused();
+  const viewport = page.viewportSize();
+  expect(await (await settled(ad)).boundingBox()).toEqual({ x: 0, y: 0, ...viewport });
+
+  // One back press closes the ad and does nothing else.
+  await pressBack(page);
+  await expect(anyInterstitial(page)).toHaveCount(0);
+  await expect(page.locator(".page-home")).toBeVisible();
+  await expect(page.getByText(EXIT_NOTICE_TEXT)).toHaveCount(0);
+
+  // Showing used it up: leaving a gallery again before the next load shows nothing.
+  await openGallery(page, 3);
+  await leaveGallery(page, 3);
+  await expect(anyInterstitial(page)).toHaveCount(0);
+});
+
+test("the banner and the interstitial pass the accessibility checks, and the close button closes the ad", async ({
+  page,
+}) => {
+  await openApp(page);
+  await openGallery(page, 4);
+  await page.clock.runFor(INTERSTITIAL_DELAYS_MS[4] + AD_LOAD_MS);
+  await leaveGallery(page, 4);
+  await settled(interstitial(page));
+  await settled(page.locator('[data-ad="banner"]'));
+  // axe waits on timers of its own.
+  await page.clock.resume();
+  const results = await new AxeBuilder({ page })
+    .include("[data-ad]")
+    .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "best-practice"])
+    .analyze();
+  expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(", ")}`)).toEqual([]);
+
+  await interstitial(page).getByRole("button", { name: "Close" }).click();
+  await expect(anyInterstitial(page)).toHaveCount(0);
+  await expect(page.locator(".page-home")).toBeVisible();
+});
+
+test("a successful image share shows the prepared interstitial; a failed one does not", async ({ page }) => {
+  await openApp(page);
+  const gallery = await openGallery(page, 7);
+  await page.clock.runFor(INTERSTITIAL_DELAYS_MS[7] + AD_LOAD_MS);
+  const share = gallery.locator(".card").first().getByRole("button", { name: "Share" });
+
+  await page.evaluate(() => {
+    window.__shareOutcome = "AbortError";
+  });
+  await share.click();
+  await expect.poll(async () => (await recordedCalls(page)).length).toBe(1);
+  await page.clock.runFor(AD_LOAD_MS);
+  await expect(anyInterstitial(page)).toHaveCount(0);
+
+  await page.evaluate(() => {
+    window.__shareOutcome = "resolve";
+  });
+  await share.click();
+  await expect(interstitial(page)).toBeVisible();
+  expect(await recordedCalls(page)).toHaveLength(2);
+});
+
+test("one banner sits at the bottom, centred, and a full gallery's last card scrolls fully into view above it", async ({
+  page,
+}) => {
+  await openApp(page);
+  await page.clock.runFor(AD_LOAD_MS);
+  const banner = page.locator('[data-ad="banner"]');
+  await expect(banner).toHaveCount(1);
+  await expect(banner).toHaveText("Test ad · banner");
+  const viewport = page.viewportSize();
+  const strip = await (await settled(banner)).boundingBox();
+  if (!viewport || !strip) throw new Error("no layout");
+  expect(strip.y + strip.height).toBeCloseTo(viewport.height, 0);
+  expect(strip.x + strip.width / 2).toBeCloseTo(viewport.width / 2, 0);
+
+  const gallery = await openGallery(page, 3);
+  await showWholeGallery(page, gallery);
+  const lastCard = await gallery.locator(".card").last().boundingBox();
+  const screen = await gallery.boundingBox();
+  if (!lastCard || !screen) throw new Error("no layout");
+  // The scrolling screen ends where the banner begins, and the last card lies inside it, whole.
+  expect(screen.y + screen.height).toBeLessThanOrEqual(strip.y + 0.5);
+  expect(lastCard.y).toBeGreaterThanOrEqual(screen.y);
+  expect(lastCard.y + lastCard.height).toBeLessThanOrEqual(strip.y + 0.5);
+
+  await leaveGallery(page, 3);
+  await openGallery(page, 5);
+  await leaveGallery(page, 5);
+  await page.clock.runFor(AD_LOAD_MS);
+  await expect(banner).toHaveCount(1);
+});
+
+test("offline, no ad appears and the galleries page on as before", async ({
+  page,
+  context,
+  consoleErrors,
+}) => {
+  await openApp(page);
+  // The banner was requested at start-up and its load has not ended: going offline now makes it fail.
+  await context.setOffline(true);
+  const gallery = await openGallery(page, 1);
+  await page.clock.runFor(INTERSTITIAL_DELAYS_MS[1] + AD_LOAD_MS);
+  await showWholeGallery(page, gallery);
+  await leaveGallery(page, 1);
+  await page.clock.runFor(AD_LOAD_MS);
+  await expect(page.locator("[data-ad]")).toHaveCount(0);
+  await expect(page.locator(".page-home")).toBeVisible();
+
+  // Without the service worker (blocked in tests) the offline browser cannot fetch the later cards'
+  // pictures; those failed loads are expected here, and any other error still fails the test.
+  const offlineFetches = consoleErrors.filter((error) => error.includes("ERR_INTERNET_DISCONNECTED"));
+  expect(offlineFetches.length).toBeGreaterThan(0);
+  consoleErrors.splice(
+    0,
+    consoleErrors.length,
+    ...consoleErrors.filter((error) => !offlineFetches.includes(error)),
+  );
+});
