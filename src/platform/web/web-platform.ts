@@ -1,10 +1,24 @@
 import type { Platform, ReadyWait } from "../index";
-import { ReadySignalHub } from "../ready-signal";
+import { type Defer, ReadySignalHub } from "../ready-signal";
 import type { WebBackButton } from "./back-button";
+
+/**
+ * Runs a callback as a task of its own, through a message channel: a later turn of the UI thread that
+ * no timer throttling or clamping delays.
+ */
+function laterTask(): Defer {
+  const channel = new MessageChannel();
+  const queue: (() => void)[] = [];
+  channel.port1.onmessage = () => queue.shift()?.();
+  return (task) => {
+    queue.push(task);
+    channel.port2.postMessage(null);
+  };
+}
 
 /** The browser as a platform: ready once the document is parsed; the back button through its hook. */
 export class WebPlatform implements Platform {
-  private readonly ready = new ReadySignalHub((task) => setTimeout(task, 0));
+  private readonly ready = new ReadySignalHub(laterTask());
 
   constructor(
     win: Window,
