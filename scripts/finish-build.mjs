@@ -1,17 +1,11 @@
-// Completes `vite build`: copies the packaged files into dist/www/assets and writes dist/index.html,
-// which sends the browser on to www/ without leaving an extra history entry.
-import { cpSync, mkdirSync, writeFileSync } from "node:fs";
+// Completes `vite build` (which lays out dist/www, packaged files and service worker included): writes
+// dist/index.html, which sends the browser on to www/ without leaving an extra history entry.
+import { writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
 const top = join(dirname(fileURLToPath(import.meta.url)), "..");
 const dist = join(top, "dist");
-
-mkdirSync(join(dist, "www"), { recursive: true });
-cpSync(join(top, "assets"), join(dist, "www", "assets"), {
-  recursive: true,
-  filter: (source) => !source.endsWith(".md"),
-});
 
 writeFileSync(
   join(dist, "index.html"),

@@ -12,6 +12,7 @@ import { WebClock } from "./platform/web/clock";
 import { ConsoleDebugLog } from "./platform/web/debug-log";
 import { PhotoSwipeViewer } from "./platform/web/image-viewer";
 import { createWebServices, type WebContext } from "./platform/web/index";
+import { registerServiceWorker } from "./platform/web/service-worker";
 import { WebTimers } from "./platform/web/timers";
 import { WebToaster } from "./platform/web/toaster";
 import { APP_SETTINGS } from "./shell/app-settings";
@@ -87,3 +88,5 @@ async function start(): Promise<void> {
 }
 
 void start();
+// Inside the Android app the packaged files are part of the app itself.
+if (!runsInsideNativeApp()) registerServiceWorker(window);

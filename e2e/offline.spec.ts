@@ -1,0 +1,182 @@
+// The installed app with no network: once the service worker has precached the packaged files, every
+// gallery, picture, the viewer and sharing work offline, and the browser finds the app installable.
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { test as base, chromium, type Page } from "@playwright/test";
+import { chromiumArgs, findChromium } from "../scripts/chromium.mjs";
+import { materialiseCatalogue } from "../src/catalogue/catalogue";
+import { ITEM_PAGES } from "../src/screens/item-pages";
+import { expect, openApp, recordedCalls, test } from "./fixtures";
+
+test.use({ serviceWorkers: "allow" });
+
+const CATALOGUE = materialiseCatalogue();
+
+/** Opens the app online, waits until its worker has precached everything, then reloads it offline. */
+async function openOffline(page: Page): Promise<void> {
+  await openApp(page);
+  // `ready` resolves only once the worker has installed, and installing means the whole precache is in.
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  // A new worker never claims pages that were open before it: the first visit is not controlled.
+  await page.reload();
+  await expect(page.locator(".page-home")).toBeVisible();
+  expect(await page.evaluate(() => navigator.serviceWorker.controller?.state)).toBe("activated");
+  await page.context().setOffline(true);
+  await page.reload();
+  await expect(page.locator(".page-home .toolbar-title")).toHaveText("Lumokiri");
+  await expect(page.locator("#splash")).toBeHidden();
+}
+
+// During a transition two screens show; the one on top is the last.
+const visibleScreen = (page: Page) => page.locator(".nav-stack > .screen:not([hidden])").last();
+
+/** Scrolls the visible screen to its end, which raises the gallery's load-more. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await visibleScreen(page).evaluate((screen) => screen.scrollTo(0, screen.scrollHeight));
+}
+
+/** Brings every card picture of the visible screen into view and answers the ids of those that failed. */
+function brokenPictures(page: Page): Promise<string[]> {
+  return visibleScreen(page).evaluate(async (screen) => {
+    const broken: string[] = [];
+    for (const img of screen.querySelectorAll<HTMLImageElement>(".card img")) {
+      img.scrollIntoView();
+      if (!img.complete) {
+        await new Promise((settle) => {
+          img.addEventListener("load", settle, { once: true });
+          img.addEventListener("error", settle, { once: true });
+        });
+      }
+      if (img.naturalWidth === 0) broken.push(img.alt);
+    }
+    for (const missing of screen.querySelectorAll(".card-picture-missing")) {
+      broken.push(missing.getAttribute("aria-label") ?? "?");
+    }
+    return broken;
+  });
+}
+
+for (const [index, gallery] of ITEM_PAGES.entries()) {
+  test(`offline, ${gallery.name} pages to 50 cards whose pictures load, views and shares, and shows no ad`, async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    // A running clock that the test can move past the interstitial delay.
+    await page.clock.install();
+    await openOffline(page);
+    const pictures = page.locator(".page-home img, .sidemenu img");
+    await expect(pictures).toHaveCount(10);
+    for (const picture of await pictures.all()) {
+      await expect
+        .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+        .toBeGreaterThan(0);
+    }
+
+    await page.locator(".page-home .entry-row").nth(index).click();
+    const screen = page.locator(`.page-item${index + 1}`);
+    const cards = screen.locator(".card");
+    await expect(cards).toHaveCount(25);
+    await scrollToEnd(page);
+    await expect(cards).toHaveCount(50);
+    const items = CATALOGUE[gallery.categoryIndex].data;
+    await expect(screen.locator(".card-id")).toHaveText(items.map((item) => String(item.id)));
+    expect(await brokenPictures(page)).toEqual([]);
+
+    const last = cards.last();
+    await last.locator(".card-picture").click();
+    const viewer = page.locator(".pswp");
+    await expect(viewer).toBeVisible();
+    await expect
+      .poll(() =>
+        viewer
+          .locator("img.pswp__img")
+          .last()
+          .evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBeGreaterThan(0);
+    await page.keyboard.press("Escape");
+    await expect(viewer).toHaveCount(0);
+
+    await last.getByRole("button", { name: "Share" }).click();
+    await expect.poll(() => recordedCalls(page).then((calls) => calls.length)).toBe(1);
+    const [share] = await recordedCalls(page);
+    const photo = items.at(-1)?.photo ?? "";
+    expect(share).toEqual({
+      kind: "share",
+      args: {
+        files: [
+          {
+            name: photo.slice(photo.lastIndexOf("/") + 1),
+            type: "image/jpeg",
+            size: expect.any(Number),
+            bytes: [0xff, 0xd8, 0xff, expect.any(Number)],
+          },
+        ],
+      },
+    });
+
+    // The interstitial is prepared after the gallery's delay; offline that load fails silently.
+    await page.clock.fastForward(gallery.interstitialDelayMs + 1_000);
+    await page.keyboard.press("Escape");
+    await expect(page.locator(".page-home")).toBeVisible();
+    await expect(screen).toHaveCount(0);
+    await expect(page.locator("[data-ad]")).toHaveCount(0);
+  });
+}
+
+base("the browser finds the app installable from its manifest", async ({ baseURL }) => {
+  // Playwright's own contexts are incognito, where the browser installs nothing; a profile of its own is not.
+  const profile = await mkdtemp(join(tmpdir(), "lumokiri-install-"));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    args: chromiumArgs(),
+    baseURL,
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto("www/");
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors } = await cdp.send("Page.getInstallabilityErrors");
+    expect(installabilityErrors).toEqual([]);
+
+    const { url, errors, data } = await cdp.send("Page.getAppManifest");
+    expect(errors).toEqual([]);
+    const manifest = JSON.parse(data ?? "{}");
+    expect(manifest).toMatchObject({
+      display: "standalone",
+      lang: "bn",
+      background_color: "#4e8ef7",
+      theme_color: "#4e8ef7",
+    });
+    for (const name of [manifest.name, manifest.short_name]) {
+      expect(name).toEqual(expect.any(String));
+      expect(name).not.toBe("Lumokiri");
+    }
+    const www = new URL("www/", baseURL).href;
+    for (const field of ["start_url", "scope"]) {
+      // Relative, so the app installs the same below any path.
+      expect(manifest[field]).not.toMatch(/^\/|:/);
+      expect(new URL(manifest[field], url).href).toBe(www);
+    }
+
+    const icons: { src: string; sizes: string; purpose: string }[] = manifest.icons;
+    expect(icons).toContainEqual(expect.objectContaining({ src: "assets/imgs/logo.png", sizes: "512x512" }));
+    expect(new Set(icons.map((icon) => `${icon.sizes} ${icon.purpose}`))).toEqual(
+      new Set(["512x512 any", "192x192 any", "512x512 maskable", "192x192 maskable"]),
+    );
+    for (const icon of icons) {
+      const size = await page.evaluate(async (src) => {
+        const image = new Image();
+        image.src = src;
+        await image.decode();
+        return `${image.naturalWidth}x${image.naturalHeight}`;
+      }, new URL(icon.src, url).href);
+      expect(size, icon.src).toBe(icon.sizes);
+    }
+  } finally {
+    await context.close();
+    await rm(profile, { recursive: true, force: true });
+  }
+});
