@@ -1,6 +1,6 @@
 // What every browser test shares: the app opened on a phone, with the calls that leave the app
 // (Web Share, window.open, window.close) recorded instead of made, and console errors collected.
-import { test as base, expect, type Page } from "@playwright/test";
+import { test as base, expect, type Locator, type Page } from "@playwright/test";
 
 /** A call that left the app, as the init script recorded it. */
 export interface RecordedCall {
@@ -69,6 +69,16 @@ export async function openApp(page: Page, path = "www/"): Promise<void> {
   await page.goto(path);
   await expect(page.locator(".page-home .toolbar-title")).toHaveText("Lumokiri");
   await expect(page.locator("#splash")).toBeHidden();
+}
+
+/** Waits until every picture that the locator finds has loaded and decoded to a real size. */
+export async function expectPicturesLoaded(pictures: Locator, count: number): Promise<void> {
+  await expect(pictures).toHaveCount(count);
+  for (const picture of await pictures.all()) {
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
+  }
 }
 
 /** A test with the outside calls recorded and a check that the page logged no error. */

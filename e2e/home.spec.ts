@@ -1,5 +1,5 @@
 import AxeBuilder from "@axe-core/playwright";
-import { expect, openApp, recordedCalls, test } from "./fixtures";
+import { expect, expectPicturesLoaded, openApp, recordedCalls, test } from "./fixtures";
 
 test("the home screen shows its header, picture and eight part entries in order", async ({ page }) => {
   await openApp(page);
@@ -79,11 +79,5 @@ test("served below a path, the app still finds its packaged pictures", async ({ 
     await route.fulfill({ response: await route.fetch({ url: url.href }) });
   });
   await openApp(page, "deep/path/www/");
-  const pictures = page.locator(".page-home img, .sidemenu img");
-  await expect(pictures).toHaveCount(10);
-  for (const picture of await pictures.all()) {
-    await expect
-      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
-      .toBeGreaterThan(0);
-  }
+  await expectPicturesLoaded(page.locator(".page-home img, .sidemenu img"), 10);
 });

@@ -7,7 +7,7 @@ import { test as base, chromium, type Page } from "@playwright/test";
 import { chromiumArgs, findChromium } from "../scripts/chromium.mjs";
 import { materialiseCatalogue } from "../src/catalogue/catalogue";
 import { ITEM_PAGES } from "../src/screens/item-pages";
-import { expect, openApp, recordedCalls, test } from "./fixtures";
+import { expect, expectPicturesLoaded, openApp, recordedCalls, test } from "./fixtures";
 
 test.use({ serviceWorkers: "allow" });
 
@@ -65,13 +65,7 @@ for (const [index, gallery] of ITEM_PAGES.entries()) {
     // A running clock that the test can move past the interstitial delay.
     await page.clock.install();
     await openOffline(page);
-    const pictures = page.locator(".page-home img, .sidemenu img");
-    await expect(pictures).toHaveCount(10);
-    for (const picture of await pictures.all()) {
-      await expect
-        .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
-        .toBeGreaterThan(0);
-    }
+    await expectPicturesLoaded(page.locator(".page-home img, .sidemenu img"), 10);
 
     await page.locator(".page-home .entry-row").nth(index).click();
     const screen = page.locator(`.page-item${index + 1}`);
