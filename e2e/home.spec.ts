@@ -56,7 +56,9 @@ test("Bengali text is drawn with the packaged Bengali font", async ({ page }) =>
   const loaded = await page.evaluate(() =>
     [...document.fonts].filter((f) => f.status === "loaded").map((f) => f.family.replaceAll('"', "")),
   );
-  expect(loaded.some((family) => family === "Hind Siliguri" || family === "Kalpurush")).toBe(true);
+  // One Bengali face serves the first screen; the second waits for the pages that use it.
+  expect(loaded).toContain("Hind Siliguri");
+  expect(loaded).not.toContain("Kalpurush");
 });
 
 test("every control has an accessible name and the home screen passes the accessibility rules", async ({

@@ -88,10 +88,15 @@ test("Bengali documents render with a packaged Bengali font", async ({ page }) =
   await openApp(page);
   await openFromMenu(page, "আমাদের সম্পর্কে", "page-info");
   await page.evaluate(() => document.fonts.ready);
-  const usable = await page.evaluate(() => document.fonts.check('16px "Hind Siliguri"', "আমাদের"));
-  expect(usable).toBe(true);
-  const families = await page.evaluate(() =>
-    [...document.fonts].filter((f) => f.status === "loaded").map((f) => f.family.replaceAll('"', "")),
-  );
-  expect(families).toContain("Hind Siliguri");
+  const family = await page
+    .locator(".page-info .page-document")
+    .evaluate((e) => getComputedStyle(e).fontFamily.split(",")[0]?.replaceAll('"', ""));
+  expect(family).toBe("Kalpurush");
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.fonts].filter((f) => f.status === "loaded").map((f) => f.family.replaceAll('"', "")),
+      ),
+    )
+    .toContain("Kalpurush");
 });
