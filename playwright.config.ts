@@ -12,6 +12,7 @@ const PORT = Number(process.env.E2E_PORT ?? portForCheckout());
 
 export default defineConfig({
   testDir: "e2e",
+  testMatch: "**/*.test.ts",
   fullyParallel: true,
   workers: process.env.CI ? 6 : undefined,
   retries: 0,
