@@ -12,7 +12,8 @@ import { homeSvg, jokeShape, jokeSvg, logoSvg, type Size, sideMenuSvg, thumbnail
 const ASSETS_DIR = join(import.meta.dirname, "..", "assets");
 const JPEG_OPTIONS = { quality: 82, mozjpeg: true } as const;
 const PNG_OPTIONS = { compressionLevel: 9, palette: true } as const;
-const HOME_SIZE: Size = [1080, 540];
+// Shown at the width of a phone (about 390 CSS px at 1.75 to 2 device pixels each).
+const HOME_SIZE: Size = [720, 360];
 const SIDE_MENU_SIZE: Size = [600, 340];
 const THUMBNAIL_SIZE: Size = [96, 96];
 const LOGO_SIZE: Size = [512, 512];

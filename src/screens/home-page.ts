@@ -127,7 +127,7 @@ export class HomePage implements Screen {
           <button type="button" class="button-icon-only" lang="en" aria-label="Share the app" @click=${() => this.share()}>${icon("share")}</button>
         `,
         content: html`
-          <img class="home-picture" src="assets/imgs/jokes-home.jpg" alt="jokes-home" width="1080" height="540" fetchpriority="high" />
+          <img class="home-picture" src="assets/imgs/jokes-home.jpg" alt="jokes-home" width="720" height="360" fetchpriority="high" />
           <ul class="list home-entries">
             ${HOME_ENTRIES.map(
               (entry) => html`<li class="item">

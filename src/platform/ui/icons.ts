@@ -19,7 +19,8 @@ import {
   mdiSync,
   mdiWhatsapp,
 } from "@mdi/js";
-import { html, svg, type TemplateResult } from "lit-html";
+import type { TemplateResult } from "lit-html";
+import { html as staticHtml, unsafeStatic } from "lit-html/static.js";
 
 /** The app's icon keys and the Material Design paths drawn for them; only these ship. */
 const ICON_PATHS = {
@@ -47,7 +48,18 @@ const ICON_PATHS = {
 /** An icon key of the app's icon set. */
 export type IconKey = keyof typeof ICON_PATHS;
 
-/** The icon as inline SVG, decorative: the button around it carries the accessible name. */
+const drawn = new Map<IconKey, TemplateResult>();
+
+/**
+ * The icon as inline SVG, decorative: the button around it carries the accessible name. Each key's
+ * template is made once with its path written into the markup, so a list of cards clones icons
+ * instead of binding a long attribute on every one.
+ */
 export function icon(key: IconKey): TemplateResult {
-  return html`<svg class="icon" data-icon=${key} viewBox="0 0 24 24" aria-hidden="true" focusable="false">${svg`<path d=${ICON_PATHS[key]}></path>`}</svg>`;
+  let template = drawn.get(key);
+  if (!template) {
+    template = staticHtml`<svg class="icon" data-icon="${unsafeStatic(key)}" viewBox="0 0 24 24" aria-hidden="true" focusable="false"><path d="${unsafeStatic(ICON_PATHS[key])}"></path></svg>`;
+    drawn.set(key, template);
+  }
+  return template;
 }

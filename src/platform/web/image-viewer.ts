@@ -57,6 +57,9 @@ function viewerOptions(location: string, size: ImageSize | undefined): PhotoSwip
     counter: false,
     // The back-button hook hears Escape; PhotoSwipe closing on it too would answer one press twice.
     escKey: false,
+    // With no thumbnail to zoom from, the opening fade only delays the picture: PhotoSwipe adds it
+    // once its opening animation has ended.
+    showHideAnimationType: "none",
     closeOnVerticalDrag: true,
     // Pinching out past the fitted size only zooms out; the caption promises zoom, not a way out.
     pinchToClose: false,
