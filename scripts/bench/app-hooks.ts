@@ -1,0 +1,23 @@
+// The app's DOM hooks that the benchmark drives and watches.
+
+/** The home screen's part entries; the first opens gallery 1. */
+export const HOME_ENTRY = ".page-home .entry-row";
+/** The home screen while it is shown. */
+export const HOME_SCREEN = ".screen.page-home";
+/** The gallery every run opens, while it is shown. */
+export const GALLERY_SCREEN = ".screen.page-item1:not([hidden])";
+/** A card's picture in that gallery; a tap opens the viewer. */
+export const CARD_PICTURE = `${GALLERY_SCREEN} .card-picture`;
+/** The load-more trigger's text while a load is under way. */
+export const LOAD_MORE_TEXT = ".infinite-scroll-text";
+/** The full-screen viewer. */
+export const VIEWER = ".pswp";
+/** The start-up splash. */
+export const SPLASH = "#splash";
+/** The preview ad client's banner and interstitial. */
+export const BANNER = '[data-ad="banner"]';
+export const INTERSTITIAL = '[data-ad="interstitial"]';
+/** The key that plays the hardware back button. */
+export const BACK_KEY = "Escape";
+/** A joke image of the catalogue, by its URL. */
+export const JOKE_IMAGE_URL = /\/assets\/imgs\/\d+\.jpg$/;

@@ -1,0 +1,164 @@
+import { SLICE_STEP } from "../../src/screens/item-page";
+import {
+  BACK_KEY,
+  CARD_PICTURE,
+  GALLERY_SCREEN,
+  HOME_ENTRY,
+  HOME_SCREEN,
+  JOKE_IMAGE_URL,
+  LOAD_MORE_TEXT,
+  SPLASH,
+  VIEWER,
+} from "./app-hooks";
+import { type RunFigures, RunRecord } from "./figures";
+import { type Phone, type PhoneTab, probe, STEP_TIMEOUT_MS, span } from "./harness";
+import type { CardsAdded, Paints, ScreenFill, ViewerShown } from "./in-page";
+import { BYTE_KINDS, bytesByKind, type Transfer } from "./traffic";
+
+/** How long the network must rest before a step counts as settled. */
+export const SETTLE_QUIET_MS = 1000;
+
+/** How long the load-more may take from the scroll: the wait and far more than the budget beyond it. */
+const LOAD_MORE_TIMEOUT_MS = 10_000;
+
+/** What one run of the app's journey found. */
+export interface JourneyOutcome {
+  readonly record: RunRecord;
+  /** The viewer's code came at its first use and none of it before; undefined when the viewer failed. */
+  readonly viewerCodeLazy: boolean | undefined;
+  /** The app had a service worker registered by the end of the cold start. */
+  readonly hasServiceWorker: boolean;
+}
+
+const bytesOf = (transfers: readonly Transfer[]): number =>
+  transfers.reduce((sum, transfer) => sum + transfer.compressed, 0);
+
+/** Waits until start-up has run: home entries shown, splash gone, network at rest. */
+export async function homeSettled(tab: PhoneTab): Promise<void> {
+  await tab.page.locator(HOME_ENTRY).first().waitFor();
+  await tab.page.locator(SPLASH).waitFor({ state: "hidden" });
+  await tab.traffic.quiet(SETTLE_QUIET_MS, STEP_TIMEOUT_MS);
+}
+
+async function coldStart(
+  phone: Phone,
+  appUrl: string,
+): Promise<{ figures: RunFigures; fetched: Transfer[] }> {
+  const mark = phone.traffic.mark();
+  await phone.page.goto(appUrl, { waitUntil: "load" });
+  await homeSettled(phone);
+  const paints = await phone.page.evaluate((): Paints => window.__bench.paints());
+  const fetched = await phone.traffic.since(mark);
+  const bytes = bytesByKind(fetched);
+  const figures: RunFigures = {
+    "cold.fcp": span("first contentful paint", 0, paints.fcp ?? Number.NaN),
+    "cold.lcp": span("largest contentful paint", 0, paints.lcp ?? Number.NaN),
+    "cold.home": span("home screen painted", 0, paints.homeShownAt ?? Number.NaN),
+    "cold.total.raw": fetched.reduce((sum, transfer) => sum + transfer.raw, 0),
+    "cold.total.compressed": bytesOf(fetched),
+  };
+  for (const kind of BYTE_KINDS) {
+    figures[`cold.${kind}.raw`] = bytes[kind].raw;
+    figures[`cold.${kind}.compressed`] = bytes[kind].compressed;
+  }
+  return { figures, fetched };
+}
+
+/** Taps the first home entry and measures until 25 cards are there and the first screenful is decoded. */
+export async function openGallery(phone: Phone): Promise<ScreenFill> {
+  const fill = await probe<ScreenFill>(
+    phone.page,
+    "gallery open",
+    () =>
+      phone.page.evaluate(([screen, cards]) => window.__bench.armScreenFill(screen, cards), [
+        GALLERY_SCREEN,
+        SLICE_STEP,
+      ] as const),
+    () => phone.page.locator(HOME_ENTRY).first().tap(),
+  );
+  await phone.page.locator(HOME_SCREEN).waitFor({ state: "hidden" });
+  return fill;
+}
+
+/** Scrolls the gallery to its end and measures the load-more from its timer to the new cards laid out. */
+export async function loadMore(phone: Phone): Promise<CardsAdded> {
+  const added = await probe<CardsAdded>(
+    phone.page,
+    "load more",
+    () =>
+      phone.page.evaluate(([screen, cards]) => window.__bench.armCardsAdded(screen, cards), [
+        GALLERY_SCREEN,
+        2 * SLICE_STEP,
+      ] as const),
+    () =>
+      phone.page.evaluate((screen) => {
+        const scroller = document.querySelector(screen);
+        if (scroller) scroller.scrollTop = scroller.scrollHeight;
+      }, GALLERY_SCREEN),
+    LOAD_MORE_TIMEOUT_MS,
+  );
+  await phone.page.locator(LOAD_MORE_TEXT).waitFor({ state: "detached" });
+  return added;
+}
+
+/** Taps the first card's picture and measures until the viewer's image is decoded; then closes it. */
+export async function viewFirstJoke(phone: Phone): Promise<ViewerShown> {
+  const shown = await probe<ViewerShown>(
+    phone.page,
+    "viewer open",
+    () => phone.page.evaluate(() => window.__bench.armViewerShown()),
+    () => phone.page.locator(CARD_PICTURE).first().tap(),
+  );
+  await phone.page.keyboard.press(BACK_KEY);
+  await phone.page.locator(VIEWER).waitFor({ state: "detached" });
+  return shown;
+}
+
+const isCode = (transfer: Transfer): boolean => transfer.kind === "js" || transfer.kind === "css";
+
+/**
+ * One run in one fresh context, the way a user goes: cold start, open a gallery, load more, view a joke
+ * and view it again. Without a cold start or a gallery nothing further can be measured, so their
+ * failures end the run; the later steps fail on their own.
+ */
+export async function appJourney(phone: Phone, appUrl: string): Promise<JourneyOutcome> {
+  const record = new RunRecord();
+  const cold = await coldStart(phone, appUrl);
+  record.set(cold.figures);
+  const hasServiceWorker = await phone.page.evaluate(
+    async () => ((await navigator.serviceWorker?.getRegistrations()) ?? []).length > 0,
+  );
+
+  const galleryMark = phone.traffic.mark();
+  const fill = await openGallery(phone);
+  await phone.traffic.quiet(SETTLE_QUIET_MS, STEP_TIMEOUT_MS);
+  const galleryFetched = await phone.traffic.since(galleryMark);
+  const jokeImages = galleryFetched.filter((transfer) => JOKE_IMAGE_URL.test(new URL(transfer.url).pathname));
+  record.set({
+    "gallery.cards": span("gallery cards", fill.startAt, fill.cardsAt),
+    "gallery.open": span("gallery open", fill.startAt, fill.decodedAt),
+    "gallery.images": jokeImages.length,
+    "gallery.imageBytes": bytesOf(jokeImages),
+  });
+
+  await record.attempt(["loadMore.beyondWait"], async () => {
+    const added = await loadMore(phone);
+    record.set({ "loadMore.beyondWait": span("load more", added.firedAt, added.laidOutAt) });
+    await phone.traffic.quiet(SETTLE_QUIET_MS, STEP_TIMEOUT_MS);
+  });
+
+  const fetchedBefore = new Set([...cold.fetched, ...galleryFetched].map((transfer) => transfer.url));
+  const viewerCodeLazy = await record.attempt(["viewer.first", "viewer.again", "viewer.code"], async () => {
+    const viewerMark = phone.traffic.mark();
+    const first = await viewFirstJoke(phone);
+    const viewerCode = (await phone.traffic.since(viewerMark)).filter(isCode);
+    const again = await viewFirstJoke(phone);
+    record.set({
+      "viewer.first": span("viewer first open", first.startAt, first.shownAt),
+      "viewer.again": span("viewer repeated open", again.startAt, again.shownAt),
+      "viewer.code": bytesOf(viewerCode),
+    });
+    return viewerCode.length > 0 && viewerCode.every((transfer) => !fetchedBefore.has(transfer.url));
+  });
+  return { record, viewerCodeLazy, hasServiceWorker };
+}

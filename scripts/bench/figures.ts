@@ -1,0 +1,293 @@
+import { type Summary, summarise } from "./stats";
+
+/** How a figure's value reads. */
+export type Unit = "ms" | "bytes" | "count" | "ratio" | "percent" | "score";
+
+/** A limit a figure's median is held to. */
+export interface Budget {
+  readonly text: string;
+  readonly holds: (value: number) => boolean;
+}
+
+/** Bytes in a kilobyte: budgets are in decimal kB, the stricter reading. */
+export const BYTES_PER_KB = 1000;
+
+function atMost(limit: number, text: string): Budget {
+  return { text, holds: (value) => value <= limit };
+}
+
+function atLeast(limit: number, text: string): Budget {
+  return { text, holds: (value) => value >= limit };
+}
+
+function withinPercent(limit: number): Budget {
+  return { text: `within ±${limit} %`, holds: (value) => Math.abs(value) <= limit };
+}
+
+interface FigureSpec {
+  readonly label: string;
+  readonly unit: Unit;
+  readonly budget?: Budget;
+  /** A figure computed from other medians has no spread of its own. */
+  readonly derived?: boolean;
+}
+
+/** Every figure of the report, in the order of the table. */
+export const FIGURES = {
+  "cold.fcp": { label: "Cold start: first contentful paint", unit: "ms" },
+  "cold.lcp": { label: "Cold start: largest contentful paint", unit: "ms" },
+  "cold.home": { label: "Cold start: home screen painted", unit: "ms" },
+  "cold.js.compressed": {
+    label: "Cold start bytes: JS, compressed",
+    unit: "bytes",
+    budget: atMost(25 * BYTES_PER_KB, "≤ 25 kB"),
+  },
+  "cold.js.raw": { label: "Cold start bytes: JS, raw", unit: "bytes" },
+  "cold.css.compressed": {
+    label: "Cold start bytes: CSS, compressed",
+    unit: "bytes",
+    budget: atMost(8 * BYTES_PER_KB, "≤ 8 kB"),
+  },
+  "cold.css.raw": { label: "Cold start bytes: CSS, raw", unit: "bytes" },
+  "cold.fonts.compressed": { label: "Cold start bytes: fonts, compressed", unit: "bytes" },
+  "cold.fonts.raw": { label: "Cold start bytes: fonts, raw", unit: "bytes" },
+  "cold.images.compressed": { label: "Cold start bytes: images, compressed", unit: "bytes" },
+  "cold.images.raw": { label: "Cold start bytes: images, raw", unit: "bytes" },
+  "cold.other.compressed": { label: "Cold start bytes: other, compressed", unit: "bytes" },
+  "cold.other.raw": { label: "Cold start bytes: other, raw", unit: "bytes" },
+  "cold.total.compressed": { label: "Cold start bytes: total, compressed", unit: "bytes" },
+  "cold.total.raw": { label: "Cold start bytes: total, raw", unit: "bytes" },
+  "viewer.code": { label: "Viewer code fetched at its first use, compressed", unit: "bytes" },
+  "warm.home": { label: "Warm start: home screen painted", unit: "ms" },
+  "gallery.cards": { label: "Gallery open: tap to 25 cards in the DOM", unit: "ms" },
+  "gallery.open": { label: "Gallery open: tap to 25 cards, first screenful decoded", unit: "ms" },
+  "gallery.images": { label: "Gallery open: joke images fetched", unit: "count" },
+  "gallery.imageBytes": { label: "Gallery open: joke image bytes, compressed", unit: "bytes" },
+  "loadMore.beyondWait": {
+    label: "Load more: timer firing to 25 new cards laid out",
+    unit: "ms",
+    budget: atMost(30, "≤ 30 ms beyond the wait"),
+  },
+  "viewer.first": { label: "Viewer: tap to image shown, first time", unit: "ms" },
+  "viewer.again": { label: "Viewer: tap to image shown, again", unit: "ms", budget: atMost(100, "≤ 100 ms") },
+  "memory.nodes.before": { label: "Memory: DOM nodes before the cycles", unit: "count" },
+  "memory.nodes.afterFirst": { label: "Memory: DOM nodes after the first cycle", unit: "count" },
+  "memory.nodes.after": { label: "Memory: DOM nodes after the cycles", unit: "count" },
+  "memory.nodes.change": { label: "Memory: DOM nodes, change", unit: "percent", budget: withinPercent(2) },
+  "memory.nodes.laterChange": { label: "Memory: DOM nodes, change after the first cycle", unit: "percent" },
+  "memory.listeners.before": { label: "Memory: JS event listeners before the cycles", unit: "count" },
+  "memory.listeners.afterFirst": { label: "Memory: JS event listeners after the first cycle", unit: "count" },
+  "memory.listeners.after": { label: "Memory: JS event listeners after the cycles", unit: "count" },
+  "memory.listeners.change": {
+    label: "Memory: JS event listeners, change",
+    unit: "percent",
+    budget: withinPercent(2),
+  },
+  "memory.listeners.laterChange": {
+    label: "Memory: JS event listeners, change after the first cycle",
+    unit: "percent",
+  },
+  "memory.heap.before": { label: "Memory: JS heap before the cycles", unit: "bytes" },
+  "memory.heap.afterFirst": { label: "Memory: JS heap after the first cycle", unit: "bytes" },
+  "memory.heap.after": { label: "Memory: JS heap after the cycles", unit: "bytes" },
+  "memory.heap.growth": {
+    label: "Memory: JS heap growth",
+    unit: "bytes",
+    budget: atMost(1000 * BYTES_PER_KB, "≤ 1 MB"),
+  },
+  "memory.heap.laterGrowth": { label: "Memory: JS heap growth after the first cycle", unit: "bytes" },
+  "floor.fcp": { label: "Floor, static home: first contentful paint", unit: "ms" },
+  "floor.lcp": { label: "Floor, static home: largest contentful paint", unit: "ms" },
+  "floor.gallery": { label: "Floor, static cards: 25 cards, first screenful decoded", unit: "ms" },
+  "ratio.fcp": { label: "Cold-start FCP / floor", unit: "ratio", derived: true },
+  "ratio.lcp": {
+    label: "Cold-start LCP / floor",
+    unit: "ratio",
+    derived: true,
+    budget: atMost(1.2, "≤ 1.2"),
+  },
+  "ratio.home": { label: "Cold-start home screen painted / floor LCP", unit: "ratio", derived: true },
+  "ratio.gallery": {
+    label: "Gallery open / floor",
+    unit: "ratio",
+    derived: true,
+    budget: atMost(1.2, "≤ 1.2"),
+  },
+  "lighthouse.performance": {
+    label: "Lighthouse mobile: performance",
+    unit: "score",
+    budget: atLeast(98, "≥ 98"),
+  },
+  "lighthouse.accessibility": { label: "Lighthouse mobile: accessibility", unit: "score" },
+  "lighthouse.best-practices": {
+    label: "Lighthouse mobile: best practices",
+    unit: "score",
+    budget: atLeast(100, "100"),
+  },
+} as const satisfies Record<string, FigureSpec>;
+
+/** The name of a figure. */
+export type FigureId = keyof typeof FIGURES;
+
+/** Samples of some figures from one run. */
+export type RunFigures = Partial<Record<FigureId, number>>;
+
+/** A step of a run that did not complete, and the figures it left unmeasured. */
+export interface StepFailure {
+  readonly figures: readonly FigureId[];
+  readonly reason: string;
+}
+
+/** The first line of an error's message: enough to say why a step failed. */
+export function reasonOf(error: unknown): string {
+  const message = error instanceof Error ? error.message : String(error);
+  return message.split("\n")[0] ?? message;
+}
+
+/** One run's figures, and the steps that failed in it; a failed step does not end the run. */
+export class RunRecord {
+  readonly figures: RunFigures = {};
+  readonly failures: StepFailure[] = [];
+
+  set(values: RunFigures): void {
+    Object.assign(this.figures, values);
+  }
+
+  /** Runs a step; when it fails, notes the figures it leaves unmeasured and gives undefined. */
+  async attempt<T>(figures: readonly FigureId[], step: () => Promise<T>): Promise<T | undefined> {
+    try {
+      return await step();
+    } catch (error) {
+      this.failures.push({ figures, reason: reasonOf(error) });
+      return undefined;
+    }
+  }
+}
+
+/** The figures whose names start with one of the prefixes. */
+export function figuresNamed(...prefixes: readonly string[]): FigureId[] {
+  return (Object.keys(FIGURES) as FigureId[]).filter((id) =>
+    prefixes.some((prefix) => id.startsWith(prefix)),
+  );
+}
+
+/** A measured figure, ready for the report. */
+export interface NumericFigure {
+  readonly kind: "numeric";
+  readonly id: FigureId;
+  readonly label: string;
+  readonly unit: Unit;
+  readonly samples: readonly number[];
+  readonly summary: Summary;
+  readonly derived: boolean;
+  readonly budget: string | undefined;
+  readonly within: boolean | undefined;
+}
+
+/** A finding in words: a figure that could not be a number here, or a check. */
+export interface TextFigure {
+  readonly kind: "text";
+  readonly label: string;
+  readonly value: string;
+  readonly budget: string | undefined;
+  readonly within: boolean | undefined;
+}
+
+/** One line of the report. */
+export type Figure = NumericFigure | TextFigure;
+
+/** Collects samples by figure and turns them into report lines in the table's order. */
+export class FigureBook {
+  private readonly samples = new Map<FigureId, number[]>();
+  private readonly budgets = new Map<FigureId, Budget>();
+  private readonly texts = new Map<FigureId, TextFigure>();
+  private readonly failures = new Map<FigureId, { count: number; reason: string }>();
+
+  /** Adds one run's samples and failures. */
+  record(run: RunRecord): void {
+    this.add(run.figures);
+    for (const failure of run.failures) this.fail(failure.figures, failure.reason);
+  }
+
+  /** Notes that a run could not measure these figures. */
+  fail(ids: readonly FigureId[], reason: string): void {
+    for (const id of ids) {
+      const known = this.failures.get(id);
+      this.failures.set(id, { count: (known?.count ?? 0) + 1, reason: known?.reason ?? reason });
+    }
+  }
+
+  /** Whether any run failed to measure something. */
+  hasFailures(): boolean {
+    return this.failures.size > 0;
+  }
+
+  /** Adds one run's samples. */
+  add(run: RunFigures): void {
+    for (const [id, value] of Object.entries(run) as [FigureId, number][]) {
+      if (!Number.isFinite(value)) throw new Error(`${id} measured ${value}`);
+      const list = this.samples.get(id) ?? [];
+      list.push(value);
+      this.samples.set(id, list);
+    }
+  }
+
+  /** The median of a figure so far, if it has samples. */
+  median(id: FigureId): number | undefined {
+    const list = this.samples.get(id);
+    return list && list.length > 0 ? summarise(list).median : undefined;
+  }
+
+  /** Holds a figure to a budget known only at run time. */
+  holdTo(id: FigureId, budget: Budget): void {
+    this.budgets.set(id, budget);
+  }
+
+  /** Puts a finding in words in the place of a figure. */
+  say(id: FigureId, value: string, budget?: { readonly text: string; readonly within: boolean }): void {
+    this.texts.set(id, {
+      kind: "text",
+      label: FIGURES[id].label,
+      value,
+      budget: budget?.text,
+      within: budget?.within,
+    });
+  }
+
+  /** The report lines, in the table's order; figures that were not measured are left out. */
+  figures(): Figure[] {
+    const lines: Figure[] = [];
+    for (const [id, spec] of Object.entries(FIGURES) as [FigureId, FigureSpec][]) {
+      const text = this.texts.get(id);
+      if (text) lines.push(text);
+      const budget = this.budgets.get(id) ?? spec.budget;
+      const failure = this.failures.get(id);
+      if (failure) {
+        const runs = failure.count === 1 ? "1 run" : `${failure.count} runs`;
+        lines.push({
+          kind: "text",
+          label: spec.label,
+          value: `failed in ${runs}: ${failure.reason}`,
+          budget: budget?.text,
+          within: budget ? false : undefined,
+        });
+        continue;
+      }
+      const samples = this.samples.get(id);
+      if (!samples || samples.length === 0) continue;
+      const summary = summarise(samples);
+      lines.push({
+        kind: "numeric",
+        id,
+        label: spec.label,
+        unit: spec.unit,
+        samples,
+        summary,
+        derived: spec.derived ?? false,
+        budget: budget?.text,
+        within: budget?.holds(summary.median),
+      });
+    }
+    return lines;
+  }
+}

@@ -1,0 +1,69 @@
+// The floor: what the app's first screens cost with no script at all. The pages are copies of the
+// built app's own DOM, taken from the running app at bench time, so they carry the same markup, the
+// same stylesheet, fonts and pictures, and stay in step with the app without upkeep.
+import { mkdirSync, rmSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import type { Browser } from "@playwright/test";
+import { SLICE_STEP } from "../../src/screens/item-page";
+import { BANNER, GALLERY_SCREEN, HOME_ENTRY, SPLASH } from "./app-hooks";
+import { openGallery, SETTLE_QUIET_MS } from "./app-journey";
+import { onFreshPhone, STEP_TIMEOUT_MS } from "./harness";
+
+/** The folder below the app's www/ that holds the floor pages while the bench runs. */
+export const FLOOR_FOLDER = "bench-floor";
+
+/** The floor pages as the bench serves them. */
+export interface FloorPages {
+  readonly homeUrl: string;
+  /** The gallery screen's element with its 25 cards, as markup, for the static home to show in place of its own screen. */
+  readonly galleryScreen: string;
+  /** Removes the pages again. */
+  remove(): void;
+}
+
+/**
+ * A script-free copy of a page snapshot: no scripts, module preloads or content security policy
+ * (which would also refuse the inline style the snapshot carries), and a base that keeps every
+ * relative URL pointing where the app's own page points from the folder above.
+ */
+export function staticCopy(snapshot: string): string {
+  const body = snapshot
+    .replace(/<script\b[^>]*>[\s\S]*?<\/script>/gi, "")
+    .replace(/<link\b[^>]*\brel="modulepreload"[^>]*>/gi, "")
+    .replace(/<meta\b[^>]*\bhttp-equiv="Content-Security-Policy"[^>]*>/gi, "")
+    .replace(/<head>/i, '<head><base href="../">');
+  return `<!doctype html>\n${body}\n`;
+}
+
+/**
+ * Opens the app without throttling and copies its DOM: the whole page on the home screen (banner shown,
+ * as after every start), then gallery 1's screen with its 25 cards.
+ */
+export async function makeFloorPages(browser: Browser, baseUrl: string, wwwDir: string): Promise<FloorPages> {
+  const snapshots = await onFreshPhone(browser, false, async (phone) => {
+    await phone.page.goto(`${baseUrl}www/`);
+    await phone.page.locator(HOME_ENTRY).first().waitFor();
+    await phone.page.locator(SPLASH).waitFor({ state: "hidden" });
+    await phone.page.locator(BANNER).waitFor();
+    await phone.traffic.quiet(SETTLE_QUIET_MS, STEP_TIMEOUT_MS);
+    const home = await phone.page.evaluate(() => document.documentElement.outerHTML);
+    const fill = await openGallery(phone);
+    if (fill.screenful === 0) throw new Error("the gallery showed no picture in its first screenful");
+    const galleryScreen = await phone.page.evaluate(
+      (screen) => document.querySelector(screen)?.outerHTML ?? "",
+      GALLERY_SCREEN,
+    );
+    return { home, galleryScreen };
+  });
+  const cards = snapshots.galleryScreen.match(/<article class="card"/g)?.length ?? 0;
+  if (cards !== SLICE_STEP) throw new Error(`the gallery snapshot holds ${cards} cards, not ${SLICE_STEP}`);
+
+  const folder = join(wwwDir, FLOOR_FOLDER);
+  mkdirSync(folder, { recursive: true });
+  writeFileSync(join(folder, "home.html"), staticCopy(snapshots.home));
+  return {
+    homeUrl: `${baseUrl}www/${FLOOR_FOLDER}/home.html`,
+    galleryScreen: snapshots.galleryScreen,
+    remove: () => rmSync(folder, { recursive: true, force: true }),
+  };
+}

@@ -1,0 +1,96 @@
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "@playwright/test";
+import { LOAD_MORE_WAIT_MS } from "../../src/screens/item-page";
+import { chromiumArgs, findChromium } from "../chromium.mjs";
+import { installProbes } from "./in-page";
+import { phoneContextOptions, throttlePhone } from "./phone";
+import { TrafficLog } from "./traffic";
+
+/** Longest a single probe or wait may take before the run is called failed. */
+export const STEP_TIMEOUT_MS = 60_000;
+
+// tsx compiles with esbuild's keepNames, which wraps inner functions in calls to `__name`; functions
+// handed to the page keep those calls, so the page needs a `__name` of its own.
+const KEEP_NAMES_SHIM = "globalThis.__name ??= (target) => target;";
+
+/** One tab of the phone, with its DevTools session and a log of its traffic. */
+export interface PhoneTab {
+  readonly page: Page;
+  readonly cdp: CDPSession;
+  readonly traffic: TrafficLog;
+}
+
+/** A fresh phone: its own context (empty cache, no service worker) and a first tab. */
+export interface Phone extends PhoneTab {
+  readonly context: BrowserContext;
+  /** Opens another tab in the same context, so with the same cache and service workers. */
+  newTab(throttled: boolean): Promise<PhoneTab>;
+}
+
+/** Launches the Chromium the browser tests use, headless. */
+export async function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH.");
+  return chromium.launch({ executablePath, args: [...chromiumArgs(), ...extraArgs] });
+}
+
+async function openTab(context: BrowserContext, throttled: boolean): Promise<PhoneTab> {
+  const page = await context.newPage();
+  page.setDefaultTimeout(STEP_TIMEOUT_MS);
+  const cdp = await context.newCDPSession(page);
+  if (throttled) await throttlePhone(cdp);
+  return { page, cdp, traffic: new TrafficLog(page) };
+}
+
+/** A fresh phone context with the probes installed in every page; `throttled` slows CPU and network. */
+export async function openPhone(browser: Browser, throttled: boolean): Promise<Phone> {
+  const context = await browser.newContext(phoneContextOptions(browser.version()));
+  await context.addInitScript(KEEP_NAMES_SHIM);
+  await context.addInitScript(installProbes, { loadMoreWaitMs: LOAD_MORE_WAIT_MS });
+  const tab = await openTab(context, throttled);
+  return { ...tab, context, newTab: (throttledTab) => openTab(context, throttledTab) };
+}
+
+/** Runs `measure` on a fresh phone and closes the phone afterwards, whatever happens. */
+export async function onFreshPhone<T>(
+  browser: Browser,
+  throttled: boolean,
+  measure: (phone: Phone) => Promise<T>,
+): Promise<T> {
+  const phone = await openPhone(browser, throttled);
+  try {
+    return await measure(phone);
+  } finally {
+    await phone.context.close();
+  }
+}
+
+function withTimeout<T>(promise: Promise<T>, what: string, timeoutMs: number): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what}: nothing within ${timeoutMs} ms`)), timeoutMs);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * Arms a probe in the page, takes the step it measures, and waits for the probe's outcome. Arming
+ * first means the page is already watching when the step's input arrives.
+ */
+export async function probe<T>(
+  page: Page,
+  what: string,
+  arm: () => Promise<void>,
+  step: () => Promise<void>,
+  timeoutMs = STEP_TIMEOUT_MS,
+): Promise<T> {
+  await arm();
+  await step();
+  return withTimeout(page.evaluate(() => window.__bench.outcome()) as Promise<T>, what, timeoutMs);
+}
+
+/** The time between two page time stamps; a missing one fails the run rather than giving a number. */
+export function span(what: string, from: number, to: number): number {
+  const value = to - from;
+  if (!Number.isFinite(value) || value < 0) throw new Error(`${what}: no sound time span (${from} → ${to})`);
+  return value;
+}

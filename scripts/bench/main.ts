@@ -1,0 +1,214 @@
+// `npm run bench`: builds the app, serves it, and measures it on a slowed-down phone against its
+// budgets. It reports and exits 0 whatever the figures; only a harness that cannot run exits 1, and
+// so does a smoke (`--smoke`) in which any step failed, since proving every step is what it is for.
+import { spawnSync } from "node:child_process";
+import { availableParallelism, cpus, loadavg } from "node:os";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import type { Browser } from "@playwright/test";
+import { appJourney } from "./app-journey";
+import { FigureBook, type FigureId, figuresNamed, reasonOf } from "./figures";
+import { floorJourney } from "./floor-journey";
+import { type FloorPages, makeFloorPages } from "./floor-pages";
+import { launchChromium, onFreshPhone } from "./harness";
+import {
+  auditWithLighthouse,
+  FIXED_VIEWPORT_AUDIT,
+  failuresAcross,
+  LIGHTHOUSE_CATEGORIES,
+  type LighthouseOutcome,
+} from "./lighthouse-audit";
+import { memoryRun } from "./memory-cycles";
+import { type BenchOptions, parseOptions } from "./options";
+import { phoneDescription } from "./phone";
+import { budgetTally, renderFailingAudits, renderTable, writeResults } from "./report";
+import { serveBuiltApp } from "./server";
+import { warmStart } from "./warm-start";
+
+const top = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
+const RESULTS_FOLDER = join(top, "bench", "results");
+
+const JOURNEY_FIGURES = figuresNamed("cold.", "gallery.", "loadMore.", "viewer.");
+const FLOOR_FIGURES = figuresNamed("floor.");
+
+function buildApp(): void {
+  console.log("Building the app...");
+  const result = spawnSync("npm", ["run", "build"], { cwd: top, encoding: "utf8" });
+  if (result.status !== 0) {
+    process.stdout.write(result.stdout);
+    process.stderr.write(result.stderr);
+    throw new Error("the build failed");
+  }
+}
+
+/** The app's journey and the floor, run after run in turn, so that a change in the machine's load hits both. */
+async function timedRuns(
+  browser: Browser,
+  book: FigureBook,
+  options: BenchOptions,
+  appUrl: string,
+  floor: FloorPages,
+): Promise<{ readonly hasServiceWorker: boolean }> {
+  const lazy: boolean[] = [];
+  let hasServiceWorker = false;
+  for (let run = 1; run <= options.runs; run += 1) {
+    console.log(`run ${run}/${options.runs}: app, then floor`);
+    try {
+      const outcome = await onFreshPhone(browser, true, (phone) => appJourney(phone, appUrl));
+      book.record(outcome.record);
+      if (outcome.viewerCodeLazy !== undefined) lazy.push(outcome.viewerCodeLazy);
+      hasServiceWorker ||= outcome.hasServiceWorker;
+    } catch (error) {
+      book.fail(JOURNEY_FIGURES, reasonOf(error));
+    }
+    try {
+      book.record(await onFreshPhone(browser, true, (phone) => floorJourney(phone, floor)));
+    } catch (error) {
+      book.fail(FLOOR_FIGURES, reasonOf(error));
+    }
+  }
+  book.holdTo("viewer.code", {
+    text: "only at its first use",
+    holds: () => lazy.length > 0 && lazy.every(Boolean),
+  });
+  return { hasServiceWorker };
+}
+
+async function warmRuns(
+  browser: Browser,
+  book: FigureBook,
+  options: BenchOptions,
+  appUrl: string,
+): Promise<void> {
+  for (let run = 1; run <= options.runs; run += 1) {
+    console.log(`run ${run}/${options.runs}: warm start`);
+    try {
+      // The first visit installs the worker unthrottled; warmStart throttles the tab it measures.
+      book.record(await onFreshPhone(browser, false, (phone) => warmStart(phone, appUrl)));
+    } catch (error) {
+      book.fail(["warm.home"], reasonOf(error));
+    }
+  }
+}
+
+function addRatio(book: FigureBook, id: FigureId, app: FigureId, floor: FigureId): void {
+  const numerator = book.median(app);
+  const denominator = book.median(floor);
+  if (numerator !== undefined && denominator) book.add({ [id]: numerator / denominator });
+}
+
+async function lighthouseRuns(
+  book: FigureBook,
+  options: BenchOptions,
+  appUrl: string,
+): Promise<LighthouseOutcome[]> {
+  const outcomes: LighthouseOutcome[] = [];
+  for (let run = 1; run <= options.runs; run += 1) {
+    console.log(`run ${run}/${options.runs}: Lighthouse, mobile`);
+    try {
+      const outcome = await auditWithLighthouse(appUrl, LIGHTHOUSE_CATEGORIES);
+      outcomes.push(outcome);
+      book.add({
+        "lighthouse.performance": outcome.scores.performance,
+        "lighthouse.accessibility": outcome.scores.accessibility,
+        "lighthouse.best-practices": outcome.scores["best-practices"],
+      });
+    } catch (error) {
+      book.fail(figuresNamed("lighthouse."), reasonOf(error));
+    }
+  }
+  book.holdTo("lighthouse.accessibility", {
+    text: `every audit but ${FIXED_VIEWPORT_AUDIT} passes`,
+    holds: () =>
+      outcomes.every((outcome) =>
+        (outcome.failing.accessibility ?? []).every((audit) => audit.id === FIXED_VIEWPORT_AUDIT),
+      ),
+  });
+  return outcomes;
+}
+
+async function bench(options: BenchOptions): Promise<number> {
+  const startedAt = Date.now();
+  if (options.build) buildApp();
+  const server = await serveBuiltApp(top);
+  const appUrl = `${server.baseUrl}www/`;
+  const book = new FigureBook();
+  let chromium = "";
+  let lighthouse: LighthouseOutcome[] = [];
+  try {
+    const browser = await launchChromium();
+    chromium = browser.version();
+    try {
+      const floor = await makeFloorPages(browser, server.baseUrl, join(top, "dist", "www"));
+      try {
+        const { hasServiceWorker } = await timedRuns(browser, book, options, appUrl, floor);
+        if (hasServiceWorker) await warmRuns(browser, book, options, appUrl);
+        else book.say("warm.home", "n/a (no service worker)");
+      } finally {
+        floor.remove();
+      }
+    } finally {
+      await browser.close();
+    }
+    console.log(`memory: ${options.runs} runs of ${options.memoryCycles} cycles, side by side`);
+    const memory = await Promise.all(
+      Array.from({ length: options.runs }, () => memoryRun(options.memoryCycles, appUrl)),
+    );
+    for (const record of memory) book.record(record);
+    if (options.lighthouse) lighthouse = await lighthouseRuns(book, options, appUrl);
+  } finally {
+    await server.stop();
+  }
+  addRatio(book, "ratio.fcp", "cold.fcp", "floor.fcp");
+  addRatio(book, "ratio.lcp", "cold.lcp", "floor.lcp");
+  addRatio(book, "ratio.home", "cold.home", "floor.lcp");
+  addRatio(book, "ratio.gallery", "gallery.open", "floor.gallery");
+
+  const figures = book.figures();
+  const withBudgets = !options.smoke;
+  const date = new Date();
+  const machine = {
+    cores: availableParallelism(),
+    cpu: cpus()[0]?.model ?? "unknown",
+    loadAverage: loadavg(),
+    node: process.version,
+    chromium,
+    lighthouse: lighthouse[0]?.version,
+  };
+  console.log(
+    `\nLumokiri bench, ${date.toISOString()}: ${options.runs} run(s) per figure, ${machine.cores} cores, Chromium ${chromium}`,
+  );
+  console.log(`Phone: ${phoneDescription()}\n`);
+  console.log(renderTable(figures, withBudgets));
+  if (lighthouse.length > 0) {
+    console.log(`\nLighthouse ${machine.lighthouse}, failing audits (runs failed in):`);
+    console.log(renderFailingAudits(lighthouse));
+  }
+  const tally = budgetTally(figures);
+  if (withBudgets) console.log(`\nBudgets held: ${tally.held} of ${tally.budgeted}.`);
+  const name = options.smoke ? "smoke" : date.toISOString().replace(/[:.]/g, "-");
+  const path = writeResults(RESULTS_FOLDER, name, {
+    date: date.toISOString(),
+    options,
+    machine,
+    phone: phoneDescription(),
+    seconds: Math.round((Date.now() - startedAt) / 1000),
+    figures,
+    budgets: withBudgets ? tally : undefined,
+    lighthouse: lighthouse.length > 0 ? { runs: lighthouse, failing: failuresAcross(lighthouse) } : undefined,
+  });
+  console.log(`Results: ${path} (${Math.round((Date.now() - startedAt) / 1000)} s)`);
+  if (options.smoke && book.hasFailures()) {
+    console.error("\nThe smoke failed: a step of the harness did not complete (see the table).");
+    return 1;
+  }
+  return 0;
+}
+
+bench(parseOptions(process.argv.slice(2))).then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,50 @@
+import type { Result } from "lighthouse";
+import { describe, expect, it } from "vitest";
+import {
+  failingAudits,
+  failuresAcross,
+  type LighthouseOutcome,
+} from "../../../scripts/bench/lighthouse-audit";
+
+function result(audits: Record<string, { score: number | null; scoreDisplayMode: string }>): Result {
+  return {
+    categories: { accessibility: { auditRefs: Object.keys(audits).map((id) => ({ id })) } },
+    audits: Object.fromEntries(
+      Object.entries(audits).map(([id, audit]) => [id, { id, title: `title of ${id}`, ...audit }]),
+    ),
+  } as unknown as Result;
+}
+
+describe("failingAudits", () => {
+  it("lists scored audits below a full score and nothing unscored", () => {
+    const lhr = result({
+      "meta-viewport": { score: 0, scoreDisplayMode: "binary" },
+      "color-contrast": { score: 1, scoreDisplayMode: "binary" },
+      "tap-targets": { score: 0.5, scoreDisplayMode: "numeric" },
+      "skip-link": { score: null, scoreDisplayMode: "notApplicable" },
+      "custom-controls-labels": { score: 0, scoreDisplayMode: "manual" },
+      "td-has-header": { score: 0, scoreDisplayMode: "informative" },
+    });
+    expect(failingAudits(lhr, "accessibility").map((audit) => audit.id)).toEqual([
+      "meta-viewport",
+      "tap-targets",
+    ]);
+    expect(failingAudits(lhr, "performance")).toEqual([]);
+  });
+});
+
+describe("failuresAcross", () => {
+  it("counts the runs each audit failed in, the most frequent first", () => {
+    const run = (...ids: string[]): LighthouseOutcome => ({
+      version: "12.8.2",
+      scores: {},
+      failing: { performance: ids.map((id) => ({ id, title: id, score: 0, displayValue: `${id} shown` })) },
+    });
+    expect(failuresAcross([run("unsized-images"), run("bf-cache", "unsized-images")])).toEqual({
+      performance: [
+        { id: "unsized-images", runs: 2, displayValue: "unsized-images shown" },
+        { id: "bf-cache", runs: 1, displayValue: "bf-cache shown" },
+      ],
+    });
+  });
+});
