@@ -59,6 +59,7 @@ step("Build", "npm", ["run", "build"]);
 step("Android project in step with the build", "node", ["scripts/check-android-sync.mjs"]);
 ensureChromium();
 step("Browser tests", npx, ["playwright", "test"]);
+step("Benchmark smoke", "npm", ["run", "bench", "--", "--smoke", "--no-build"]);
 
 const unit = counts("unit.json", (r) => ({ passed: r.numPassedTests, failed: r.numFailedTests }));
 const browser = counts("e2e.json", (r) => ({ passed: r.stats.expected, failed: r.stats.unexpected }));
