@@ -1,10 +1,9 @@
-import type { TemplateResult } from "lit-html";
-import type { DebugLog, LinkOpener, Screen, SideMenu } from "../platform/index";
+import { html, type TemplateResult } from "lit-html";
+import type { DebugLog, LinkOpener, Screen, ScreenHost, SideMenu } from "../platform/index";
 import type { AppSettings } from "../shell/app-settings";
 import { type ScreenIdentity, screenFrame } from "../shell/screen-frame";
+import type { DocumentName } from "./documents/index";
 import { logLifecycle } from "./lifecycle-log";
-import type { PageDocument } from "./page-document";
-import { pageDocumentView } from "./page-document-view";
 
 /** The services an information screen uses: its links, and the settings two of its documents name. */
 export interface DocumentPageServices {
@@ -14,22 +13,25 @@ export interface DocumentPageServices {
   readonly settings: AppSettings;
 }
 
-/** Builds an information screen's fixed document from the settings its links use. */
-export type DocumentSource = (settings: AppSettings) => PageDocument;
-
 /** An information screen: a header with its title and a fixed document below it. */
 export class DocumentPage implements Screen {
   readonly elementKey: string;
-  private readonly document: PageDocument;
+  private content: TemplateResult = html``;
 
   constructor(
     private readonly services: DocumentPageServices,
     private readonly identity: ScreenIdentity,
-    source: DocumentSource,
+    document: DocumentName,
+    host: ScreenHost,
     private readonly back: () => void,
   ) {
     this.elementKey = identity.elementKey;
-    this.document = source(services.settings);
+    // The documents ship with the app (packaged, or precached on the web), so this is a local read.
+    void import("./documents/index").then(({ documentView }) => {
+      if (host.signal.aborted) return;
+      this.content = documentView(document, services.settings, services.links);
+      host.update();
+    });
   }
 
   loaded(): void {
@@ -37,10 +39,6 @@ export class DocumentPage implements Screen {
   }
 
   render(): TemplateResult {
-    return screenFrame(
-      this.identity,
-      { back: this.back, content: pageDocumentView(this.document, this.services.links) },
-      this.services.menu,
-    );
+    return screenFrame(this.identity, { back: this.back, content: this.content }, this.services.menu);
   }
 }

@@ -15,11 +15,8 @@ import type {
   SideMenu,
   Timers,
 } from "../platform/index";
-import { DocumentPage, type DocumentSource } from "../screens/document-page";
-import { aboutApp } from "../screens/documents/about-app";
-import { aboutUs } from "../screens/documents/about-us";
-import { contentPolicy } from "../screens/documents/content-policy";
-import { privacyPolicy } from "../screens/documents/privacy-policy";
+import { DocumentPage } from "../screens/document-page";
+import type { DocumentName } from "../screens/documents/index";
 import { HomePage } from "../screens/home-page";
 import { ItemPage } from "../screens/item-page";
 import { ITEM_PAGES } from "../screens/item-pages";
@@ -55,7 +52,7 @@ function documentRow(
   elementKey: string,
   title: string,
   titleLang: "bn" | "en",
-  source: DocumentSource,
+  document: DocumentName,
 ): ScreenRow {
   return {
     name,
@@ -63,8 +60,8 @@ function documentRow(
     title,
     titleLang,
     menuButton: "none",
-    create: ({ links, menu, log, settings, nav }, identity) =>
-      new DocumentPage({ links, menu, log, settings }, identity, source, () => nav.pop()),
+    create: ({ links, menu, log, settings, nav }, identity, host) =>
+      new DocumentPage({ links, menu, log, settings }, identity, document, host, () => nav.pop()),
   };
 }
 
@@ -78,10 +75,10 @@ const ROWS: readonly ScreenRow[] = [
     create: ({ nav, ads, ready, shareSheet, menu, links, log, settings }, identity) =>
       new HomePage({ nav, ads, ready, shareSheet, menu, links, log, settings }, identity),
   },
-  documentRow("PrivacyPage", "page-privacy", "Privacy Policy", "en", privacyPolicy),
-  documentRow("ContentPage", "page-content", "Content Policy", "en", contentPolicy),
-  documentRow("AboutPage", "page-about", "অ্যাপ সম্পর্কে", "bn", aboutApp),
-  documentRow("InfoPage", "page-info", "আমাদের সম্পর্কে", "bn", aboutUs),
+  documentRow("PrivacyPage", "page-privacy", "Privacy Policy", "en", "privacyPolicy"),
+  documentRow("ContentPage", "page-content", "Content Policy", "en", "contentPolicy"),
+  documentRow("AboutPage", "page-about", "অ্যাপ সম্পর্কে", "bn", "aboutApp"),
+  documentRow("InfoPage", "page-info", "আমাদের সম্পর্কে", "bn", "aboutUs"),
   ...ITEM_PAGES.map(
     (parameters, index): ScreenRow => ({
       name: parameters.name,
