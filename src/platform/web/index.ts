@@ -2,11 +2,10 @@ import type { DeviceServices, Timers } from "../index";
 import type { OverlayLayer } from "../ui/overlay-layer";
 import { WebAppFiles } from "./app-files";
 import { WebBackButton } from "./back-button";
+import { deferredAdClient, deferredShareSheet } from "./deferred-services";
 import { PhotoSwipeViewer } from "./image-viewer";
 import { WebLinkOpener } from "./link-opener";
 import { WebPermissionRequester } from "./permission-requester";
-import { createWebAdClient } from "./preview-ad-client";
-import { WebShareSheet } from "./share-sheet";
 import { WebSystemChrome } from "./system-chrome";
 import { WebToaster } from "./toaster";
 import { WebPlatform } from "./web-platform";
@@ -36,9 +35,15 @@ export function createWebServices({
     platform: new WebPlatform(win, new WebBackButton(win)),
     chrome: new WebSystemChrome(win.document),
     permissions: new WebPermissionRequester(win.navigator.storage),
-    shareSheet: new WebShareSheet(files.packagedFilesBase, overlays, links, overlayRoot),
+    shareSheet: deferredShareSheet(() =>
+      import("./share-sheet").then(
+        (m) => new m.WebShareSheet(files.packagedFilesBase, overlays, links, overlayRoot),
+      ),
+    ),
     links,
-    ads: createWebAdClient(appRoot, overlays, timers),
+    ads: deferredAdClient(() =>
+      import("./preview-ad-client").then((m) => m.createWebAdClient(appRoot, overlays, timers)),
+    ),
     files,
     viewer: new PhotoSwipeViewer(overlays),
     toaster: new WebToaster(overlayRoot, timers),

@@ -1,0 +1,59 @@
+import { describe, expect, it } from "vitest";
+import { deferredAdClient, deferredShareSheet } from "../../../src/platform/web/deferred-services";
+import { FakeAds, FakeShareSheet, type Journal } from "../../fake-platform";
+
+const BANNER = {
+  adUnitId: "b",
+  isTesting: false,
+  overlaps: false,
+  offsetTopBar: false,
+  autoShow: true,
+  position: "BOTTOM_CENTER",
+} as const;
+const INTERSTITIAL = { adUnitId: "i", isTesting: false, autoShow: false } as const;
+
+describe("services loaded on first use", () => {
+  it("loads the ad client once and makes the calls made while it loaded, in their order", async () => {
+    const journal: Journal = [];
+    let loads = 0;
+    let arrive: () => void = () => undefined;
+    const ads = deferredAdClient(() => {
+      loads++;
+      return new Promise((resolve) => {
+        arrive = () => resolve(new FakeAds(journal));
+      });
+    });
+    ads.startBanner(BANNER);
+    ads.presentInterstitial();
+    ads.loadInterstitial(INTERSTITIAL);
+    expect(journal).toEqual([]);
+    arrive();
+    await new Promise((tick) => setTimeout(tick, 0));
+    expect(loads).toBe(1);
+    expect(journal).toEqual([
+      ["ads.startBanner", BANNER],
+      ["ads.presentInterstitial"],
+      ["ads.loadInterstitial", INTERSTITIAL],
+    ]);
+  });
+
+  it("shows no ads and reports nothing when the client cannot be loaded", async () => {
+    const ads = deferredAdClient(() => Promise.reject(new Error("offline")));
+    expect(() => ads.startBanner(BANNER)).not.toThrow();
+    await new Promise((tick) => setTimeout(tick, 0));
+  });
+
+  it("hands a share to the loaded sheet and its outcome back; a sheet that cannot load means failure", async () => {
+    const journal: Journal = [];
+    const fake = new FakeShareSheet(journal);
+    const sheet = deferredShareSheet(async () => fake);
+    const outcome = sheet.shareContent({ file: "www/assets/imgs/07.jpg" });
+    await new Promise((tick) => setTimeout(tick, 0));
+    fake.complete("success");
+    expect(await outcome).toBe("success");
+    expect(journal).toEqual([["shareSheet.shareContent", { file: "www/assets/imgs/07.jpg" }]]);
+
+    const broken = deferredShareSheet(() => Promise.reject(new Error("offline")));
+    expect(await broken.shareContent({ file: "www/assets/imgs/07.jpg" })).toBe("failure");
+  });
+});
