@@ -1,5 +1,6 @@
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
+import { firstScreen } from "./scripts/first-screen-plugin";
 import { jokeImageSizes } from "./scripts/joke-image-sizes-plugin";
 import { manifestIcons, THEME_COLOUR } from "./scripts/launcher-icons";
 import { packagedFiles } from "./scripts/packaged-files-plugin";
@@ -15,6 +16,7 @@ export default defineConfig({
   plugins: [
     jokeImageSizes(),
     packagedFiles(),
+    firstScreen(),
     VitePWA({
       // src/platform/web/service-worker.ts registers it, and only outside the Android app.
       injectRegister: false,

@@ -64,11 +64,19 @@ export function recordedCalls(page: Page): Promise<RecordedCall[]> {
   return page.evaluate(() => window.__calls);
 }
 
-/** Opens the app and waits until the home screen is up and start-up has run. */
+/**
+ * Waits until the script's live home screen has taken the place of the copy drawn into the page (which
+ * is inert) and start-up has run (its first step paints the status bar).
+ */
+export async function expectHomeLive(page: Page): Promise<void> {
+  await expect(page.locator("#nav > .page-home:not([inert]) .toolbar-title")).toHaveText("Lumokiri");
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute("content", "#88C118");
+}
+
+/** Opens the app and waits until the home screen is live and start-up has run. */
 export async function openApp(page: Page, path = "www/"): Promise<void> {
   await page.goto(path);
-  await expect(page.locator(".page-home .toolbar-title")).toHaveText("Lumokiri");
-  await expect(page.locator("#splash")).toBeHidden();
+  await expectHomeLive(page);
 }
 
 /** Waits until every picture that the locator finds has loaded and decoded to a real size. */

@@ -1,5 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
-import { expect, expectPicturesLoaded, openApp, recordedCalls, test } from "./fixtures";
+import type { Page } from "@playwright/test";
+import { FIRST_PICTURE_WAIT_MS } from "../src/platform/web/first-paint";
+import { expect, expectHomeLive, expectPicturesLoaded, openApp, recordedCalls, test } from "./fixtures";
 
 test("the home screen shows its header, picture and eight part entries in order", async ({ page }) => {
   await openApp(page);
@@ -26,10 +28,90 @@ test("the home screen shows its header, picture and eight part entries in order"
   await expect(home.locator(".home-entries .item-empty")).toBeEmpty();
 });
 
-test("start-up paints the status bar colour and takes the splash away", async ({ page }) => {
-  await openApp(page);
-  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute("content", "#88C118");
-  await expect(page.locator("#splash")).toBeHidden();
+test("the page paints the home screen before any script, and start-up takes that copy over", async ({
+  page,
+}) => {
+  // The script is held back, as on a slow network, until the copy has been looked at.
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/bundle\/.*\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  await page.goto("www/", { waitUntil: "commit" });
+  const copy = page.locator("#nav > .page-home");
+  await expect(copy).toHaveAttribute("inert", "");
+  await expectPicturesLoaded(copy.locator(".home-picture"), 1);
+  await expect(copy.locator(".entry-line")).toHaveCount(8);
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute("content", "#4e8ef7");
+  const drawn = await copy.evaluate((screen) => {
+    screen.removeAttribute("inert");
+    return screen.outerHTML;
+  });
+
+  release();
+  await expectHomeLive(page);
+  await expect(page.locator("#nav > *")).toHaveCount(1);
+  // The live screen is the same markup, but for the markers lit leaves in it.
+  const live = await page.locator("#nav > .page-home").evaluate((screen) => {
+    const clone = screen.cloneNode(true) as HTMLElement;
+    const walker = document.createTreeWalker(clone, NodeFilter.SHOW_COMMENT);
+    const markers: Node[] = [];
+    while (walker.nextNode()) markers.push(walker.currentNode);
+    for (const marker of markers) marker.parentNode?.removeChild(marker);
+    return clone.outerHTML;
+  });
+  expect(live).toBe(drawn);
+});
+
+/** Holds the home picture's response back until the returned function is called. */
+async function holdHomePicture(page: Page): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/jokes-home\.jpg$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+test.describe("the script takes the drawn home screen over", () => {
+  const START = new Date("2030-01-01T08:00:00Z").getTime();
+  const copyInert = (page: Page) => expect(page.locator("#nav > .page-home")).toHaveAttribute("inert", "");
+
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install({ time: START });
+    await page.clock.pauseAt(START + 1_000);
+  });
+
+  test("once its picture has painted, with the clock standing still", async ({ page }) => {
+    const release = await holdHomePicture(page);
+    await page.goto("www/", { waitUntil: "commit" });
+    // The script has run up to its wait once the document has finished parsing.
+    await page.waitForFunction(() => document.readyState !== "loading");
+    await copyInert(page);
+    release();
+    await expectHomeLive(page);
+    await expectPicturesLoaded(page.locator(".page-home .home-picture"), 1);
+  });
+
+  test("or after a second without it, as a picture that never comes must not keep taps away", async ({
+    page,
+  }) => {
+    const release = await holdHomePicture(page);
+    await page.goto("www/", { waitUntil: "commit" });
+    await page.waitForFunction(() => document.readyState !== "loading");
+    await page.clock.runFor(FIRST_PICTURE_WAIT_MS - 1);
+    await copyInert(page);
+    await page.clock.runFor(1);
+    await expectHomeLive(page);
+    release();
+    await expectPicturesLoaded(page.locator(".page-home .home-picture"), 1);
+  });
 });
 
 test("the rate and share buttons open the store link in place and share the app link", async ({ page }) => {

@@ -7,7 +7,7 @@ import { test as base, chromium, type Page } from "@playwright/test";
 import { chromiumArgs, findChromium } from "../scripts/chromium.mjs";
 import { materialiseCatalogue } from "../src/catalogue/catalogue";
 import { ITEM_PAGES } from "../src/screens/item-pages";
-import { expect, expectPicturesLoaded, openApp, recordedCalls, test } from "./fixtures";
+import { expect, expectHomeLive, expectPicturesLoaded, openApp, recordedCalls, test } from "./fixtures";
 
 test.use({ serviceWorkers: "allow" });
 
@@ -24,8 +24,7 @@ async function openOffline(page: Page): Promise<void> {
   expect(await page.evaluate(() => navigator.serviceWorker.controller?.state)).toBe("activated");
   await page.context().setOffline(true);
   await page.reload();
-  await expect(page.locator(".page-home .toolbar-title")).toHaveText("Lumokiri");
-  await expect(page.locator("#splash")).toBeHidden();
+  await expectHomeLive(page);
 }
 
 // During a transition two screens show; the one on top is the last.

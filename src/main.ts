@@ -10,6 +10,7 @@ import { OverlayLayer } from "./platform/ui/overlay-layer";
 import { DomSideMenu } from "./platform/ui/side-menu";
 import { WebClock } from "./platform/web/clock";
 import { ConsoleDebugLog } from "./platform/web/debug-log";
+import { firstPicturePainted } from "./platform/web/first-paint";
 import { PhotoSwipeViewer } from "./platform/web/image-viewer";
 import { createWebServices, type WebContext } from "./platform/web/index";
 import { registerServiceWorker } from "./platform/web/service-worker";
@@ -44,8 +45,10 @@ async function deviceServices(context: WebContext): Promise<DeviceServices> {
 }
 
 async function start(): Promise<void> {
-  const catalogue = materialiseCatalogue();
   const timers = new WebTimers();
+  // Inside the app the files are local and the splash covers the page until start-up has run.
+  if (!runsInsideNativeApp()) await firstPicturePainted(element("nav"), window, timers);
+  const catalogue = materialiseCatalogue();
   const log = new ConsoleDebugLog();
   const overlays = new OverlayLayer();
   const navigation = new AppNavigation(overlays);

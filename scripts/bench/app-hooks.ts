@@ -1,7 +1,12 @@
 // The app's DOM hooks that the benchmark drives and watches.
 
-/** The home screen's part entries; the first opens gallery 1. */
-export const HOME_ENTRY = ".page-home .entry-row";
+/**
+ * The live home screen: the script's own, which has taken the place of the inert copy that the build
+ * draws into the page.
+ */
+export const LIVE_HOME = "#nav > .page-home:not([inert])";
+/** The live home screen's part entries; the first opens gallery 1. */
+export const HOME_ENTRY = `${LIVE_HOME} .entry-row`;
 /** The home screen while it is shown. */
 export const HOME_SCREEN = ".screen.page-home";
 /** The gallery every run opens, while it is shown. */
@@ -12,8 +17,6 @@ export const CARD_PICTURE = `${GALLERY_SCREEN} .card-picture`;
 export const LOAD_MORE_TEXT = ".infinite-scroll-text";
 /** The full-screen viewer. */
 export const VIEWER = ".pswp";
-/** The start-up splash. */
-export const SPLASH = "#splash";
 /** The preview ad client's banner and interstitial. */
 export const BANNER = '[data-ad="banner"]';
 export const INTERSTITIAL = '[data-ad="interstitial"]';

@@ -7,7 +7,6 @@ import {
   HOME_SCREEN,
   JOKE_IMAGE_URL,
   LOAD_MORE_TEXT,
-  SPLASH,
   VIEWER,
 } from "./app-hooks";
 import { type RunFigures, RunRecord } from "./figures";
@@ -33,10 +32,9 @@ export interface JourneyOutcome {
 const bytesOf = (transfers: readonly Transfer[]): number =>
   transfers.reduce((sum, transfer) => sum + transfer.compressed, 0);
 
-/** Waits until start-up has run: home entries shown, splash gone, network at rest. */
+/** Waits until start-up has run: the live home screen's entries shown, network at rest. */
 export async function homeSettled(tab: PhoneTab): Promise<void> {
   await tab.page.locator(HOME_ENTRY).first().waitFor();
-  await tab.page.locator(SPLASH).waitFor({ state: "hidden" });
   await tab.traffic.quiet(SETTLE_QUIET_MS, STEP_TIMEOUT_MS);
 }
 
@@ -53,7 +51,7 @@ async function coldStart(
   const figures: RunFigures = {
     "cold.fcp": span("first contentful paint", 0, paints.fcp ?? Number.NaN),
     "cold.lcp": span("largest contentful paint", 0, paints.lcp ?? Number.NaN),
-    "cold.home": span("home screen painted", 0, paints.homeShownAt ?? Number.NaN),
+    "cold.home": span("home screen live", 0, paints.homeLiveAt ?? Number.NaN),
     "cold.total.raw": fetched.reduce((sum, transfer) => sum + transfer.raw, 0),
     "cold.total.compressed": bytesOf(fetched),
   };

@@ -36,7 +36,7 @@ interface FigureSpec {
 export const FIGURES = {
   "cold.fcp": { label: "Cold start: first contentful paint", unit: "ms" },
   "cold.lcp": { label: "Cold start: largest contentful paint", unit: "ms" },
-  "cold.home": { label: "Cold start: home screen painted", unit: "ms" },
+  "cold.home": { label: "Cold start: home screen live (answers taps)", unit: "ms" },
   "cold.js.compressed": {
     label: "Cold start bytes: JS, compressed",
     unit: "bytes",
@@ -58,7 +58,8 @@ export const FIGURES = {
   "cold.total.compressed": { label: "Cold start bytes: total, compressed", unit: "bytes" },
   "cold.total.raw": { label: "Cold start bytes: total, raw", unit: "bytes" },
   "viewer.code": { label: "Viewer code fetched at its first use, compressed", unit: "bytes" },
-  "warm.home": { label: "Warm start: home screen painted", unit: "ms" },
+  "warm.lcp": { label: "Warm start: largest contentful paint", unit: "ms" },
+  "warm.home": { label: "Warm start: home screen live (answers taps)", unit: "ms" },
   "gallery.cards": { label: "Gallery open: tap to 25 cards in the DOM", unit: "ms" },
   "gallery.open": { label: "Gallery open: tap to 25 cards, first screenful decoded", unit: "ms" },
   "gallery.images": { label: "Gallery open: joke images fetched", unit: "count" },
@@ -106,7 +107,7 @@ export const FIGURES = {
     derived: true,
     budget: atMost(1.2, "≤ 1.2"),
   },
-  "ratio.home": { label: "Cold-start home screen painted / floor LCP", unit: "ratio", derived: true },
+  "ratio.home": { label: "Cold-start home screen live / floor LCP", unit: "ratio", derived: true },
   "ratio.gallery": {
     label: "Gallery open / floor",
     unit: "ratio",

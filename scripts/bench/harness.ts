@@ -1,6 +1,7 @@
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "@playwright/test";
 import { LOAD_MORE_WAIT_MS } from "../../src/screens/item-page";
 import { chromiumArgs, findChromium } from "../chromium.mjs";
+import { HOME_ENTRY } from "./app-hooks";
 import { installProbes } from "./in-page";
 import { phoneContextOptions, throttlePhone } from "./phone";
 import { TrafficLog } from "./traffic";
@@ -45,7 +46,10 @@ async function openTab(context: BrowserContext, throttled: boolean): Promise<Pho
 export async function openPhone(browser: Browser, throttled: boolean): Promise<Phone> {
   const context = await browser.newContext(phoneContextOptions(browser.version()));
   await context.addInitScript(KEEP_NAMES_SHIM);
-  await context.addInitScript(installProbes, { loadMoreWaitMs: LOAD_MORE_WAIT_MS });
+  await context.addInitScript(installProbes, {
+    loadMoreWaitMs: LOAD_MORE_WAIT_MS,
+    liveHomeEntry: HOME_ENTRY,
+  });
   const tab = await openTab(context, throttled);
   return { ...tab, context, newTab: (throttledTab) => openTab(context, throttledTab) };
 }

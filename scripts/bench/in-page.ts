@@ -22,17 +22,19 @@ export interface ViewerShown {
   readonly shownAt: number;
 }
 
-/** The start-up paints: first contentful, largest contentful, and the first frame of the home screen. */
+/** The start-up paints: first contentful, largest contentful, and the first frame of the live home screen. */
 export interface Paints {
   readonly fcp: number | undefined;
   readonly lcp: number | undefined;
-  readonly homeShownAt: number | undefined;
+  readonly homeLiveAt: number | undefined;
 }
 
 /** What the probes need to know about the app. */
 export interface ProbeSettings {
   /** The gallery's load-more wait, by which its timer is recognised. */
   readonly loadMoreWaitMs: number;
+  /** The live home screen's entries, there once the script has taken over the page's drawn copy. */
+  readonly liveHomeEntry: string;
 }
 
 /** The probes as the page holds them; every time is in the page's `performance.now()` base. */
@@ -61,7 +63,7 @@ export function installProbes(settings: ProbeSettings): void {
   let startAt: number | undefined;
   let pending: Promise<unknown> = Promise.resolve(undefined);
   let lcp: number | undefined;
-  let homeShownAt: number | undefined;
+  let homeLiveAt: number | undefined;
   const timerFirings: number[] = [];
 
   // The gallery's wait runs on setTimeout: noting when its callback starts gives the firing exactly,
@@ -110,13 +112,9 @@ export function installProbes(settings: ProbeSettings): void {
     ...document.querySelectorAll<HTMLElement>(`${screen} .card`),
   ];
 
-  const splashGone = (): boolean => {
-    const splash = document.getElementById("splash");
-    return splash === null || splash.hidden;
-  };
-  void whenTrue(() => document.querySelector(".page-home .entry-row") !== null && splashGone()).then(() =>
+  void whenTrue(() => document.querySelector(settings.liveHomeEntry) !== null).then(() =>
     requestAnimationFrame(() => {
-      homeShownAt = performance.now();
+      homeLiveAt = performance.now();
     }),
   );
 
@@ -172,7 +170,7 @@ export function installProbes(settings: ProbeSettings): void {
     paints: () => ({
       fcp: performance.getEntriesByName("first-contentful-paint")[0]?.startTime,
       lcp,
-      homeShownAt,
+      homeLiveAt,
     }),
   };
 }

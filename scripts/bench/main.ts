@@ -86,7 +86,7 @@ async function warmRuns(
       // The first visit installs the worker unthrottled; warmStart throttles the tab it measures.
       book.record(await onFreshPhone(browser, false, (phone) => warmStart(phone, appUrl)));
     } catch (error) {
-      book.fail(["warm.home"], reasonOf(error));
+      book.fail(["warm.lcp", "warm.home"], reasonOf(error));
     }
   }
 }
@@ -143,7 +143,10 @@ async function bench(options: BenchOptions): Promise<number> {
       try {
         const { hasServiceWorker } = await timedRuns(browser, book, options, appUrl, floor);
         if (hasServiceWorker) await warmRuns(browser, book, options, appUrl);
-        else book.say("warm.home", "n/a (no service worker)");
+        else {
+          book.say("warm.lcp", "n/a (no service worker)");
+          book.say("warm.home", "n/a (no service worker)");
+        }
       } finally {
         floor.remove();
       }

@@ -26,6 +26,9 @@ export async function warmStart(phone: Phone, appUrl: string): Promise<RunRecord
   await tab.page.goto(appUrl, { waitUntil: "load" });
   await homeSettled(tab);
   const paints = await tab.page.evaluate((): Paints => window.__bench.paints());
-  record.set({ "warm.home": span("warm start home screen painted", 0, paints.homeShownAt ?? Number.NaN) });
+  record.set({
+    "warm.lcp": span("warm start largest contentful paint", 0, paints.lcp ?? Number.NaN),
+    "warm.home": span("warm start home screen live", 0, paints.homeLiveAt ?? Number.NaN),
+  });
   return record;
 }

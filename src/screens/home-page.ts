@@ -13,7 +13,7 @@ import type {
 } from "../platform/index";
 import { icon } from "../platform/ui/icons";
 import { type AppSettings, storeLink } from "../shell/app-settings";
-import { type ScreenIdentity, screenFrame } from "../shell/screen-frame";
+import { type MenuButtonTarget, type ScreenIdentity, screenFrame } from "../shell/screen-frame";
 import { logLifecycle } from "./lifecycle-log";
 
 /** The services the home screen uses. */
@@ -39,22 +39,74 @@ export const SHARE_APP_MESSAGE =
 /** The subject of the share-app message. */
 export const SHARE_APP_SUBJECT = "Image Jokes";
 
+/** What a tap on the home screen asks its screen object to do. */
+export type HomeAction =
+  | "openPage"
+  | "openPage2"
+  | "openPage3"
+  | "openPage4"
+  | "openPage5"
+  | "openPage6"
+  | "openPage7"
+  | "openPage8"
+  | "rateApp"
+  | "share";
+
 interface HomeEntry {
   readonly line: string;
-  readonly open: (page: HomePage) => void;
+  readonly action: HomeAction;
 }
 
 /** The eight part entries, in order; entry N opens gallery N. */
 const HOME_ENTRIES: readonly HomeEntry[] = [
-  { line: "পর্ব ১", open: (p) => p.openPage() },
-  { line: "পর্ব ২", open: (p) => p.openPage2() },
-  { line: "পর্ব ৩", open: (p) => p.openPage3() },
-  { line: "পর্ব ৪", open: (p) => p.openPage4() },
-  { line: "পর্ব ৫", open: (p) => p.openPage5() },
-  { line: "পর্ব ৬", open: (p) => p.openPage6() },
-  { line: "পর্ব ৭", open: (p) => p.openPage7() },
-  { line: "পর্ব ৮", open: (p) => p.openPage8() },
+  { line: "পর্ব ১", action: "openPage" },
+  { line: "পর্ব ২", action: "openPage2" },
+  { line: "পর্ব ৩", action: "openPage3" },
+  { line: "পর্ব ৪", action: "openPage4" },
+  { line: "পর্ব ৫", action: "openPage5" },
+  { line: "পর্ব ৬", action: "openPage6" },
+  { line: "পর্ব ৭", action: "openPage7" },
+  { line: "পর্ব ৮", action: "openPage8" },
 ];
+
+/**
+ * The home screen's markup. It depends on nothing but its arguments, so the build can draw it into
+ * the page itself and the first paint needs no script.
+ */
+export function homeView(
+  identity: ScreenIdentity,
+  act: (action: HomeAction) => void,
+  menu: MenuButtonTarget,
+): TemplateResult {
+  return screenFrame(
+    identity,
+    {
+      endButtons: html`
+        <button type="button" class="button-icon-only" lang="en" aria-label="Rate the app" @click=${() => act("rateApp")}>${icon("star-outline")}</button>
+        <button type="button" class="button-icon-only" lang="en" aria-label="Share the app" @click=${() => act("share")}>${icon("share")}</button>
+      `,
+      content: html`
+        <img class="home-picture" src="assets/imgs/jokes-home.jpg" alt="jokes-home" width="720" height="360" fetchpriority="high"
+          elementtiming="home-picture" />
+        <ul class="list home-entries">
+          ${HOME_ENTRIES.map(
+            (entry) => html`<li class="item">
+              <button type="button" class="entry-row" @click=${() => act(entry.action)}>
+                <img class="thumbnail" src="assets/imgs/funny.png" alt="thumbnail" width="56" height="56" decoding="async" />
+                <span class="entry-text">
+                  <span class="entry-heading" lang="en">Lumokiri</span>
+                  <span class="entry-line" lang="bn">${entry.line}</span>
+                </span>
+              </button>
+            </li>`,
+          )}
+          <li class="item item-empty" aria-hidden="true"></li>
+        </ul>
+      `,
+    },
+    menu,
+  );
+}
 
 /** The root screen: the app's picture, the eight part entries, rating and sharing the app. */
 export class HomePage implements Screen {
@@ -119,33 +171,7 @@ export class HomePage implements Screen {
   }
 
   render(): TemplateResult {
-    return screenFrame(
-      this.identity,
-      {
-        endButtons: html`
-          <button type="button" class="button-icon-only" lang="en" aria-label="Rate the app" @click=${() => this.rateApp()}>${icon("star-outline")}</button>
-          <button type="button" class="button-icon-only" lang="en" aria-label="Share the app" @click=${() => this.share()}>${icon("share")}</button>
-        `,
-        content: html`
-          <img class="home-picture" src="assets/imgs/jokes-home.jpg" alt="jokes-home" width="720" height="360" fetchpriority="high" />
-          <ul class="list home-entries">
-            ${HOME_ENTRIES.map(
-              (entry) => html`<li class="item">
-                <button type="button" class="entry-row" @click=${() => entry.open(this)}>
-                  <img class="thumbnail" src="assets/imgs/funny.png" alt="thumbnail" width="56" height="56" decoding="async" />
-                  <span class="entry-text">
-                    <span class="entry-heading" lang="en">Lumokiri</span>
-                    <span class="entry-line" lang="bn">${entry.line}</span>
-                  </span>
-                </button>
-              </li>`,
-            )}
-            <li class="item item-empty" aria-hidden="true"></li>
-          </ul>
-        `,
-      },
-      this.services.menu,
-    );
+    return homeView(this.identity, (action) => this[action](), this.services.menu);
   }
 
   private push(name: ScreenName): void {

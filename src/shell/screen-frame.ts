@@ -14,6 +14,9 @@ export interface ScreenIdentity {
   readonly menuButton: MenuButtonStyle;
 }
 
+/** What the header's menu button reads and drives. */
+export type MenuButtonTarget = Pick<SideMenu, "isOpen" | "toggle">;
+
 /** What a screen puts into the common frame. */
 export interface FrameContent {
   /** The header's back control of a pushed screen; the root screen has none. */
@@ -23,7 +26,11 @@ export interface FrameContent {
 }
 
 /** The header bar and padded content area in which every screen is drawn. */
-export function screenFrame(identity: ScreenIdentity, frame: FrameContent, menu: SideMenu): TemplateResult {
+export function screenFrame(
+  identity: ScreenIdentity,
+  frame: FrameContent,
+  menu: MenuButtonTarget,
+): TemplateResult {
   return html`
     <header class="app-header">
       <div class="toolbar" data-color="lightgreen">

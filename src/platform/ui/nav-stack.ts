@@ -34,11 +34,22 @@ export class DomNavStack implements NavStack {
     private readonly play: TransitionPlayer,
   ) {}
 
-  /** Creates the root screen and shows it; called once, when the root view is built. */
+  /**
+   * Creates the root screen and shows it; called once, when the root view is built. A copy of the root
+   * screen that the build drew into the page (so the first paint needs no script) gives way to the live
+   * screen in the same task, which keeps where the user had scrolled it.
+   */
   setRoot(name: ScreenName): void {
     if (this.depth > 0) return;
     this.depth = 1;
-    this.build(name).screen.entered?.();
+    const drawn = [...this.container.children];
+    // Read before the live screen goes in, while the layout of the first paint is still clean; set only
+    // when there is something to keep, since setting it makes the browser lay the page out at once.
+    const scrolled = Math.max(0, ...drawn.map((element) => element.scrollTop));
+    const entry = this.build(name);
+    for (const element of drawn) element.remove();
+    if (scrolled > 0) entry.element.scrollTop = scrolled;
+    entry.screen.entered?.();
   }
 
   push(name: ScreenName): void {
@@ -104,7 +115,7 @@ export class DomNavStack implements NavStack {
       signal: lifetime.signal,
     };
     screen = this.create(name, host);
-    element.className = `screen ${screen.elementKey}`;
+    element.className = screenClass(screen.elementKey);
     const entry: Entry = { screen, element, lifetime, scrollTop: 0 };
     this.entries.push(entry);
     render(screen.render(), element);
@@ -139,6 +150,11 @@ export class DomNavStack implements NavStack {
     entry.element.hidden = false;
     entry.element.scrollTop = entry.scrollTop;
   }
+}
+
+/** The class list of a screen's element, which the styles and the build's drawn copy select on. */
+export function screenClass(elementKey: string): string {
+  return `screen ${elementKey}`;
 }
 
 /** Slides screens in from the end and out to it, unless the user asked for reduced motion. */

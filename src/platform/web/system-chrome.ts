@@ -1,8 +1,8 @@
 import type { SystemChrome } from "../index";
 
 /**
- * On the web the status bar takes the page's `theme-color`, and the splash is an element of index.html.
- * The status bar never overlays a web page, so `setStatusBarOverlay` has nothing to do.
+ * On the web the status bar takes the page's `theme-color`, and never overlays the page. There is no
+ * splash to hide: the page's first paint is the home screen itself, which the build draws into it.
  */
 export class WebSystemChrome implements SystemChrome {
   constructor(private readonly doc: Document) {}
@@ -15,10 +15,5 @@ export class WebSystemChrome implements SystemChrome {
     }
   }
 
-  hideSplash(): void {
-    const splash = this.doc.getElementById("splash");
-    if (!splash) return;
-    splash.hidden = true;
-    splash.setAttribute("aria-hidden", "true");
-  }
+  hideSplash(): void {}
 }

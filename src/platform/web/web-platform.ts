@@ -24,8 +24,9 @@ export class WebPlatform implements Platform {
     win: Window,
     private readonly backButton: WebBackButton,
   ) {
-    // Ready as soon as the document is parsed: waiting for every picture to load would keep the
-    // splash over a home screen that is already there, on exactly the slow networks our users have.
+    // Ready as soon as the document is parsed: waiting for every picture to load would hold the
+    // back button and the banner back from a home screen that is already there, on exactly the slow
+    // networks our users have.
     if (win.document.readyState !== "loading") this.ready.fire();
     else win.document.addEventListener("DOMContentLoaded", () => this.ready.fire(), { once: true });
   }

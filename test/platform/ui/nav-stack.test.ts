@@ -18,13 +18,15 @@ class HeldTransitions {
   }
 }
 
-function stackWithJournal() {
+/** `prepare` puts into the container what the page already holds when the root view is built. */
+function stackWithJournal(prepare: (container: HTMLElement) => void = () => undefined) {
   const journal: string[] = [];
   const made: Screen[] = [];
   const hosts: ScreenHost[] = [];
   const counters = new Map<ScreenName, number>();
   const container = document.createElement("div");
   document.body.replaceChildren(container);
+  prepare(container);
   const transitions = new HeldTransitions();
   const create = (name: ScreenName, host: ScreenHost): Screen => {
     const n = (counters.get(name) ?? 0) + 1;
@@ -65,6 +67,19 @@ describe("the navigation stack", () => {
       "HomePage#1 entered",
       "ItemPage3#1 left",
     ]);
+  });
+
+  it("takes over the root screen's copy drawn into the page, keeping where it was scrolled", () => {
+    const { container, journal } = stackWithJournal((drawnInto) => {
+      drawnInto.innerHTML = '<div class="screen page-homepage" inert><p>drawn</p></div>';
+      (drawnInto.firstElementChild as HTMLElement).scrollTop = 120;
+    });
+    expect(container.children).toHaveLength(1);
+    const live = container.firstElementChild as HTMLElement;
+    expect(live.textContent).toBe("HomePage#1");
+    expect(live.inert).toBe(false);
+    expect(live.scrollTop).toBe(120);
+    expect(journal).toEqual(["HomePage#1 loaded", "HomePage#1 entered"]);
   });
 
   it("creates a new screen object for every push of the same type and removes popped ones", async () => {

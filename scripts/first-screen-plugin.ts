@@ -1,0 +1,46 @@
+/**
+ * A Vite plugin that draws the home screen into the built page, so that on a slow network the first
+ * screen paints as soon as the page, its stylesheet and its picture have arrived, without waiting for
+ * the script; the script's live screen then takes the copy's place.
+ */
+import { execFile } from "node:child_process";
+import { join } from "node:path";
+import { promisify } from "node:util";
+import type { Plugin } from "vite";
+
+/** The stack's container in index.html, which the copy goes into. */
+const NAV_CONTAINER = '<div id="nav" class="nav-stack"></div>';
+
+const run = promisify(execFile);
+
+/** Puts `screen` into the page's navigation container; a page without that container is refused. */
+export function withFirstScreen(page: string, screen: string): string {
+  const at = page.indexOf(NAV_CONTAINER);
+  if (at < 0 || page.indexOf(NAV_CONTAINER, at + 1) >= 0)
+    throw new Error(`index.html must hold ${NAV_CONTAINER} exactly once`);
+  const open = NAV_CONTAINER.slice(0, -"</div>".length);
+  return `${page.slice(0, at)}${open}${screen}</div>${page.slice(at + NAV_CONTAINER.length)}`;
+}
+
+/** The plugin; it runs the drawing in a process of its own, which gets a DOM of its own. */
+export function firstScreen(): Plugin {
+  let root = process.cwd();
+  return {
+    name: "first-screen",
+    apply: "build",
+    configResolved(config) {
+      root = config.root;
+    },
+    transformIndexHtml: {
+      order: "post",
+      async handler(page) {
+        const { stdout } = await run(
+          process.execPath,
+          ["--import", "tsx", join(root, "scripts", "draw-home-screen.ts")],
+          { cwd: root, encoding: "utf8" },
+        );
+        return withFirstScreen(page, stdout);
+      },
+    },
+  };
+}

@@ -1,0 +1,43 @@
+import type { Timers } from "../index";
+
+/** Longest the script holds back from taking over the drawn screen while its picture has not painted. */
+export const FIRST_PICTURE_WAIT_MS = 1000;
+
+interface ElementTimingEntry extends PerformanceEntry {
+  readonly identifier: string;
+}
+
+function isElementTiming(entry: PerformanceEntry): entry is ElementTimingEntry {
+  return "identifier" in entry;
+}
+
+/**
+ * Resolves once the picture of the screen copy drawn into `container` that reports its paint (its
+ * `elementtiming` attribute names it) has been painted, has failed, or has kept the script waiting
+ * `FIRST_PICTURE_WAIT_MS`. On a slow network the script and that picture arrive together: taking the
+ * copy over at once would put the script's work between the picture and its first paint. The paint is
+ * learnt from an event, not a frame callback, so a page whose timers are held still starts.
+ */
+export function firstPicturePainted(
+  container: HTMLElement,
+  win: Window & typeof globalThis,
+  timers: Timers,
+): Promise<void> {
+  const picture = container.querySelector<HTMLImageElement>("img[elementtiming]");
+  const name = picture?.getAttribute("elementtiming");
+  const broken = picture?.complete === true && picture.naturalWidth === 0;
+  if (!picture || !name || broken || !win.PerformanceObserver?.supportedEntryTypes.includes("element"))
+    return Promise.resolve();
+  return new Promise((resolve) => {
+    const observer = new win.PerformanceObserver((list) => {
+      if (list.getEntries().some((entry) => isElementTiming(entry) && entry.identifier === name)) done();
+    });
+    const done = (): void => {
+      observer.disconnect();
+      resolve();
+    };
+    observer.observe({ type: "element", buffered: true });
+    picture.addEventListener("error", done, { once: true });
+    timers.after(FIRST_PICTURE_WAIT_MS, done);
+  });
+}
