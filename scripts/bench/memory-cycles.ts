@@ -68,32 +68,36 @@ export async function memoryRun(cycles: number, appUrl: string): Promise<RunReco
         await phone.page.goto(appUrl, { waitUntil: "load" });
         await homeSettled(phone);
         await phone.page.locator(BANNER).waitFor();
+        const started = await countsNow(phone.cdp);
+        // The first cycle is the first use of the gallery and the viewer: their code loads and their
+        // templates are prepared once for the app's life. That one-time cost is reported on its own;
+        // what the cycles after it leave behind is what would grow with use.
+        await cycle(phone).catch((error: unknown) => {
+          throw new Error(`first use: ${reasonOf(error)}`);
+        });
         const before = await countsNow(phone.cdp);
-        let afterFirst = before;
         for (let done = 1; done <= cycles; done += 1) {
           await cycle(phone).catch((error: unknown) => {
             throw new Error(`cycle ${done}: ${reasonOf(error)}`);
           });
-          // What the first cycle adds and later ones keep is a one-time cost; what keeps growing leaks.
-          if (done === 1) afterFirst = await countsNow(phone.cdp);
         }
         const after = await countsNow(phone.cdp);
         record.set({
+          "memory.nodes.started": started.nodes,
+          "memory.nodes.firstUse": percentChange(started.nodes, before.nodes),
           "memory.nodes.before": before.nodes,
-          "memory.nodes.afterFirst": afterFirst.nodes,
           "memory.nodes.after": after.nodes,
           "memory.nodes.change": percentChange(before.nodes, after.nodes),
-          "memory.nodes.laterChange": percentChange(afterFirst.nodes, after.nodes),
+          "memory.listeners.started": started.listeners,
+          "memory.listeners.firstUse": percentChange(started.listeners, before.listeners),
           "memory.listeners.before": before.listeners,
-          "memory.listeners.afterFirst": afterFirst.listeners,
           "memory.listeners.after": after.listeners,
           "memory.listeners.change": percentChange(before.listeners, after.listeners),
-          "memory.listeners.laterChange": percentChange(afterFirst.listeners, after.listeners),
+          "memory.heap.started": started.heapBytes,
+          "memory.heap.firstUse": before.heapBytes - started.heapBytes,
           "memory.heap.before": before.heapBytes,
-          "memory.heap.afterFirst": afterFirst.heapBytes,
           "memory.heap.after": after.heapBytes,
           "memory.heap.growth": after.heapBytes - before.heapBytes,
-          "memory.heap.laterGrowth": after.heapBytes - afterFirst.heapBytes,
         });
       }),
     );

@@ -1,4 +1,6 @@
 import { html, type TemplateResult } from "lit-html";
+import { guard } from "lit-html/directives/guard.js";
+import { html as staticHtml } from "lit-html/static.js";
 import { prepareInterstitialAfterDelay } from "../ads/ad-schedule";
 import type { Catalogue, CategoryIndex, Item } from "../catalogue/catalogue";
 import { wwwPath } from "../catalogue/www-path";
@@ -15,7 +17,7 @@ import type {
   SideMenu,
   Timers,
 } from "../platform/index";
-import { icon } from "../platform/ui/icons";
+import { staticIcon } from "../platform/ui/icons";
 import { InfiniteScroll } from "../platform/ui/infinite-scroll";
 import type { AppSettings } from "../shell/app-settings";
 import { type ScreenIdentity, screenFrame } from "../shell/screen-frame";
@@ -121,12 +123,22 @@ export class ItemPage implements Screen {
   }
 
   render(): TemplateResult {
-    const shown = this.items[this.parameters.categoryIndex].data.slice(0, this.slice);
+    const data = this.items[this.parameters.categoryIndex].data;
+    const loads = Math.ceil(Math.min(this.slice, data.length) / SLICE_STEP);
+    // Each load's cards are drawn once: a later load leaves the earlier cards alone, unless a picture
+    // turned out unreadable.
+    const cards = Array.from({ length: loads }, (_, load) =>
+      guard([load, this.unreadable.size], () =>
+        data
+          .slice(load * SLICE_STEP, Math.min((load + 1) * SLICE_STEP, this.slice))
+          .map((item) => this.card(item)),
+      ),
+    );
     return screenFrame(
       this.identity,
       {
         back: this.back,
-        content: html`<div class="cards">${shown.map((item) => this.card(item))}</div>${this.trigger.view()}`,
+        content: html`<div class="cards">${cards}</div>${this.trigger.view()}`,
       },
       this.services.menu,
     );
@@ -134,21 +146,22 @@ export class ItemPage implements Screen {
 
   private card(item: Item): TemplateResult {
     const [width, height] = this.services.imageSizes[item.id - 1] ?? [];
-    return html`<article class="card">
-      <p class="card-id">${item.id}</p>
-      <button type="button" class="card-picture" lang="en" @click=${() => this.view(item)}>
-        ${
-          this.unreadable.has(item.id)
-            ? html`<span class="card-picture-missing" role="img" aria-label=${`Joke ${item.id}`}>${item.id}</span>`
-            : html`<img src=${wwwPath(item.image)} alt=${`Joke ${item.id}`} width=${width ?? 480} height=${height ?? 480}
-                loading="lazy" decoding="async" @error=${() => this.markUnreadable(item.id)} />`
-        }
-      </button>
-      <div class="row card-actions">
-        <div class="col"><button type="button" class="button-clear" data-color="danger" @click=${() => this.view(item)}>${icon("open")}<span lang="en">View</span></button></div>
-        <div class="col col-end"><button type="button" class="button-clear" data-color="danger" @click=${() => this.share(item)}>${icon("share-alt")}<span lang="en">Share</span></button></div>
-      </div>
-    </article>`;
+    const view = () => this.view(item);
+    const picture = this.unreadable.has(item.id)
+      ? html`<span class="card-picture-missing" role="img" aria-label=${`Joke ${item.id}`}>${item.id}</span>`
+      : html`<img src=${wwwPath(item.image)} alt=${`Joke ${item.id}`} width=${width ?? 480} height=${height ?? 480}
+          loading="lazy" decoding="async" @error=${() => this.markUnreadable(item.id)} />`;
+    // A load adds 25 cards at once on a slow phone: the icons are part of the card's own markup
+    // instead of templates of their own, and its lines break inside tags, so no white space lies
+    // between them.
+    return staticHtml`<article class="card"><p class="card-id">${item.id}</p
+      ><button type="button" class="card-picture" lang="en" @click=${view}>${picture}</button
+      ><div class="row card-actions"
+        ><div class="col"><button type="button" class="button-clear" data-color="danger" @click=${view}
+          >${staticIcon("open")}<span lang="en">View</span></button></div
+        ><div class="col col-end"><button type="button" class="button-clear" data-color="danger"
+          @click=${() => this.share(item)}>${staticIcon("share-alt")}<span lang="en">Share</span></button></div
+      ></div></article>`;
   }
 
   private markUnreadable(id: number): void {

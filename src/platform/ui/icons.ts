@@ -20,7 +20,7 @@ import {
   mdiWhatsapp,
 } from "@mdi/js";
 import type { TemplateResult } from "lit-html";
-import { html as staticHtml, unsafeStatic } from "lit-html/static.js";
+import { type StaticValue, html as staticHtml, unsafeStatic } from "lit-html/static.js";
 
 /** The app's icon keys and the Material Design paths drawn for them; only these ship. */
 const ICON_PATHS = {
@@ -48,17 +48,33 @@ const ICON_PATHS = {
 /** An icon key of the app's icon set. */
 export type IconKey = keyof typeof ICON_PATHS;
 
+const markup = new Map<IconKey, StaticValue>();
 const drawn = new Map<IconKey, TemplateResult>();
 
 /**
+ * The icon's markup as a static value, for templates of `lit-html/static.js` that are cloned many
+ * times: the icon is then part of their markup and costs no template instance of its own.
+ */
+export function staticIcon(key: IconKey): StaticValue {
+  let value = markup.get(key);
+  if (!value) {
+    value = unsafeStatic(
+      `<svg class="icon" data-icon="${key}" viewBox="0 0 24 24" aria-hidden="true" focusable="false"><path d="${ICON_PATHS[key]}"></path></svg>`,
+    );
+    markup.set(key, value);
+  }
+  return value;
+}
+
+/**
  * The icon as inline SVG, decorative: the button around it carries the accessible name. Each key's
- * template is made once with its path written into the markup, so a list of cards clones icons
- * instead of binding a long attribute on every one.
+ * template is made once with its path written into the markup, so a list clones icons instead of
+ * binding a long attribute on every one.
  */
 export function icon(key: IconKey): TemplateResult {
   let template = drawn.get(key);
   if (!template) {
-    template = staticHtml`<svg class="icon" data-icon="${unsafeStatic(key)}" viewBox="0 0 24 24" aria-hidden="true" focusable="false"><path d="${unsafeStatic(ICON_PATHS[key])}"></path></svg>`;
+    template = staticHtml`${staticIcon(key)}`;
     drawn.set(key, template);
   }
   return template;

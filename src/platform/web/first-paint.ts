@@ -15,8 +15,10 @@ function isElementTiming(entry: PerformanceEntry): entry is ElementTimingEntry {
  * Resolves once the picture of the screen copy drawn into `container` that reports its paint (its
  * `elementtiming` attribute names it) has been painted, has failed, or has kept the script waiting
  * `FIRST_PICTURE_WAIT_MS`. On a slow network the script and that picture arrive together: taking the
- * copy over at once would put the script's work between the picture and its first paint. The paint is
- * learnt from an event, not a frame callback, so a page whose timers are held still starts.
+ * copy over at once would put the script's work between the picture and its first paint. A picture
+ * that is in already (from the cache) is not waited for, since its report can come much later than
+ * its paint. The paint is learnt from an event, not a frame callback, so a page whose timers are held
+ * still starts.
  */
 export function firstPicturePainted(
   container: HTMLElement,
@@ -25,18 +27,22 @@ export function firstPicturePainted(
 ): Promise<void> {
   const picture = container.querySelector<HTMLImageElement>("img[elementtiming]");
   const name = picture?.getAttribute("elementtiming");
-  const broken = picture?.complete === true && picture.naturalWidth === 0;
-  if (!picture || !name || broken || !win.PerformanceObserver?.supportedEntryTypes.includes("element"))
+  if (
+    !picture ||
+    !name ||
+    picture.complete ||
+    !win.PerformanceObserver?.supportedEntryTypes.includes("element")
+  )
     return Promise.resolve();
   return new Promise((resolve) => {
-    const observer = new win.PerformanceObserver((list) => {
+    const reports = new win.PerformanceObserver((list) => {
       if (list.getEntries().some((entry) => isElementTiming(entry) && entry.identifier === name)) done();
     });
     const done = (): void => {
-      observer.disconnect();
+      reports.disconnect();
       resolve();
     };
-    observer.observe({ type: "element", buffered: true });
+    reports.observe({ type: "element", buffered: true });
     picture.addEventListener("error", done, { once: true });
     timers.after(FIRST_PICTURE_WAIT_MS, done);
   });
