@@ -138,7 +138,7 @@ export class ItemPage implements Screen {
       this.identity,
       {
         back: this.back,
-        content: html`<div class="cards">${cards}</div>${this.trigger.view()}`,
+        content: html`<div class="cards" @click=${this.cardTapped} @error=${this.pictureFailed}>${cards}</div>${this.trigger.view()}`,
       },
       this.services.menu,
     );
@@ -146,22 +146,46 @@ export class ItemPage implements Screen {
 
   private card(item: Item): TemplateResult {
     const [width, height] = this.services.imageSizes[item.id - 1] ?? [];
-    const view = () => this.view(item);
     const picture = this.unreadable.has(item.id)
       ? html`<span class="card-picture-missing" role="img" aria-label=${`Joke ${item.id}`}>${item.id}</span>`
       : html`<img src=${wwwPath(item.image)} alt=${`Joke ${item.id}`} width=${width ?? 480} height=${height ?? 480}
-          loading="lazy" decoding="async" @error=${() => this.markUnreadable(item.id)} />`;
-    // A load adds 25 cards at once on a slow phone: the icons are part of the card's own markup
-    // instead of templates of their own, and its lines break inside tags, so no white space lies
-    // between them.
-    return staticHtml`<article class="card"><p class="card-id">${item.id}</p
-      ><button type="button" class="card-picture" lang="en" @click=${view}>${picture}</button
+          loading="lazy" decoding="async" />`;
+    // A load adds 25 cards at once on a slow phone: the cards' taps and errors are heard by the list,
+    // the icons are part of the card's own markup instead of templates of their own, and its lines
+    // break inside tags, so no white space lies between them.
+    return staticHtml`<article class="card" data-joke=${item.id}><p class="card-id">${item.id}</p
+      ><button type="button" class="card-picture" lang="en" data-card-action="view">${picture}</button
       ><div class="row card-actions"
-        ><div class="col"><button type="button" class="button-clear" data-color="danger" @click=${view}
+        ><div class="col"><button type="button" class="button-clear" data-color="danger" data-card-action="view"
           >${staticIcon("open")}<span lang="en">View</span></button></div
         ><div class="col col-end"><button type="button" class="button-clear" data-color="danger"
-          @click=${() => this.share(item)}>${staticIcon("share-alt")}<span lang="en">Share</span></button></div
+          data-card-action="share">${staticIcon("share-alt")}<span lang="en">Share</span></button></div
       ></div></article>`;
+  }
+
+  /** A tap on a card's picture or View button views its joke; one on its Share button shares it. */
+  private readonly cardTapped = (event: Event): void => {
+    const button =
+      event.target instanceof Element ? event.target.closest<HTMLElement>("[data-card-action]") : null;
+    const item = button ? this.cardItem(button) : undefined;
+    if (!button || !item) return;
+    if (button.dataset.cardAction === "share") this.share(item);
+    else this.view(item);
+  };
+
+  /** A picture's error does not bubble, so the list hears it on its way down. */
+  private readonly pictureFailed = {
+    capture: true,
+    handleEvent: (event: Event): void => {
+      if (!(event.target instanceof HTMLImageElement)) return;
+      const item = this.cardItem(event.target);
+      if (item) this.markUnreadable(item.id);
+    },
+  };
+
+  private cardItem(inside: Element): Item | undefined {
+    const id = Number(inside.closest<HTMLElement>("[data-joke]")?.dataset.joke);
+    return this.items[this.parameters.categoryIndex].data.find((item) => item.id === id);
   }
 
   private markUnreadable(id: number): void {
