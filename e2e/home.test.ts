@@ -28,18 +28,27 @@ test("the home screen shows its header, picture and eight part entries in order"
   await expect(home.locator(".home-entries .item-empty")).toBeEmpty();
 });
 
-test("the page paints the home screen before any script, and start-up takes that copy over", async ({
-  page,
-}) => {
-  // The script is held back, as on a slow network, until the copy has been looked at.
+/** Holds back the responses whose URL matches `url` until the returned function is called. */
+async function holdResponses(page: Page, url: RegExp): Promise<() => void> {
   let release = () => {};
   const released = new Promise<void>((resolve) => {
     release = resolve;
   });
-  await page.route(/\/bundle\/.*\.js$/, async (route) => {
+  await page.route(url, async (route) => {
     await released;
     await route.continue();
   });
+  return release;
+}
+
+const SCRIPTS = /\/bundle\/.*\.js$/;
+const HOME_PICTURE = /\/jokes-home\.jpg$/;
+
+test("the page paints the home screen before any script, and start-up takes that copy over", async ({
+  page,
+}) => {
+  // The script is held back, as on a slow network, until the copy has been looked at.
+  const release = await holdResponses(page, SCRIPTS);
   await page.goto("www/", { waitUntil: "commit" });
   const copy = page.locator("#nav > .page-home");
   await expect(copy).toHaveAttribute("inert", "");
@@ -66,19 +75,6 @@ test("the page paints the home screen before any script, and start-up takes that
   expect(live).toBe(drawn);
 });
 
-/** Holds the home picture's response back until the returned function is called. */
-async function holdHomePicture(page: Page): Promise<() => void> {
-  let release = () => {};
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(/\/jokes-home\.jpg$/, async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
-}
-
 test.describe("the script takes the drawn home screen over", () => {
   const START = new Date("2030-01-01T08:00:00Z").getTime();
   const copyInert = (page: Page) => expect(page.locator("#nav > .page-home")).toHaveAttribute("inert", "");
@@ -89,7 +85,7 @@ test.describe("the script takes the drawn home screen over", () => {
   });
 
   test("once its picture has painted, with the clock standing still", async ({ page }) => {
-    const release = await holdHomePicture(page);
+    const release = await holdResponses(page, HOME_PICTURE);
     await page.goto("www/", { waitUntil: "commit" });
     // The script has run up to its wait once the document has finished parsing.
     await page.waitForFunction(() => document.readyState !== "loading");
@@ -102,7 +98,7 @@ test.describe("the script takes the drawn home screen over", () => {
   test("or after a second without it, as a picture that never comes must not keep taps away", async ({
     page,
   }) => {
-    const release = await holdHomePicture(page);
+    const release = await holdResponses(page, HOME_PICTURE);
     await page.goto("www/", { waitUntil: "commit" });
     await page.waitForFunction(() => document.readyState !== "loading");
     await page.clock.runFor(FIRST_PICTURE_WAIT_MS - 1);
