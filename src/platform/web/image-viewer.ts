@@ -64,7 +64,7 @@ function viewerOptions(location: string, size: ImageSize | undefined): PhotoSwip
     // Pinching out past the fitted size only zooms out; the caption promises zoom, not a way out.
     pinchToClose: false,
     secondaryZoomLevel: (zoom) => zoom.fit * DOUBLE_TAP_ZOOM_OF_FIT,
-    // Focus goes back by the viewer itself: PhotoSwipe would return it to what had it after decoding.
+    // The overlay layer gives the focus back: PhotoSwipe would return it to what had it after decoding.
     returnFocus: false,
     closeTitle: "Close",
     zoomTitle: "Zoom",
@@ -106,7 +106,6 @@ export class PhotoSwipeViewer implements ImageViewer {
   }
 
   private async show(location: string, caption: string): Promise<void> {
-    const focusBefore = document.activeElement;
     let viewer: ViewerInstance | undefined;
     let opened = false;
     let closeWhenOpened = false;
@@ -123,7 +122,6 @@ export class PhotoSwipeViewer implements ImageViewer {
       ended = true;
       overlay.close();
       this.busy = false;
-      if (focusBefore instanceof HTMLElement && focusBefore.isConnected) focusBefore.focus();
     };
     try {
       const [Viewer, size] = await Promise.all([this.loadLibrary(), this.measure(location)]);

@@ -17,7 +17,7 @@ export interface WebContext {
   readonly timers: Timers;
   /** The app's root element, which the ad banner pads. */
   readonly appRoot: HTMLElement;
-  /** A layer above the screens for the toast, the chooser, the viewer and the interstitial. */
+  /** A layer above the screens for the notices and the share chooser. */
   readonly overlayRoot: HTMLElement;
 }
 

@@ -32,8 +32,6 @@ export class ShareChooser {
   /** Shows the choices; resolves "success" once one has been carried out, "failure" when dismissed. */
   choose(title: string, choices: readonly ShareChoice[]): Promise<ShareOutcome> {
     return new Promise((resolve) => {
-      const active = this.host.ownerDocument.activeElement;
-      const returnFocus = active instanceof HTMLElement ? active : undefined;
       let closed = false;
       const overlay = this.overlays.show(() => dismiss());
 
@@ -41,7 +39,6 @@ export class ShareChooser {
         closed = true;
         overlay.close();
         render(nothing, this.host);
-        returnFocus?.focus();
       };
       const dismiss = (): void => {
         if (closed) return;
