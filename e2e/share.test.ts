@@ -2,6 +2,7 @@ import { createHash } from "node:crypto";
 import { readFile } from "node:fs/promises";
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
+import { SHARE_HOLD_LIMIT_MS } from "../src/platform/share-guard";
 import { expect, openApp, recordedCalls, recordOutsideCalls, test } from "./fixtures";
 
 declare global {
@@ -105,6 +106,60 @@ test.describe("the outcome of a joke image share", () => {
       await expect(page.locator("[data-ad=interstitial]")).toHaveCount(interstitials);
       await expect(page.locator(".page-item1")).toBeVisible();
       await expect(page.getByRole("dialog", { name: "Share image" })).toHaveCount(0);
+    });
+  }
+});
+
+/** The user goes to another app, which hides the page, and comes back to it. */
+async function leaveAndComeBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const state of ["hidden", "visible"]) {
+      Object.defineProperty(document, "visibilityState", { configurable: true, get: () => state });
+      document.dispatchEvent(new Event("visibilitychange"));
+    }
+  });
+}
+
+test.describe("a Web Share that never settles", () => {
+  const RELEASES: [string, (page: Page) => Promise<void>][] = [
+    ["the time limit", (page) => page.clock.runFor(SHARE_HOLD_LIMIT_MS)],
+    ["a return to the app", leaveAndComeBack],
+  ];
+  for (const [name, release] of RELEASES) {
+    test(`blocks the next tap only until ${name}; the refused tap fails and the old share's success shows one ad`, async ({
+      page,
+    }) => {
+      await page.clock.install();
+      await openApp(page);
+      const share = await shareButtonOfJoke7(page);
+      await expect(share).toBeVisible();
+      await page.clock.runFor(INTERSTITIAL_READY_MS);
+      const shares = () => recordedCalls(page).then((calls) => calls.length);
+      await page.evaluate(() => {
+        window.__shareOutcome = "never";
+      });
+
+      await share.click();
+      await expect.poll(shares).toBe(1);
+      await share.click();
+      await page.clock.runFor(1_000);
+      await page.waitForTimeout(200);
+      expect(await shares()).toBe(1);
+
+      await release(page);
+      await share.click();
+      // The browser refuses it: its own share is still open. That tap fails, so no ad.
+      await expect.poll(shares).toBe(2);
+      await page.clock.runFor(1_000);
+      await expect(page.locator("[data-ad=interstitial]")).toHaveCount(0);
+
+      await page.evaluate(() => window.__endShare());
+      await expect(page.locator("[data-ad=interstitial]")).toHaveCount(1);
+      await page.keyboard.press("Escape");
+      await expect(page.locator("[data-ad=interstitial]")).toHaveCount(0);
+      await page.clock.runFor(SHARE_HOLD_LIMIT_MS);
+      await expect(page.locator("[data-ad=interstitial]")).toHaveCount(0);
+      await expect(share).toBeFocused();
     });
   }
 });

@@ -37,7 +37,14 @@ export function createWebServices({
     permissions: new WebPermissionRequester(win.navigator.storage),
     shareSheet: deferredShareSheet(() =>
       import("./share-sheet").then(
-        (m) => new m.WebShareSheet(files.packagedFilesBase, overlays, links, overlayRoot),
+        (m) =>
+          new m.WebShareSheet(
+            files.packagedFilesBase,
+            overlays,
+            links,
+            overlayRoot,
+            m.pageShareGuard(win.document, timers),
+          ),
       ),
     ),
     links,
