@@ -53,6 +53,23 @@ async function shareButtonOfJoke7(page: Page) {
   return card.getByRole("button", { name: "Share" });
 }
 
+/**
+ * Opens the app on a fake clock, lets the first gallery prepare its interstitial, so that only a
+ * share's outcome decides whether it shows, and makes the next Web Share end as `outcome` says.
+ * Returns joke 7's "Share" button.
+ */
+async function shareWithAdReady(page: Page, outcome: Window["__shareOutcome"]) {
+  await page.clock.install();
+  await openApp(page);
+  const share = await shareButtonOfJoke7(page);
+  await expect(share).toBeVisible();
+  await page.clock.runFor(INTERSTITIAL_READY_MS);
+  await page.evaluate((o) => {
+    window.__shareOutcome = o;
+  }, outcome);
+  return share;
+}
+
 test("the home share button hands the exact message, subject and link to Web Share", async ({ page }) => {
   await openApp(page);
   await page.getByRole("button", { name: "Share the app" }).click();
@@ -90,15 +107,7 @@ test.describe("the outcome of a joke image share", () => {
     test(`a share that ends with ${outcome} shows ${interstitials} interstitial and keeps the gallery`, async ({
       page,
     }) => {
-      await page.clock.install();
-      await openApp(page);
-      const share = await shareButtonOfJoke7(page);
-      await expect(share).toBeVisible();
-      // Let the gallery prepare its interstitial, so that only the outcome decides whether it shows.
-      await page.clock.runFor(INTERSTITIAL_READY_MS);
-      await page.evaluate((o) => {
-        window.__shareOutcome = o;
-      }, outcome);
+      const share = await shareWithAdReady(page, outcome);
 
       await share.click();
       await expect.poll(() => recordedCalls(page).then((calls) => calls.length)).toBe(1);
@@ -129,15 +138,8 @@ test.describe("a Web Share that never settles", () => {
     test(`blocks the next tap only until ${name}; the refused tap fails and the old share's success shows one ad`, async ({
       page,
     }) => {
-      await page.clock.install();
-      await openApp(page);
-      const share = await shareButtonOfJoke7(page);
-      await expect(share).toBeVisible();
-      await page.clock.runFor(INTERSTITIAL_READY_MS);
+      const share = await shareWithAdReady(page, "never");
       const shares = () => recordedCalls(page).then((calls) => calls.length);
-      await page.evaluate(() => {
-        window.__shareOutcome = "never";
-      });
 
       await share.click();
       await expect.poll(shares).toBe(1);
