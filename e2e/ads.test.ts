@@ -140,6 +140,100 @@ test("a successful image share shows the prepared interstitial; a failed one doe
   expect(await recordedCalls(page)).toHaveLength(2);
 });
 
+/** The element that a tap at each point of a grid over the viewport would reach, as a selector-like label. */
+async function hitsAcrossTheScreen(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const hits: string[] = [];
+    for (let x = 2; x < innerWidth; x += (innerWidth - 4) / 6) {
+      for (let y = 2; y < innerHeight; y += (innerHeight - 4) / 12) {
+        const hit = document.elementFromPoint(x, y);
+        hits.push(hit?.closest("[data-ad=interstitial]") ? "interstitial" : `${hit?.className} at ${x},${y}`);
+      }
+    }
+    return hits;
+  });
+}
+
+test.describe("the interstitial covers the whole app", () => {
+  /** Lets gallery 1's interstitial be prepared, then lets time run on its own (viewer and notice need it). */
+  async function prepareAd(page: Page): Promise<void> {
+    await page.clock.runFor(INTERSTITIAL_DELAYS_MS[1] + AD_LOAD_MS);
+    await page.clock.resume();
+  }
+
+  // Each case starts with a share left open in gallery 1, whose late success shows the ad; it prepares
+  // the ad and opens what the ad must cover, which it returns to be found again once the ad has closed.
+  const CASES: { name: string; open: (page: Page, gallery: Locator) => Promise<Locator> }[] = [
+    {
+      name: "the viewer",
+      open: async (page, gallery) => {
+        await prepareAd(page);
+        await gallery.locator(".card-picture").first().click();
+        const viewer = page.locator(".pswp");
+        await expect(viewer).toBeVisible();
+        await page.waitForTimeout(400); // the opening transition
+        return viewer;
+      },
+    },
+    {
+      name: "the side menu",
+      open: async (page, gallery) => {
+        await prepareAd(page);
+        await gallery.locator("[data-menu-toggle]").click();
+        const menu = page.locator("#side-menu");
+        await expect(menu).toBeInViewport();
+        return menu;
+      },
+    },
+    {
+      name: "a notice",
+      open: async (page) => {
+        // Left before its ad is ready, the gallery shows none; its timer prepares one meanwhile.
+        await leaveGallery(page, 1);
+        await prepareAd(page);
+        await pressBack(page);
+        const notice = page.getByRole("status").getByText(EXIT_NOTICE_TEXT);
+        await expect(notice).toBeVisible();
+        return notice;
+      },
+    },
+  ];
+  for (const { name, open } of CASES) {
+    test(`it draws above ${name}, and nothing under it takes a tap or the focus until it closes`, async ({
+      page,
+    }) => {
+      await openApp(page);
+      const gallery = await openGallery(page, 1);
+      await page.evaluate(() => {
+        window.__shareOutcome = "never";
+      });
+      await gallery.locator(".card").first().getByRole("button", { name: "Share" }).click();
+      await expect.poll(async () => (await recordedCalls(page)).length).toBe(1);
+      const covered = await open(page, gallery);
+
+      await page.evaluate(() => window.__endShare());
+      const ad = await settled(interstitial(page));
+      const close = ad.getByRole("button", { name: "Close" });
+      await expect(close).toBeFocused();
+      expect((await hitsAcrossTheScreen(page)).filter((hit) => hit !== "interstitial")).toEqual([]);
+      // What it covers is inert as well: out of reach of the keyboard and of a screen reader's cursor.
+      const live = () =>
+        page.evaluate(() =>
+          [...document.body.children].filter((e) => !(e as HTMLElement).inert).map((e) => e.className),
+        );
+      expect(await live()).toEqual(["ad-preview"]);
+      await page.keyboard.press("Tab");
+      await expect(close).toBeFocused();
+
+      await close.click();
+      await expect(anyInterstitial(page)).toHaveCount(0);
+      await expect(covered).toBeVisible();
+      expect((await live()).length).toBe(await page.evaluate(() => document.body.children.length));
+      expect(await recordedCalls(page)).toHaveLength(1);
+    });
+  }
+});
+
 test("one banner sits at the bottom, centred, and a full gallery's last card scrolls fully into view above it", async ({
   page,
 }) => {

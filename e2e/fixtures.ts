@@ -11,7 +11,10 @@ export interface RecordedCall {
 declare global {
   interface Window {
     __calls: RecordedCall[];
-    __shareOutcome: "resolve" | "AbortError" | "NotAllowedError";
+    /** How the next Web Share ends; "never" leaves it open until `__endShare` is called, if ever. */
+    __shareOutcome: "resolve" | "AbortError" | "NotAllowedError" | "never";
+    /** Ends the Web Share left open by "never", with success. */
+    __endShare: () => void;
   }
 }
 
@@ -27,15 +30,25 @@ export async function recordOutsideCalls(page: Page, options: { webShare?: boole
         size: file.size,
         bytes: Array.from(new Uint8Array(await file.arrayBuffer()).slice(0, 4)),
       });
+      window.__endShare = () => undefined;
       if (webShare) {
+        // As in the browser, a share asked for while one is open is refused with InvalidStateError.
+        let open = false;
         Object.defineProperty(navigator, "canShare", { configurable: true, value: () => true });
         Object.defineProperty(navigator, "share", {
           configurable: true,
           value: async (data: ShareData) => {
             const files = data.files ? await Promise.all(Array.from(data.files, fileInfo)) : undefined;
             window.__calls.push({ kind: "share", args: { ...data, files } });
-            if (window.__shareOutcome !== "resolve")
-              throw new DOMException("recorded", window.__shareOutcome);
+            if (open) throw new DOMException("a share is open", "InvalidStateError");
+            const outcome = window.__shareOutcome;
+            if (outcome === "never") {
+              open = true;
+              await new Promise<void>((end) => {
+                window.__endShare = end;
+              });
+              open = false;
+            } else if (outcome !== "resolve") throw new DOMException("recorded", outcome);
           },
         });
       } else {

@@ -2,6 +2,7 @@ import { createHash } from "node:crypto";
 import { readFile } from "node:fs/promises";
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
+import { SHARE_HOLD_LIMIT_MS } from "../src/platform/share-guard";
 import { expect, openApp, recordedCalls, recordOutsideCalls, test } from "./fixtures";
 
 declare global {
@@ -52,6 +53,23 @@ async function shareButtonOfJoke7(page: Page) {
   return card.getByRole("button", { name: "Share" });
 }
 
+/**
+ * Opens the app on a fake clock, lets the first gallery prepare its interstitial, so that only a
+ * share's outcome decides whether it shows, and makes the next Web Share end as `outcome` says.
+ * Returns joke 7's "Share" button.
+ */
+async function shareWithAdReady(page: Page, outcome: Window["__shareOutcome"]) {
+  await page.clock.install();
+  await openApp(page);
+  const share = await shareButtonOfJoke7(page);
+  await expect(share).toBeVisible();
+  await page.clock.runFor(INTERSTITIAL_READY_MS);
+  await page.evaluate((o) => {
+    window.__shareOutcome = o;
+  }, outcome);
+  return share;
+}
+
 test("the home share button hands the exact message, subject and link to Web Share", async ({ page }) => {
   await openApp(page);
   await page.getByRole("button", { name: "Share the app" }).click();
@@ -89,15 +107,7 @@ test.describe("the outcome of a joke image share", () => {
     test(`a share that ends with ${outcome} shows ${interstitials} interstitial and keeps the gallery`, async ({
       page,
     }) => {
-      await page.clock.install();
-      await openApp(page);
-      const share = await shareButtonOfJoke7(page);
-      await expect(share).toBeVisible();
-      // Let the gallery prepare its interstitial, so that only the outcome decides whether it shows.
-      await page.clock.runFor(INTERSTITIAL_READY_MS);
-      await page.evaluate((o) => {
-        window.__shareOutcome = o;
-      }, outcome);
+      const share = await shareWithAdReady(page, outcome);
 
       await share.click();
       await expect.poll(() => recordedCalls(page).then((calls) => calls.length)).toBe(1);
@@ -105,6 +115,53 @@ test.describe("the outcome of a joke image share", () => {
       await expect(page.locator("[data-ad=interstitial]")).toHaveCount(interstitials);
       await expect(page.locator(".page-item1")).toBeVisible();
       await expect(page.getByRole("dialog", { name: "Share image" })).toHaveCount(0);
+    });
+  }
+});
+
+/** The user goes to another app, which hides the page, and comes back to it. */
+async function leaveAndComeBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const state of ["hidden", "visible"]) {
+      Object.defineProperty(document, "visibilityState", { configurable: true, get: () => state });
+      document.dispatchEvent(new Event("visibilitychange"));
+    }
+  });
+}
+
+test.describe("a Web Share that never settles", () => {
+  const RELEASES: [string, (page: Page) => Promise<void>][] = [
+    ["the time limit", (page) => page.clock.runFor(SHARE_HOLD_LIMIT_MS)],
+    ["a return to the app", leaveAndComeBack],
+  ];
+  for (const [name, release] of RELEASES) {
+    test(`blocks the next tap only until ${name}; the refused tap fails and the old share's success shows one ad`, async ({
+      page,
+    }) => {
+      const share = await shareWithAdReady(page, "never");
+      const shares = () => recordedCalls(page).then((calls) => calls.length);
+
+      await share.click();
+      await expect.poll(shares).toBe(1);
+      await share.click();
+      await page.clock.runFor(1_000);
+      await page.waitForTimeout(200);
+      expect(await shares()).toBe(1);
+
+      await release(page);
+      await share.click();
+      // The browser refuses it: its own share is still open. That tap fails, so no ad.
+      await expect.poll(shares).toBe(2);
+      await page.clock.runFor(1_000);
+      await expect(page.locator("[data-ad=interstitial]")).toHaveCount(0);
+
+      await page.evaluate(() => window.__endShare());
+      await expect(page.locator("[data-ad=interstitial]")).toHaveCount(1);
+      await page.keyboard.press("Escape");
+      await expect(page.locator("[data-ad=interstitial]")).toHaveCount(0);
+      await page.clock.runFor(SHARE_HOLD_LIMIT_MS);
+      await expect(page.locator("[data-ad=interstitial]")).toHaveCount(0);
+      await expect(share).toBeFocused();
     });
   }
 });

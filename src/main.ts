@@ -84,6 +84,7 @@ async function start(): Promise<void> {
       imageSizes,
     })),
     slideTransition(window),
+    (element) => overlays.focus(element),
   );
   nav.setRoot(shell.rootPage);
   navigation.bind(nav);

@@ -136,9 +136,16 @@ export interface ShareSheet {
   composeMail(draft: MailDraft): void;
 }
 
+/**
+ * The language of a text the app shows, so that a screen reader reads it with the right voice. The
+ * page is Bengali; English texts say so.
+ */
+export type TextLang = "bn" | "en";
+
 /** Options of the full-screen viewer. */
 export interface ViewerOptions {
   readonly caption: string;
+  readonly captionLang: TextLang;
   readonly shareButton: boolean;
 }
 
@@ -153,6 +160,7 @@ export type NoticePosition = "top" | "center" | "bottom";
 /** A short on-screen notice; `duration` is milliseconds written as text. */
 export interface Notice {
   readonly text: string;
+  readonly lang: TextLang;
   readonly duration: string;
   readonly position: NoticePosition;
 }

@@ -95,6 +95,7 @@ export class ItemPage implements Screen {
   view(item: Item): void {
     this.services.viewer.openImage(this.services.files.packagedFilesBase + item.photo, {
       caption: VIEWER_CAPTION,
+      captionLang: "en",
       shareButton: false,
     });
   }

@@ -28,6 +28,7 @@ export const START_UP_PERMISSIONS: readonly AndroidPermission[] = [
 /** The notice that the first back press on the home screen shows. */
 export const EXIT_NOTICE = {
   text: "Press again to exit the App.",
+  lang: "en",
   duration: "5000",
   position: "center",
 } as const;

@@ -32,7 +32,7 @@ const MENU_ENTRIES: readonly MenuEntry[] = [
 export function sideMenuView(shell: AppShell): TemplateResult {
   return html`<div class="sidemenu">
     <ul class="list menu-list">
-      <li class="menu-picture"><img src=${wwwPath("../assets/imgs/jokes-sidemenu.jpg")} alt="jokes-sidemenu" width="600" height="340" decoding="async" /></li>
+      <li class="menu-picture"><img src=${wwwPath("../assets/imgs/jokes-sidemenu.jpg")} alt="jokes-sidemenu" lang="en" width="600" height="340" decoding="async" /></li>
       ${MENU_ENTRIES.map((entry) =>
         entry.kind === "heading"
           ? html`<li class="list-header" lang="en">${entry.text}</li>`

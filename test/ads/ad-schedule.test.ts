@@ -39,7 +39,7 @@ function recordedAds() {
       client.presentInterstitial();
     },
   };
-  const interstitial = () => root.querySelector('[data-ad="interstitial"]');
+  const interstitial = () => document.querySelector('[data-ad="interstitial"]');
   return { ads, calls, interstitial };
 }
 

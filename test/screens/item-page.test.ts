@@ -119,7 +119,7 @@ describe("a gallery", () => {
       expect(viewed).toEqual([
         [
           `${BASE}www/assets/imgs/${String(id).padStart(2, "0")}.jpg`,
-          { caption: "Pinch to zoom in & zoom out", shareButton: false },
+          { caption: "Pinch to zoom in & zoom out", captionLang: "en", shareButton: false },
         ],
       ]);
       expect(journal).toEqual([]);

@@ -99,6 +99,25 @@ describe("pageDocumentView", () => {
     expect(links.openUri).not.toHaveBeenCalled();
   });
 
+  it("marks the Latin-script words of a Bengali document English, and nothing else", () => {
+    const doc: PageDocument = {
+      lang: "bn",
+      blocks: [
+        heading("Lumokiri সম্পর্কে"),
+        paragraph(
+          'আমরা "Tolvarin", লিখুন a.b@c.example-এ, 5 star দিন ২০২৫ সালে 42 বার: ',
+          link("Play Store", "https://example.org/x"),
+        ),
+      ],
+    };
+    const root = show(doc);
+    const english = [...root.querySelectorAll('[lang="en"]')].map((span) => span.textContent);
+    expect(english).toEqual(["Lumokiri", "Tolvarin", "a.b@c.example", "5 star", "Play Store"]);
+    expect(root.textContent).toBe(doc.blocks.flatMap(textsOf).join(""));
+    expect(show(aboutApp(APP_SETTINGS)).querySelectorAll('[lang="en"]')).toHaveLength(3);
+    expect(show(FIXTURE).querySelectorAll("[lang]")).toHaveLength(0);
+  });
+
   it.each([
     ["privacy policy", privacyPolicy(APP_SETTINGS)],
     ["content policy", contentPolicy(APP_SETTINGS)],

@@ -74,7 +74,7 @@ describe("start-up", () => {
 describe("the back-button policy", () => {
   const NOTICE = [
     "toaster.notify",
-    { text: "Press again to exit the App.", duration: "5000", position: "center" },
+    { text: "Press again to exit the App.", lang: "en", duration: "5000", position: "center" },
   ];
 
   it("shows the notice on the first press at the root, logs its reports, and stamps the press", () => {

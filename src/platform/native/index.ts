@@ -7,8 +7,10 @@ import { StatusBar } from "@capacitor/status-bar";
 import { AdMob } from "@capacitor-community/admob";
 import type { DeviceServices, ImageViewer, Timers, Toaster } from "../index";
 import { ReadySignalHub } from "../ready-signal";
+import { ShareGuard } from "../share-guard";
 import { NativeAdClient } from "./ad-client";
 import { NativeAppFiles } from "./app-files";
+import { lifecycleReturns } from "./lifecycle-returns";
 import { NativeLinkOpener } from "./link-opener";
 import { NativePermissionRequester } from "./permission-requester";
 import { NativePlatform } from "./platform";
@@ -35,7 +37,14 @@ export function createNativeServices({ toaster, viewer, timers }: NativeContext)
     platform: new NativePlatform(ready, App, document),
     chrome,
     permissions: new NativePermissionRequester(Filesystem),
-    shareSheet: new NativeShareSheet(files.packagedFilesBase, Share, Filesystem, (url) => fetch(url), links),
+    shareSheet: new NativeShareSheet(
+      files.packagedFilesBase,
+      Share,
+      Filesystem,
+      (url) => fetch(url),
+      links,
+      new ShareGuard(timers, lifecycleReturns(App)),
+    ),
     links,
     ads: new NativeAdClient(AdMob, document),
     files,

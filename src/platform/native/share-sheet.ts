@@ -2,6 +2,7 @@ import { Directory, type FilesystemPlugin } from "@capacitor/filesystem";
 import type { ShareOptions, SharePlugin } from "@capacitor/share";
 import type { LinkOpener, MailDraft, ShareContent, ShareOutcome, ShareSheet } from "../index";
 import { mailtoUrl } from "../mailto-url";
+import type { ShareGuard } from "../share-guard";
 
 /** The share call the sheet makes. */
 export type SharePort = Pick<SharePlugin, "share">;
@@ -18,33 +19,27 @@ const BASE64_CHUNK_BYTES = 0x8000;
 /**
  * The system share chooser through the share plugin. Packaged files live inside the APK, where only
  * `fetch` reaches them and no other app can, so a shared image is first copied into the app's cache
- * and handed over by that copy's file URI. One share at a time: the plugin refuses a second chooser
- * while one is open, and a dismissed chooser ("Share canceled") counts as a failure like any other.
+ * and handed over by that copy's file URI. One share at a time (see `ShareGuard`): the plugin refuses a
+ * second chooser while one is open ("sharing is in progress"), and a dismissed chooser ("Share
+ * canceled") counts as a failure like any other.
  */
 export class NativeShareSheet implements ShareSheet {
-  private sharing = false;
-
   constructor(
     private readonly packagedFilesBase: string,
     private readonly share: SharePort,
     private readonly files: FilesPort,
     private readonly fetcher: Fetcher,
     private readonly links: LinkOpener,
+    private readonly guard: ShareGuard,
   ) {}
 
-  async shareContent(content: ShareContent): Promise<ShareOutcome> {
-    if (this.sharing) return "failure";
-    this.sharing = true;
-    try {
+  shareContent(content: ShareContent): Promise<ShareOutcome> {
+    return this.guard.run(async () => {
       const options = textFields(content);
       if (content.file) options.files = [await this.cachedCopy(content.file)];
       await this.share.share(options);
       return "success";
-    } catch {
-      return "failure";
-    } finally {
-      this.sharing = false;
-    }
+    });
   }
 
   composeMail(draft: MailDraft): void {

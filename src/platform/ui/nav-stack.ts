@@ -7,12 +7,24 @@ export const SCREEN_TRANSITION_MS = 220;
 /** Plays a screen transition; resolves when it has ended. */
 export type TransitionPlayer = (element: HTMLElement, direction: "in" | "out") => Promise<void>;
 
+/** Puts the focus on an element; the app's one is the overlay layer, which waits while overlays cover the app. */
+export type FocusMover = (element: HTMLElement) => void;
+
+const focusNow: FocusMover = (element) => element.focus({ preventScroll: true });
+
 interface Entry {
   readonly screen: Screen;
   readonly element: HTMLElement;
   readonly lifetime: AbortController;
   scrollTop: number;
+  /** The control of this screen that pushed the screen above it, which gets the focus back on its pop. */
+  opener: HTMLElement | null;
 }
+
+/** A screen's title: the heading of its header bar. */
+const SCREEN_TITLE = "h1";
+/** The side menu's buttons, which every screen with a menu carries in its header bar. */
+const MENU_BUTTON = "[data-menu-toggle]";
 
 // A screen of the stack is never an overlay, and the back button pops it rather than dismissing it.
 const STACK_SCREEN: NavScreen = { isOverlay: false, dismiss: () => undefined };
@@ -21,6 +33,11 @@ const STACK_SCREEN: NavScreen = { isOverlay: false, dismiss: () => undefined };
  * The app's navigation stack, drawn into one container. The stack's state changes at once with each
  * push or pop, so a back press during a transition is judged by the state then; the DOM work and the
  * lifecycle calls run strictly one navigation after another, in the same order with or without motion.
+ *
+ * The focus follows the screens, so that a screen reader announces each arrival and a keyboard user
+ * goes on from where they were: a pushed screen takes it on its title (its heading, focusable without
+ * entering the tab order); a pop gives it back to the control that opened the screen, or, when that
+ * was not a control of the screen below (the side menu's rows), to that screen's menu button.
  */
 export class DomNavStack implements NavStack {
   private readonly entries: Entry[] = [];
@@ -32,6 +49,7 @@ export class DomNavStack implements NavStack {
     private readonly container: HTMLElement,
     private readonly create: ScreenFactory,
     private readonly play: TransitionPlayer,
+    private readonly moveFocus: FocusMover = focusNow,
   ) {}
 
   /**
@@ -54,12 +72,17 @@ export class DomNavStack implements NavStack {
 
   push(name: ScreenName): void {
     this.depth += 1;
+    // Read now, inside the tap or key press: by the time a queued push runs, the focus may have moved.
+    const active = this.container.ownerDocument.activeElement;
     this.queue(async () => {
       const below = this.entries.at(-1);
+      if (below)
+        below.opener = active instanceof HTMLElement && below.element.contains(active) ? active : null;
       const entry = this.build(name);
       if (below) below.screen.aboutToLeave?.();
       await this.transition(entry.element, "in", below);
       entry.screen.entered?.();
+      this.focusTitle(entry);
       if (below) this.hide(below);
       below?.screen.left?.();
     });
@@ -75,6 +98,7 @@ export class DomNavStack implements NavStack {
       this.show(below);
       await this.transition(top.element, "out", below);
       below.screen.entered?.();
+      this.focusReturn(below);
       top.screen.left?.();
       top.lifetime.abort();
       render(null, top.element);
@@ -116,7 +140,7 @@ export class DomNavStack implements NavStack {
     };
     screen = this.create(name, host);
     element.className = screenClass(screen.elementKey);
-    const entry: Entry = { screen, element, lifetime, scrollTop: 0 };
+    const entry: Entry = { screen, element, lifetime, scrollTop: 0, opener: null };
     this.entries.push(entry);
     render(screen.render(), element);
     this.container.append(element);
@@ -137,6 +161,25 @@ export class DomNavStack implements NavStack {
       moving.inert = false;
       if (other) other.element.inert = false;
     }
+  }
+
+  private focusTitle(entry: Entry): void {
+    const title = this.title(entry);
+    if (title) this.moveFocus(title);
+  }
+
+  private focusReturn(entry: Entry): void {
+    const opener = entry.opener?.isConnected ? entry.opener : null;
+    entry.opener = null;
+    const target = opener ?? entry.element.querySelector<HTMLElement>(MENU_BUTTON) ?? this.title(entry);
+    if (target) this.moveFocus(target);
+  }
+
+  /** The screen's title, focusable by script and left out of the tab order. */
+  private title(entry: Entry): HTMLElement | null {
+    const title = entry.element.querySelector<HTMLElement>(SCREEN_TITLE);
+    if (title) title.tabIndex = -1;
+    return title;
   }
 
   // Covered screens stay in the DOM, so their state survives; their scroll offset is kept by hand

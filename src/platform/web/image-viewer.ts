@@ -1,5 +1,5 @@
 import type { PhotoSwipeOptions, UIElementData } from "photoswipe";
-import type { ImageViewer, ViewerOptions } from "../index";
+import type { ImageViewer, TextLang, ViewerOptions } from "../index";
 import type { OverlayLayer } from "../ui/overlay-layer";
 
 /** The part of a PhotoSwipe instance that the viewer drives. */
@@ -29,6 +29,8 @@ export type ImageMeasurer = (location: string) => Promise<ImageSize | undefined>
 const DOUBLE_TAP_ZOOM_OF_FIT = 2.5;
 /** Links the dialog to its caption, its accessible name. */
 const CAPTION_ID = "image-viewer-caption";
+/** The language of the viewer's own words: its controls' names and its error message. */
+const VIEWER_LANG: TextLang = "en";
 
 const loadPhotoSwipe: ViewerLibraryLoader = async () => (await import("./photoswipe-library")).default;
 
@@ -64,22 +66,24 @@ function viewerOptions(location: string, size: ImageSize | undefined): PhotoSwip
     // Pinching out past the fitted size only zooms out; the caption promises zoom, not a way out.
     pinchToClose: false,
     secondaryZoomLevel: (zoom) => zoom.fit * DOUBLE_TAP_ZOOM_OF_FIT,
-    // Focus goes back by the viewer itself: PhotoSwipe would return it to what had it after decoding.
+    // The overlay layer gives the focus back: PhotoSwipe would return it to what had it after decoding.
     returnFocus: false,
     closeTitle: "Close",
     zoomTitle: "Zoom",
   };
 }
 
-function captionElement(caption: string): UIElementData {
+function captionElement({ caption, captionLang }: ViewerOptions): UIElementData {
   return {
     name: "caption",
     appendTo: "root",
     className: "image-viewer-caption",
     onInit: (element, viewer) => {
       element.id = CAPTION_ID;
+      element.lang = captionLang;
       element.textContent = caption;
       viewer.element?.setAttribute("aria-labelledby", CAPTION_ID);
+      viewer.element?.setAttribute("lang", VIEWER_LANG);
     },
   };
 }
@@ -102,11 +106,10 @@ export class PhotoSwipeViewer implements ImageViewer {
   openImage(location: string, options: ViewerOptions): void {
     if (this.busy) return;
     this.busy = true;
-    void this.show(location, options.caption);
+    void this.show(location, options);
   }
 
-  private async show(location: string, caption: string): Promise<void> {
-    const focusBefore = document.activeElement;
+  private async show(location: string, options: ViewerOptions): Promise<void> {
     let viewer: ViewerInstance | undefined;
     let opened = false;
     let closeWhenOpened = false;
@@ -123,14 +126,13 @@ export class PhotoSwipeViewer implements ImageViewer {
       ended = true;
       overlay.close();
       this.busy = false;
-      if (focusBefore instanceof HTMLElement && focusBefore.isConnected) focusBefore.focus();
     };
     try {
       const [Viewer, size] = await Promise.all([this.loadLibrary(), this.measure(location)]);
       if (ended) return;
       const shown = new Viewer(viewerOptions(location, size));
       viewer = shown;
-      shown.on("uiRegister", () => shown.ui?.registerElement(captionElement(caption)));
+      shown.on("uiRegister", () => shown.ui?.registerElement(captionElement(options)));
       shown.on("openingAnimationEnd", () => {
         opened = true;
         if (closeWhenOpened) shown.close();

@@ -17,7 +17,7 @@ export interface WebContext {
   readonly timers: Timers;
   /** The app's root element, which the ad banner pads. */
   readonly appRoot: HTMLElement;
-  /** A layer above the screens for the toast, the chooser, the viewer and the interstitial. */
+  /** A layer above the screens for the notices and the share chooser. */
   readonly overlayRoot: HTMLElement;
 }
 
@@ -37,7 +37,14 @@ export function createWebServices({
     permissions: new WebPermissionRequester(win.navigator.storage),
     shareSheet: deferredShareSheet(() =>
       import("./share-sheet").then(
-        (m) => new m.WebShareSheet(files.packagedFilesBase, overlays, links, overlayRoot),
+        (m) =>
+          new m.WebShareSheet(
+            files.packagedFilesBase,
+            overlays,
+            links,
+            overlayRoot,
+            m.pageShareGuard(win.document, timers),
+          ),
       ),
     ),
     links,

@@ -3,6 +3,7 @@ import "../../styles/ads.css";
 import { BANNER_HEIGHT_PROPERTY } from "../banner-space";
 import type { AdClient, BannerRequest, InterstitialRequest, Timers } from "../index";
 import { icon } from "../ui/icons";
+import { inertAllBut } from "../ui/inert-all-but";
 import type { OpenOverlay, OverlayLayer } from "../ui/overlay-layer";
 
 declare global {
@@ -31,20 +32,23 @@ type InterstitialState =
 interface ShownInterstitial {
   readonly adUnitId: string;
   readonly overlay: OpenOverlay;
-  readonly returnFocus: HTMLElement | undefined;
+  /** Gives the rest of the page its taps and focus back. */
+  readonly uncover: () => void;
 }
 
 /**
  * The web preview ad network: clearly labelled test placements drawn by the page itself, so the ad
  * schedule can be seen at work without any network. While the device is offline every load fails
- * silently, as a real ad network's would.
+ * silently, as a real ad network's would. The banner sits in the app root, which keeps its strip free;
+ * the interstitial covers the whole page, as a real one covers the whole app: it is drawn above every
+ * other layer, and everything else is inert while it shows.
  */
 export class PreviewAdClient implements AdClient {
   private banner: BannerState = "none";
-  private shownBannerUnit: string | undefined;
   private interstitial: InterstitialState = { kind: "none" };
   private shown: ShownInterstitial | undefined;
-  private host: HTMLElement | undefined;
+  private bannerHost: HTMLElement | undefined;
+  private interstitialHost: HTMLElement | undefined;
 
   constructor(
     private readonly root: HTMLElement,
@@ -60,9 +64,8 @@ export class PreviewAdClient implements AdClient {
       () => {
         this.banner = "loaded";
         if (!request.autoShow) return;
-        this.shownBannerUnit = request.adUnitId;
         this.root.style.setProperty(BANNER_HEIGHT_PROPERTY, `${BANNER_HEIGHT_PX}px`);
-        this.draw();
+        render(bannerTemplate(request.adUnitId), this.hostIn("bannerHost", this.root));
       },
       () => {
         this.banner = "none";
@@ -87,24 +90,25 @@ export class PreviewAdClient implements AdClient {
   presentInterstitial(): void {
     // One on screen already keeps the prepared one for the next show moment rather than stacking two.
     if (this.interstitial.kind !== "prepared" || this.shown) return;
-    const active = this.root.ownerDocument.activeElement;
+    const host = this.hostIn("interstitialHost", this.root.ownerDocument.body);
     this.shown = {
       adUnitId: this.interstitial.adUnitId,
       overlay: this.overlays.show(() => this.closeInterstitial()),
-      returnFocus: active instanceof HTMLElement ? active : undefined,
+      uncover: inertAllBut(host),
     };
     this.interstitial = { kind: "none" };
-    this.draw();
-    this.host?.querySelector<HTMLElement>(".ad-interstitial-close")?.focus();
+    render(this.interstitialTemplate(this.shown.adUnitId), host);
+    host.querySelector<HTMLElement>(".ad-interstitial-close")?.focus();
   }
 
   private closeInterstitial(): void {
     const shown = this.shown;
     if (!shown) return;
     this.shown = undefined;
+    // The page is live again before the layer hands the focus back into it.
+    shown.uncover();
     shown.overlay.close();
-    this.draw();
-    if (shown.returnFocus?.isConnected) shown.returnFocus.focus();
+    if (this.interstitialHost) render(nothing, this.interstitialHost);
   }
 
   /** Ends a load after the simulated wait; offline at its start or its end, it fails. */
@@ -116,18 +120,16 @@ export class PreviewAdClient implements AdClient {
     this.timers.after(SIMULATED_LOAD_MS, () => (this.isOnline() ? loaded() : failed()));
   }
 
-  private draw(): void {
-    if (!this.host) {
-      this.host = this.root.ownerDocument.createElement("div");
-      this.host.className = "ad-preview";
-      this.root.append(this.host);
+  /** The placement's own element, made on first use as the last child of `parent`. */
+  private hostIn(name: "bannerHost" | "interstitialHost", parent: HTMLElement): HTMLElement {
+    let host = this[name];
+    if (!host) {
+      host = parent.ownerDocument.createElement("div");
+      host.className = "ad-preview";
+      parent.append(host);
+      this[name] = host;
     }
-    render(
-      html`${this.shownBannerUnit === undefined ? nothing : bannerTemplate(this.shownBannerUnit)}${
-        this.shown ? this.interstitialTemplate(this.shown.adUnitId) : nothing
-      }`,
-      this.host,
-    );
+    return host;
   }
 
   private interstitialTemplate(adUnitId: string): TemplateResult {

@@ -24,24 +24,29 @@ const TITLE_ID = "share-chooser-title";
  * overlay while open, so the back button dismisses it. Escape is left to the app's back-button hook.
  */
 export class ShareChooser {
+  private showing = false;
+
   constructor(
     private readonly host: HTMLElement,
     private readonly overlays: OverlayLayer,
   ) {}
 
-  /** Shows the choices; resolves "success" once one has been carried out, "failure" when dismissed. */
+  /**
+   * Shows the choices; resolves "success" once one has been carried out, "failure" when dismissed, and
+   * "failure" at once while the chooser is already open, which stays as it is.
+   */
   choose(title: string, choices: readonly ShareChoice[]): Promise<ShareOutcome> {
+    if (this.showing) return Promise.resolve("failure");
+    this.showing = true;
     return new Promise((resolve) => {
-      const active = this.host.ownerDocument.activeElement;
-      const returnFocus = active instanceof HTMLElement ? active : undefined;
       let closed = false;
       const overlay = this.overlays.show(() => dismiss());
 
       const close = (): void => {
         closed = true;
+        this.showing = false;
         overlay.close();
         render(nothing, this.host);
-        returnFocus?.focus();
       };
       const dismiss = (): void => {
         if (closed) return;

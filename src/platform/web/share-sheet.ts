@@ -1,7 +1,9 @@
-import type { LinkOpener, MailDraft, ShareContent, ShareOutcome, ShareSheet } from "../index";
+import type { LinkOpener, MailDraft, ShareContent, ShareOutcome, ShareSheet, Timers } from "../index";
 import { mailtoUrl } from "../mailto-url";
+import { ShareGuard } from "../share-guard";
 import type { OverlayLayer } from "../ui/overlay-layer";
 import { type ShareChoice, ShareChooser } from "./share-chooser";
+import { visibilityReturns } from "./visibility-returns";
 
 /** The parts of `navigator` that sharing uses; a browser may lack any of them. */
 export interface ShareNavigator {
@@ -25,20 +27,25 @@ const DOWNLOAD_URL_LIFETIME_MS = 10_000;
 const WHATSAPP_SHARE = "https://wa.me/";
 const FACEBOOK_SHARE = "https://www.facebook.com/sharer/sharer.php";
 
+/** The page's guard: the user is back when the page is visible again after being hidden. */
+export function pageShareGuard(doc: Document, timers: Timers): ShareGuard {
+  return new ShareGuard(timers, visibilityReturns(doc));
+}
+
 /**
  * The browser's share sheet: Web Share where the browser has it, our own chooser where it does not.
- * One share at a time: Web Share itself refuses a second open share, and a queued one would lose the
- * tap's activation.
+ * One share at a time (see `ShareGuard`): Web Share itself refuses a second open share
+ * (InvalidStateError), which makes that share a failure.
  */
 export class WebShareSheet implements ShareSheet {
   private readonly chooser: ShareChooser;
-  private sharing = false;
 
   constructor(
     private readonly packagedFilesBase: string,
     overlays: OverlayLayer,
     private readonly links: LinkOpener,
     private readonly chooserHost: HTMLElement,
+    private readonly guard: ShareGuard,
     private readonly nav: ShareNavigator = navigator,
     private readonly fetcher: Fetcher = (url) => fetch(url),
   ) {
@@ -46,16 +53,9 @@ export class WebShareSheet implements ShareSheet {
   }
 
   shareContent(content: ShareContent): Promise<ShareOutcome> {
-    if (this.sharing) return Promise.resolve("failure");
-    this.sharing = true;
-    // Called here, not after an await: the image must be on its way while the tap's activation lasts.
-    const shared =
-      content.file === undefined ? this.shareText(content) : this.shareFile(content, content.file);
-    return shared
-      .catch((): ShareOutcome => "failure")
-      .finally(() => {
-        this.sharing = false;
-      });
+    return this.guard.run(() =>
+      content.file === undefined ? this.shareText(content) : this.shareFile(content, content.file),
+    );
   }
 
   composeMail(draft: MailDraft): void {

@@ -73,7 +73,7 @@ export class WebToaster implements Toaster {
           shown
             ? keyed(
                 shown.key,
-                html`<div class=${shown.visible ? "toast toast-shown" : "toast"}>${shown.notice.text}</div>`,
+                html`<div class=${shown.visible ? "toast toast-shown" : "toast"} lang=${shown.notice.lang}>${shown.notice.text}</div>`,
               )
             : nothing
         }

@@ -1,12 +1,15 @@
 import { Directory } from "@capacitor/filesystem";
 import { describe, expect, it, vi } from "vitest";
 import type { LinkOpener, ShareOutcome } from "../../../src/platform/index";
+import { type AppLifecyclePort, lifecycleReturns } from "../../../src/platform/native/lifecycle-returns";
 import {
   type Fetcher,
   type FilesPort,
   NativeShareSheet,
   type SharePort,
 } from "../../../src/platform/native/share-sheet";
+import { SHARE_HOLD_LIMIT_MS, ShareGuard } from "../../../src/platform/share-guard";
+import { FakeTime } from "../../fake-platform";
 import { type PluginCall, recordedPlugin } from "./plugin-recorder";
 
 const BASE = "https://localhost/";
@@ -31,14 +34,25 @@ function sheetWith({
   const log: PluginCall[] = [];
   const fetched = vi.fn(fetcher);
   const links: LinkOpener = { openUri: vi.fn() };
+  const time = new FakeTime();
+  const lifecycle = new Map<string, () => void>();
+  const app: AppLifecyclePort = {
+    addListener: async (eventName, listener) => void lifecycle.set(eventName, listener),
+  };
   const sheet = new NativeShareSheet(
     BASE,
     recordedPlugin<SharePort>("Share", log, share),
     recordedPlugin<FilesPort>("Filesystem", log, files),
     fetched,
     links,
+    new ShareGuard(time, lifecycleReturns(app)),
   );
-  return { sheet, log, fetched, links };
+  /** The app's activity is paused (the chooser or a target in front) and resumes. */
+  const pauseAndResume = () => {
+    lifecycle.get("pause")?.();
+    lifecycle.get("resume")?.();
+  };
+  return { sheet, log, fetched, links, time, pauseAndResume };
 }
 
 describe("NativeShareSheet", () => {
@@ -114,6 +128,39 @@ describe("NativeShareSheet", () => {
     expect(await sheet.shareContent({ message: "again" })).toBe("success");
     expect(shares()).toHaveLength(2);
   });
+
+  it.each<[string, (s: ReturnType<typeof sheetWith>) => void]>([
+    ["after the time limit", ({ time }) => time.advance(SHARE_HOLD_LIMIT_MS)],
+    ["once the app has been paused and resumed", ({ pauseAndResume }) => pauseAndResume()],
+  ])(
+    "lets a new share go %s when the chooser never reports back; the old share still succeeds once",
+    async (_, release) => {
+      let finish: () => void = () => {};
+      const stuck = new Promise<object>((resolve) => (finish = () => resolve({})));
+      let calls = 0;
+      const s = sheetWith({
+        share: {
+          share: () => {
+            calls += 1;
+            return calls === 1
+              ? stuck
+              : Promise.reject(new Error("Can't share while sharing is in progress"));
+          },
+        },
+      });
+      const outcomes: ShareOutcome[] = [];
+      void s.sheet.shareContent({ file: "www/assets/imgs/07.jpg" }).then((o) => outcomes.push(o));
+      await vi.waitFor(() => expect(calls).toBe(1));
+      expect(await s.sheet.shareContent({ message: "again" })).toBe("failure");
+      expect(calls).toBe(1);
+
+      release(s);
+      expect(await s.sheet.shareContent({ message: "again" })).toBe("failure");
+      expect(calls).toBe(2);
+      finish();
+      await vi.waitFor(() => expect(outcomes).toEqual(["success"]));
+    },
+  );
 
   it("opens the feedback mail as a mailto link that keeps the body's final blank", () => {
     const { sheet, links } = sheetWith();

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
-import { html } from "lit-html";
+import { html, nothing } from "lit-html";
 import { describe, expect, it } from "vitest";
 import type { Screen, ScreenHost, ScreenName } from "../../../src/platform/index";
-import { DomNavStack, type TransitionPlayer } from "../../../src/platform/ui/nav-stack";
+import { DomNavStack, type FocusMover, type TransitionPlayer } from "../../../src/platform/ui/nav-stack";
 
 /** A transition that ends when the test says so. */
 class HeldTransitions {
@@ -18,8 +18,14 @@ class HeldTransitions {
   }
 }
 
-/** `prepare` puts into the container what the page already holds when the root view is built. */
-function stackWithJournal(prepare: (container: HTMLElement) => void = () => undefined) {
+/**
+ * `prepare` puts into the container what the page already holds when the root view is built; with
+ * `controls`, every screen shows a menu button and a row besides its title.
+ */
+function stackWithJournal(
+  prepare: (container: HTMLElement) => void = () => undefined,
+  { controls = false, moveFocus }: { controls?: boolean; moveFocus?: FocusMover } = {},
+) {
   const journal: string[] = [];
   const made: Screen[] = [];
   const hosts: ScreenHost[] = [];
@@ -35,7 +41,8 @@ function stackWithJournal(prepare: (container: HTMLElement) => void = () => unde
     hosts.push(host);
     const screen: Screen = {
       elementKey: `page-${name.toLowerCase()}`,
-      render: () => html`<p>${label}</p>`,
+      render: () =>
+        html`<h1>${label}</h1>${controls ? html`<button data-menu-toggle>Menu</button><button class="row">Row</button>` : nothing}`,
       loaded: () => journal.push(`${label} loaded`),
       entered: () => journal.push(`${label} entered`),
       aboutToLeave: () => journal.push(`${label} about to be left`),
@@ -44,9 +51,11 @@ function stackWithJournal(prepare: (container: HTMLElement) => void = () => unde
     made.push(screen);
     return screen;
   };
-  const nav = new DomNavStack(container, create, transitions.play);
+  const nav = new DomNavStack(container, create, transitions.play, moveFocus);
   nav.setRoot("HomePage");
-  return { nav, journal, made, hosts, container, transitions };
+  const screen = (at: number) => container.children[at] as HTMLElement;
+  const control = (at: number, selector: string) => screen(at).querySelector(selector) as HTMLElement;
+  return { nav, journal, made, hosts, container, transitions, screen, control };
 }
 
 describe("the navigation stack", () => {
@@ -71,7 +80,7 @@ describe("the navigation stack", () => {
 
   it("takes over the root screen's copy drawn into the page, keeping where it was scrolled", () => {
     const { container, journal } = stackWithJournal((drawnInto) => {
-      drawnInto.innerHTML = '<div class="screen page-homepage" inert><p>drawn</p></div>';
+      drawnInto.innerHTML = '<div class="screen page-homepage" inert><h1>drawn</h1></div>';
       (drawnInto.firstElementChild as HTMLElement).scrollTop = 120;
     });
     expect(container.children).toHaveLength(1);
@@ -138,5 +147,66 @@ describe("the navigation stack", () => {
     expect(nav.activeScreen()).toBeUndefined();
     expect(nav.hasPrevious()).toBe(false);
     expect(() => nav.pop()).not.toThrow();
+  });
+});
+
+describe("the focus on the stack's screens", () => {
+  it("goes to a pushed screen's title, kept out of the tab order, and back to the control that pushed it", async () => {
+    const { nav, transitions, screen, control } = stackWithJournal(undefined, { controls: true });
+    const row = control(0, ".row");
+    row.focus();
+    nav.push("ItemPage3");
+    await transitions.finishAll();
+    const title = control(1, "h1");
+    expect(document.activeElement).toBe(title);
+    expect(title.getAttribute("tabindex")).toBe("-1");
+    expect(title.textContent).toBe("ItemPage3#1");
+
+    control(1, ".row").focus();
+    nav.push("PrivacyPage");
+    await transitions.finishAll();
+    expect(document.activeElement).toBe(control(2, "h1"));
+
+    nav.pop();
+    await transitions.finishAll();
+    expect(document.activeElement).toBe(control(1, ".row"));
+    nav.pop();
+    await transitions.finishAll();
+    expect(document.activeElement).toBe(row);
+    expect(screen(0).hidden).toBe(false);
+  });
+
+  it.each([
+    ["its menu button", true, "[data-menu-toggle]"],
+    ["its title, when it has no menu button", false, "h1"],
+  ])(
+    "comes back on %s when what pushed the screen was no control of the screen below",
+    async (_, controls, expected) => {
+      const { nav, transitions, control } = stackWithJournal(undefined, { controls });
+      // A side menu row outside the stack pushes the screen, and the menu closes as it does.
+      const menuRow = document.createElement("button");
+      document.body.append(menuRow);
+      menuRow.focus();
+      nav.push("AboutPage");
+      menuRow.remove();
+      await transitions.finishAll();
+      nav.pop();
+      await transitions.finishAll();
+      expect(document.activeElement).toBe(control(0, expected));
+    },
+  );
+
+  it("is moved through the given mover, which may hold it back while overlays cover the screens", async () => {
+    const moved: string[] = [];
+    const { nav, transitions } = stackWithJournal(undefined, {
+      controls: true,
+      moveFocus: (element) => moved.push(`${element.tagName} ${element.textContent}`),
+    });
+    nav.push("ItemPage1");
+    await transitions.finishAll();
+    nav.pop();
+    await transitions.finishAll();
+    expect(moved).toEqual(["H1 ItemPage1#1", "BUTTON Menu"]);
+    expect(document.activeElement).toBe(document.body);
   });
 });

@@ -12,7 +12,11 @@ import {
 } from "../../../src/platform/web/image-viewer";
 
 const LOCATION = "https://app.test/www/assets/imgs/07.jpg";
-const OPTIONS: ViewerOptions = { caption: "Pinch to zoom in & zoom out", shareButton: false };
+const OPTIONS: ViewerOptions = {
+  caption: "Pinch to zoom in & zoom out",
+  captionLang: "en",
+  shareButton: false,
+};
 const SIZE: ImageSize = { width: 800, height: 1200 };
 
 /**
@@ -86,8 +90,12 @@ describe("PhotoSwipeViewer", () => {
 
     const [caption] = viewer.elements;
     const element = document.createElement("div");
-    caption?.onInit?.(element, viewer as unknown as PhotoSwipe);
+    const root = document.createElement("div");
+    caption?.onInit?.(element, { ...viewer, element: root } as unknown as PhotoSwipe);
     expect(element.textContent).toBe("Pinch to zoom in & zoom out");
+    // The caption in its own language, the viewer's controls in English, for a screen reader's voice.
+    expect([element.lang, root.lang]).toEqual(["en", "en"]);
+    expect(root.getAttribute("aria-labelledby")).toBe(element.id);
   });
 
   it.each([

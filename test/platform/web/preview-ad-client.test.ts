@@ -26,12 +26,16 @@ const INTERSTITIAL: InterstitialRequest = {
 
 const timers: Timers = { after: (delayMs, fire) => void setTimeout(fire, delayMs) };
 
+/** The layers of the test's clients: an interstitial left on screen would keep covering the next test's page. */
+const layers: OverlayLayer[] = [];
+
 function setup(isOnline: () => boolean = () => true) {
   const root = document.createElement("div");
   const opener = document.createElement("button");
   document.body.append(root, opener);
   opener.focus();
   const overlays = new OverlayLayer();
+  layers.push(overlays);
   const ads = new PreviewAdClient(root, overlays, timers, isOnline);
   return {
     root,
@@ -39,7 +43,7 @@ function setup(isOnline: () => boolean = () => true) {
     overlays,
     ads,
     banners: () => root.querySelectorAll('[data-ad="banner"]'),
-    interstitial: () => root.querySelector<HTMLElement>('[data-ad="interstitial"]'),
+    interstitial: () => document.querySelector<HTMLElement>('[data-ad="interstitial"]'),
     /** Loads an interstitial and lets the simulated load finish. */
     prepare: () => {
       ads.loadInterstitial(INTERSTITIAL);
@@ -53,6 +57,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  for (const overlays of layers.splice(0)) while (!overlays.isEmpty()) overlays.pop();
   vi.useRealTimers();
   vi.unstubAllEnvs();
   document.body.replaceChildren();
@@ -117,6 +122,25 @@ describe("PreviewAdClient interstitial", () => {
     expect(document.activeElement).toBe(s.opener);
   });
 
+  it("covers the whole page while it shows: everything else is inert, even what opens meanwhile", async () => {
+    const { root, opener, ads, overlays, interstitial, prepare } = setup();
+    const alreadyInert = document.createElement("div");
+    alreadyInert.inert = true;
+    document.body.append(alreadyInert);
+    prepare();
+    ads.presentInterstitial();
+    const layer = interstitial()?.parentElement;
+    expect(layer?.parentElement).toBe(document.body);
+    const viewer = document.createElement("div");
+    document.body.append(viewer);
+    await vi.waitFor(() => expect(viewer.inert).toBe(true));
+    expect([root.inert, opener.inert, layer?.inert]).toEqual([true, true, false]);
+
+    overlays.pop();
+    expect([root.inert, opener.inert, viewer.inert, alreadyInert.inert]).toEqual([false, false, false, true]);
+    expect(document.activeElement).toBe(opener);
+  });
+
   it("is used up by showing: the next show moment without a new load shows nothing", () => {
     const { ads, overlays, interstitial, prepare } = setup();
     prepare();
@@ -160,15 +184,15 @@ describe("PreviewAdClient interstitial", () => {
   });
 
   it("keeps a prepared interstitial while another is on screen, rather than stacking a second", () => {
-    const { root, ads, overlays, prepare } = setup();
+    const { ads, overlays, prepare } = setup();
     prepare();
     ads.presentInterstitial();
     prepare();
     ads.presentInterstitial();
-    expect(root.querySelectorAll('[data-ad="interstitial"]')).toHaveLength(1);
+    expect(document.querySelectorAll('[data-ad="interstitial"]')).toHaveLength(1);
     overlays.pop();
     ads.presentInterstitial();
-    expect(root.querySelectorAll('[data-ad="interstitial"]')).toHaveLength(1);
+    expect(document.querySelectorAll('[data-ad="interstitial"]')).toHaveLength(1);
   });
 });
 
@@ -220,13 +244,14 @@ describe("createWebAdClient", () => {
     if (setting !== undefined) vi.stubEnv("VITE_PREVIEW_ADS", setting);
     const root = document.createElement("div");
     const overlays = new OverlayLayer();
+    layers.push(overlays);
     const ads = createWebAdClient(root, overlays, timers, () => true);
     ads.startBanner(BANNER);
     ads.loadInterstitial(INTERSTITIAL);
     vi.advanceTimersByTime(SIMULATED_LOAD_MS);
     ads.presentInterstitial();
     expect(root.querySelectorAll('[data-ad="banner"]')).toHaveLength(expectedAds);
-    expect(root.querySelectorAll('[data-ad="interstitial"]')).toHaveLength(expectedAds);
+    expect(document.querySelectorAll('[data-ad="interstitial"]')).toHaveLength(expectedAds);
     expect(overlays.isEmpty()).toBe(expectedAds === 0);
   });
 });

@@ -2,8 +2,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { LinkTarget, ShareContent, ShareOutcome } from "../../../src/platform/index";
 import { mailtoUrl } from "../../../src/platform/mailto-url";
+import { SHARE_HOLD_LIMIT_MS } from "../../../src/platform/share-guard";
 import { OverlayLayer } from "../../../src/platform/ui/overlay-layer";
-import { type ShareNavigator, WebShareSheet } from "../../../src/platform/web/share-sheet";
+import { pageShareGuard, type ShareNavigator, WebShareSheet } from "../../../src/platform/web/share-sheet";
+import { FakeTime } from "../../fake-platform";
 
 const BASE = "https://app.example/lumokiri/";
 const PHOTO = "www/assets/imgs/07.jpg";
@@ -48,6 +50,7 @@ function recordingWebShare(outcome: () => Promise<void> = () => Promise.resolve(
 
 function setup(nav: ShareNavigator = {}, respond: () => Promise<Response> = async () => jpegResponse()) {
   const overlays = new OverlayLayer();
+  const time = new FakeTime();
   const opened: [string, LinkTarget][] = [];
   const fetched: string[] = [];
   const opener = document.createElement("button");
@@ -59,6 +62,7 @@ function setup(nav: ShareNavigator = {}, respond: () => Promise<Response> = asyn
     overlays,
     { openUri: (uri, target) => opened.push([uri, target]) },
     host,
+    pageShareGuard(document, time),
     nav,
     (url) => {
       fetched.push(url);
@@ -72,7 +76,7 @@ function setup(nav: ShareNavigator = {}, respond: () => Promise<Response> = asyn
     return found;
   };
   const chooserOpens = () => vi.waitFor(() => expect(dialog()).not.toBeNull());
-  return { sheet, overlays, opened, fetched, opener, host, dialog, button, chooserOpens };
+  return { sheet, overlays, time, opened, fetched, opener, host, dialog, button, chooserOpens };
 }
 
 function jpegResponse(): Response {
@@ -87,6 +91,14 @@ function namedError(name: string): Error {
   const error = new Error(name);
   error.name = name;
   return error;
+}
+
+/** Hides the page and shows it again, as when the user goes to another app and comes back. */
+function leaveAndComeBack(): void {
+  for (const state of ["hidden", "visible"]) {
+    Object.defineProperty(document, "visibilityState", { configurable: true, get: () => state });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }
 }
 
 afterEach(() => {
@@ -192,6 +204,56 @@ describe("sharing a joke image through Web Share", () => {
   });
 });
 
+describe("a Web Share that never settles", () => {
+  /** A Web Share whose first call never settles, as with some share targets, and whose later calls the browser refuses while it is open. */
+  function stuckWebShare() {
+    const first = deferred();
+    const web = recordingWebShare(() =>
+      web.shared.length === 1 ? first.promise : Promise.reject(namedError("InvalidStateError")),
+    );
+    return { web, first };
+  }
+
+  it.each<[string, (time: FakeTime) => void]>([
+    ["after the time limit", (time) => time.advance(SHARE_HOLD_LIMIT_MS)],
+    ["once the page has been hidden and is visible again", () => leaveAndComeBack()],
+  ])(
+    "holds the next share back until %s; the browser's refusal fails that tap and the old share still succeeds once",
+    async (_, release) => {
+      const { web, first } = stuckWebShare();
+      const { sheet, time } = setup(web.nav);
+      const outcomes: ShareOutcome[] = [];
+      void sheet.shareContent({ file: PHOTO }).then((outcome) => outcomes.push(outcome));
+      await vi.waitFor(() => expect(web.shared).toHaveLength(1));
+
+      expect(await sheet.shareContent({ file: PHOTO })).toBe("failure");
+      expect(web.shared).toHaveLength(1);
+
+      release(time);
+      expect(await sheet.shareContent({ file: PHOTO })).toBe("failure");
+      expect(web.shared).toHaveLength(2);
+
+      first.resolve();
+      await vi.waitFor(() => expect(outcomes).toEqual(["success"]));
+      // The old share's end does not wedge the guard either: the next tap shares again.
+      await sheet.shareContent(APP_LINK_SHARE);
+      expect(web.shared).toHaveLength(3);
+      expect(outcomes).toEqual(["success"]);
+    },
+  );
+
+  it("is not let go by the page turning visible without having been hidden", async () => {
+    const { web } = stuckWebShare();
+    const { sheet } = setup(web.nav);
+    void sheet.shareContent({ file: PHOTO });
+    await vi.waitFor(() => expect(web.shared).toHaveLength(1));
+    Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "visible" });
+    document.dispatchEvent(new Event("visibilitychange"));
+    expect(await sheet.shareContent({ file: PHOTO })).toBe("failure");
+    expect(web.shared).toHaveLength(1);
+  });
+});
+
 describe("sharing a joke image where Web Share cannot share files", () => {
   it.each<[string, ShareNavigator]>([
     ["no Web Share", {}],
@@ -258,6 +320,19 @@ describe("sharing a joke image where Web Share cannot share files", () => {
     // The completed share no longer blocks the next one.
     void chooser.sheet.shareContent({ file: PHOTO });
     await chooser.chooserOpens();
+  });
+
+  it("stays the one chooser when another share comes after the time limit, which fails", async () => {
+    const { sheet, time, overlays, host, button, chooserOpens } = setup();
+    const first = sheet.shareContent({ file: PHOTO });
+    await chooserOpens();
+    time.advance(SHARE_HOLD_LIMIT_MS);
+    expect(await sheet.shareContent(APP_LINK_SHARE)).toBe("failure");
+    expect(host.querySelector(".share-chooser-title")?.textContent).toBe("Share image");
+    expect(overlays.hasPrevious()).toBe(false);
+    button("Cancel").click();
+    expect(await first).toBe("failure");
+    expect(overlays.isEmpty()).toBe(true);
   });
 
   it("stays open on a tap inside the sheet and on Escape, which the back-button hook owns", async () => {

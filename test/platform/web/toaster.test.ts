@@ -5,7 +5,12 @@ import type { Notice, Timers } from "../../../src/platform/index";
 import { WebToaster } from "../../../src/platform/web/toaster";
 
 const timers: Timers = { after: (delayMs, fire) => void setTimeout(fire, delayMs) };
-const EXIT_NOTICE: Notice = { text: "Press again to exit the App.", duration: "5000", position: "center" };
+const EXIT_NOTICE: Notice = {
+  text: "Press again to exit the App.",
+  lang: "en",
+  duration: "5000",
+  position: "center",
+};
 
 let container: HTMLElement;
 
@@ -41,6 +46,8 @@ describe("WebToaster", () => {
     const report = vi.fn();
     new WebToaster(container, timers).notify(EXIT_NOTICE, report);
     expect(shownTexts()).toEqual(["Press again to exit the App."]);
+    // In its own language, so that a screen reader reads it with the right voice.
+    expect(container.querySelector(".toast")?.getAttribute("lang")).toBe("en");
     expect(region().classList).toContain("toaster-center");
     expect(report.mock.calls).toEqual([["shown"]]);
 
@@ -60,15 +67,16 @@ describe("WebToaster", () => {
     const second = vi.fn();
     toaster.notify(EXIT_NOTICE, first);
     vi.advanceTimersByTime(3000);
-    toaster.notify({ text: "Second", duration: "5000", position: "bottom" }, second);
+    toaster.notify({ text: "আবার", lang: "bn", duration: "5000", position: "bottom" }, second);
 
     expect(container.querySelectorAll(".toast")).toHaveLength(1);
-    expect(shownTexts()).toEqual(["Second"]);
+    expect(shownTexts()).toEqual(["আবার"]);
+    expect(container.querySelector(".toast")?.getAttribute("lang")).toBe("bn");
     expect(region().classList).toContain("toaster-bottom");
     expect(first.mock.calls).toEqual([["shown"], ["hidden"]]);
 
     vi.advanceTimersByTime(2000); // the first notice's 5000 ms are over
-    expect(shownTexts()).toEqual(["Second"]);
+    expect(shownTexts()).toEqual(["আবার"]);
     expect(first).toHaveBeenCalledTimes(2);
     vi.advanceTimersByTime(3000);
     expect(shownTexts()).toHaveLength(0);
