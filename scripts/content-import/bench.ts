@@ -13,7 +13,7 @@ import { DEFAULT_MAX_SIDE_PX, DEFAULT_QUALITY, importContent } from "./import-co
 import { JOKE_COUNT } from "./source-layout";
 
 const ROOT = join(import.meta.dirname, "..", "..");
-const SOURCE = join(tmpdir(), "lumokiri-import-bench-v1");
+const SOURCE = join(tmpdir(), "lumokiri-import-bench-v2");
 const READY = join(SOURCE, ".complete");
 const WIDTH = 4000;
 const HEIGHT = 3000;

@@ -7,8 +7,6 @@ import { stat } from "node:fs/promises";
 import { availableParallelism } from "node:os";
 import { join, posix } from "node:path";
 import sharp from "sharp";
-import phash from "sharp-phash";
-import phashDistance from "sharp-phash/distance";
 import { materialiseCatalogue } from "../../src/catalogue/catalogue";
 import { assetFile } from "../asset-file";
 import { catalogueDocument } from "../catalogue-document";
@@ -18,6 +16,7 @@ import { LOGO, LOGO_SIZE_PX } from "../launcher-icons";
 import { HOME_SIZE, SIDE_MENU_SIZE } from "../screen-pictures";
 import { commitStaged, discardStaging, openStaging, stageFile } from "./commit";
 import { type Conversion, convertPicture, type OutputSpec } from "./convert-picture";
+import { hashDistance, pictureHash } from "./picture-hash";
 import { JOKE_COUNT, type PictureRole, type Problem, planSource, type SourceFile } from "./source-layout";
 
 export const DEFAULT_MAX_SIDE_PX = 1280;
@@ -101,7 +100,7 @@ interface Task {
 interface Done {
   readonly bytes: number;
   readonly sourceBytes: number;
-  readonly hash?: string;
+  readonly hash?: bigint;
 }
 
 /**
@@ -165,13 +164,13 @@ function pictureWarnings(path: string, converted: Conversion, target: PictureTar
 }
 
 /** Every joke that looks like an earlier one, named with the first such. */
-function sameLooking(jokes: readonly { path: string; hash: string | undefined }[]): Problem[] {
+function sameLooking(jokes: readonly { path: string; hash: bigint | undefined }[]): Problem[] {
   const found: Problem[] = [];
   jokes.forEach(({ path, hash }, j) => {
     if (hash === undefined) return;
     const earlier = jokes
       .slice(0, j)
-      .find((other) => other.hash && phashDistance(other.hash, hash) <= SAME_PICTURE_DISTANCE);
+      .find((other) => other.hash !== undefined && hashDistance(other.hash, hash) <= SAME_PICTURE_DISTANCE);
     if (earlier) found.push({ path, reason: `looks the same as ${earlier.path}` });
   });
   return found;
@@ -224,7 +223,7 @@ export async function importContent(options: ImportOptions): Promise<ImportRepor
         }
       } else warnings[i]?.push(...pictureWarnings(path, converted, PICTURES[task.role]));
       if (task.role === "logo") extra.set(FAVICON, await favicon(converted.bytes));
-      const hash = task.role === "joke" ? await phash(converted.bytes) : undefined;
+      const hash = task.role === "joke" ? await pictureHash(converted.bytes) : undefined;
       if (stage && task.file !== undefined) await stageFile(assetsDir, task.file, converted.bytes);
       done[i] = { bytes: converted.bytes.length, sourceBytes: converted.sourceBytes, hash };
     }

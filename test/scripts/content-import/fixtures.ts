@@ -50,15 +50,22 @@ export async function sourceFolder(files: ReadonlyMap<string, Uint8Array | strin
   return dir;
 }
 
-/** The file names of eight parts of fifty, as a phone names them ("part 1/1.png" … "part 8/50.png"). */
+const PARTS = ["part 1", "part 2", "part 3", "part 4", "part 5", "part 6", "part 7", "Part 10"];
+
+/** The file names of eight parts of fifty, in joke order ("part 1/1.png" … "Part 10/50.png"). */
 export const PARTED_NAMES = Array.from(
   { length: 400 },
-  (_, i) => `part ${Math.floor(i / 50) + 1}/${(i % 50) + 1}.png`,
+  (_, i) => `${PARTS[Math.floor(i / 50)]}/${(i % 50) + 1}.png`,
 );
 
-/** A complete source of eight parts: joke n is `noisePng(n)`. */
+/** The size of joke n's picture in `partedSource`, one of its own, so each output shows its source. */
+export const jokeSize = (n: number): [number, number] => [20 + ((n - 1) % 50), 20 + Math.floor((n - 1) / 50)];
+
+/** A complete source of eight parts of pictures named `PARTED_NAMES`, plus `extra` files. */
 export async function partedSource(extra: ReadonlyMap<string, Uint8Array | string> = new Map()) {
   const files = new Map<string, Uint8Array | string>();
-  await Promise.all(PARTED_NAMES.map(async (name, i) => files.set(name, await noisePng(i + 1))));
-  return sourceFolder(new Map([...[...files].sort(), ...extra]));
+  await Promise.all(
+    PARTED_NAMES.map(async (name, i) => files.set(name, await noisePng(i + 1, ...jokeSize(i + 1)))),
+  );
+  return sourceFolder(new Map([...files, ...extra]));
 }
