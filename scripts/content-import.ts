@@ -158,7 +158,10 @@ async function main(): Promise<number> {
     console.error(`content:import: refused, ${count} problem${count === 1 ? "" : "s"}; nothing changed.`);
     return 1;
   }
-  if (!options.json) console.log(summaryTable(report, relative(process.cwd(), assetsDir) || "."));
+  if (!options.json) {
+    const shown = relative(process.cwd(), assetsDir);
+    console.log(summaryTable(report, inside(assetsDir, process.cwd()) ? shown || "." : assetsDir));
+  }
   if (
     report.outcome === "imported" &&
     report.screenPictures.includes("logo") &&

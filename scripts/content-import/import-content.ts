@@ -15,7 +15,7 @@ import { FAVICON_SIDES_PX, icoFile } from "../ico-file";
 import { LOGO, LOGO_SIZE_PX } from "../launcher-icons";
 import { HOME_SIZE, SIDE_MENU_SIZE } from "../screen-pictures";
 import { commitStaged, discardStaging, openStaging, stageFile } from "./commit";
-import { type Conversion, convertPicture, type OutputSpec } from "./convert-picture";
+import { type Converted, convertPicture, type OutputSpec } from "./convert-picture";
 import { hashDistance, pictureHash } from "./picture-hash";
 import { JOKE_COUNT, type PictureRole, type Problem, planSource, type SourceFile } from "./source-layout";
 
@@ -143,10 +143,16 @@ async function sizeIfPresent(file: string): Promise<number> {
   }
 }
 
-function pictureWarnings(path: string, converted: Conversion, target: PictureTarget): Problem[] {
-  if (!converted.ok) return [];
-  const [width, height] = target.size;
-  const { sourceWidth, sourceHeight } = converted;
+function jokeWarnings(path: string, { sourceWidth, sourceHeight }: Converted): Problem[] {
+  if (Math.min(sourceWidth, sourceHeight) >= SMALL_JOKE_PX) return [];
+  return [
+    { path, reason: `${sourceWidth}×${sourceHeight}, smaller than ${SMALL_JOKE_PX} px on its shorter side` },
+  ];
+}
+
+function pictureWarnings(path: string, { sourceWidth, sourceHeight }: Converted, task: Task): Problem[] {
+  if (task.role === "joke") return [];
+  const [width, height] = PICTURES[task.role].size;
   const warnings: Problem[] = [];
   if (sourceWidth < width || sourceHeight < height) {
     warnings.push({
@@ -209,23 +215,20 @@ export async function importContent(options: ImportOptions): Promise<ImportRepor
   const extra = new Map<string, Buffer>([[CATALOGUE_DOCUMENT, Buffer.from(catalogueDocument())]]);
   let finished = 0;
   await inPool(tasks, async (task, i) => {
-    const converted = await convertPicture(task.from.file, task.spec);
     const path = task.from.path;
-    if (!converted.ok) problems[i]?.push({ path, reason: converted.problem });
-    else {
-      if (task.role === "joke") {
-        const shorter = Math.min(converted.sourceWidth, converted.sourceHeight);
-        if (shorter < SMALL_JOKE_PX) {
-          warnings[i]?.push({
-            path,
-            reason: `${converted.sourceWidth}×${converted.sourceHeight}, smaller than ${SMALL_JOKE_PX} px on its shorter side`,
-          });
-        }
-      } else warnings[i]?.push(...pictureWarnings(path, converted, PICTURES[task.role]));
-      if (task.role === "logo") extra.set(FAVICON, await favicon(converted.bytes));
-      const hash = task.role === "joke" ? await pictureHash(converted.bytes) : undefined;
-      if (stage && task.file !== undefined) await stageFile(assetsDir, task.file, converted.bytes);
-      done[i] = { bytes: converted.bytes.length, sourceBytes: converted.sourceBytes, hash };
+    try {
+      const converted = await convertPicture(task.from.file, task.spec);
+      if (!converted.ok) problems[i]?.push({ path, reason: converted.problem });
+      else {
+        warnings[i]?.push(...(task.role === "joke" ? jokeWarnings : pictureWarnings)(path, converted, task));
+        if (task.role === "logo") extra.set(FAVICON, await favicon(converted.bytes));
+        const hash = task.role === "joke" ? await pictureHash(converted.bytes) : undefined;
+        if (stage && task.file !== undefined) await stageFile(assetsDir, task.file, converted.bytes);
+        done[i] = { bytes: converted.bytes.length, sourceBytes: converted.sourceBytes, hash };
+      }
+    } catch (error) {
+      // A file that cannot be read, or a work folder that cannot be written: still one line of many.
+      problems[i]?.push({ path, reason: `cannot be imported (${(error as Error).message})` });
     }
     options.onProgress?.(++finished, tasks.length);
   });

@@ -8,6 +8,7 @@ export const warningLine = (warning: Problem) => `warning: ${problemLine(warning
 
 const UNITS = ["B", "kB", "MB", "GB"] as const;
 const STEP = 1000;
+const BYTES_WIDTH = "999.9 kB".length;
 
 /** Bytes in the units a file manager shows: "412.3 kB". */
 export function formatBytes(bytes: number): string {
@@ -25,6 +26,7 @@ const signed = (bytes: number) => (bytes >= 0 ? `+${formatBytes(bytes)}` : forma
 
 /** The closing table of a run that was not refused. */
 export function summaryTable(report: ImportReport, assetsDir: string): string {
+  const fileWidth = Math.max(0, ...report.largest.map((output) => output.file.length));
   const rows: [string, string][] = [
     [report.outcome === "imported" ? "Pictures imported" : "Pictures checked", String(report.pictures)],
     ["Bytes before", formatBytes(report.bytesBefore)],
@@ -36,7 +38,7 @@ export function summaryTable(report: ImportReport, assetsDir: string): string {
     ],
     ...report.largest.map((output, i): [string, string] => [
       i === 0 ? "Largest outputs" : "",
-      `${output.file}  ${formatBytes(output.bytes)}  (from ${output.source})`,
+      `${output.file.padEnd(fileWidth)}  ${formatBytes(output.bytes).padStart(BYTES_WIDTH)}  from ${output.source}`,
     ]),
   ];
   const width = Math.max(...rows.map(([label]) => label.length));
