@@ -75,6 +75,7 @@ async function generatedSource(): Promise<string> {
     .catch(() => false);
   if (ready) return SOURCE;
   console.log(`Generating ${JOKE_COUNT} pictures of ${WIDTH}×${HEIGHT} in ${SOURCE} (once)…`);
+  const started = performance.now();
   await rm(SOURCE, { recursive: true, force: true });
   await mkdir(SOURCE, { recursive: true });
   // Four pictures at a time on Node's pool, each spread over its share of the cores.
@@ -94,6 +95,7 @@ async function generatedSource(): Promise<string> {
     }),
   );
   await writeFile(READY, "");
+  console.log(`Generated in ${((performance.now() - started) / 1000).toFixed(0)} s.`);
   return SOURCE;
 }
 

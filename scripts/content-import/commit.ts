@@ -39,6 +39,8 @@ export function workFolderOf(assetsDir: string): string {
 }
 
 function syncFolder(folder: string): void {
+  // Windows opens no folder for flushing; its file system journals renames itself.
+  if (process.platform === "win32") return;
   const handle = openSync(folder, "r");
   try {
     fsyncSync(handle);
