@@ -242,7 +242,7 @@ export async function importContent(options: ImportOptions): Promise<ImportRepor
     const result = done[i];
     return result && task.file ? [{ source: task.from.path, file: task.file, bytes: result.bytes }] : [];
   });
-  const written = [...outputs.map((output) => ({ file: output.file, bytes: output.bytes }))];
+  const written = outputs.map(({ file, bytes }) => ({ file, bytes }));
   for (const [file, bytes] of extra) written.push({ file, bytes: bytes.length });
   const before = await Promise.all(written.map(({ file }) => sizeIfPresent(join(assetsDir, file))));
   const refused = allProblems.length > 0;
