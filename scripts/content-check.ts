@@ -1,6 +1,7 @@
 /**
  * Checks a folder of packaged files (the repository's `assets/`, which ships as `www/assets/`) against
- * the built-in catalogue, by the files' contents rather than their names. It only reads.
+ * the built-in catalogue, by the files' contents rather than their names. It only reads, but for
+ * completing a content import that was stopped halfway.
  *
  * Usage: tsx scripts/content-check.ts [folder]   (default: assets)
  */
@@ -9,6 +10,7 @@ import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { materialiseCatalogue } from "../src/catalogue/catalogue";
 import { assetFile } from "./asset-file";
+import { finishInterruptedImport } from "./content-import/commit";
 import { jpegInfo } from "./jpeg-info";
 
 /** One thing wrong with one file. */
@@ -21,6 +23,8 @@ export interface ContentProblem {
 export interface ContentReport {
   readonly problems: readonly ContentProblem[];
   readonly summary: string;
+  /** Whether a content import stopped halfway was completed before the check. */
+  readonly finishedImport: boolean;
 }
 
 type Report = (file: string, problem: string) => void;
@@ -204,8 +208,13 @@ async function checkPicturesAndFonts(assetsDir: string, report: Report) {
   }
 }
 
-/** Checks the packaged files below `assetsDir` (a folder standing for `www/assets/`). */
+/**
+ * Checks the packaged files below `assetsDir` (a folder standing for `www/assets/`). The one thing it
+ * writes: a content import that was stopped after it was made is completed first, so the folder holds
+ * one whole set of files rather than a mix.
+ */
 export async function checkContent(assetsDir: string = DEFAULT_ASSETS_DIR): Promise<ContentReport> {
+  const finishedImport = finishInterruptedImport(assetsDir);
   const problems: ContentProblem[] = [];
   const report: Report = (file, problem) => {
     problems.push({ file, problem });
@@ -216,13 +225,14 @@ export async function checkContent(assetsDir: string = DEFAULT_ASSETS_DIR): Prom
   const summary =
     `Content OK in ${assetsDir}: ${images} joke images, no stray numbered image, data.json equals the ` +
     `built-in catalogue, pictures, app icon, favicon and ${FONT_FILES.length} fonts in order.`;
-  return { problems, summary };
+  return { problems, summary, finishedImport };
 }
 
 const invokedDirectly =
   process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href;
 if (invokedDirectly) {
-  const { problems, summary } = await checkContent(process.argv[2]);
+  const { problems, summary, finishedImport } = await checkContent(process.argv[2]);
+  if (finishedImport) console.log("Finished a content import that had been stopped halfway.");
   for (const problem of problems) console.error(formatProblem(problem));
   if (problems.length > 0) {
     console.error(`Content check: ${problems.length} problem${problems.length === 1 ? "" : "s"}.`);

@@ -7,43 +7,20 @@ import { mkdir, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import sharp from "sharp";
 import { materialiseCatalogue, stem } from "../src/catalogue/catalogue";
+import { catalogueDocument } from "./catalogue-document";
 import { homeSvg, jokeShape, jokeSvg, logoSvg, type Size, sideMenuSvg, thumbnailSvg } from "./content-art";
+import { FAVICON_SIDES_PX, icoFile } from "./ico-file";
+import { HOME_SIZE, SIDE_MENU_SIZE } from "./screen-pictures";
 
 const ASSETS_DIR = join(import.meta.dirname, "..", "assets");
 const JPEG_OPTIONS = { quality: 82, mozjpeg: true } as const;
 const PNG_OPTIONS = { compressionLevel: 9, palette: true } as const;
-// Shown at the width of a phone (about 390 CSS px at 1.75 to 2 device pixels each).
-const HOME_SIZE: Size = [720, 360];
-const SIDE_MENU_SIZE: Size = [600, 340];
 const THUMBNAIL_SIZE: Size = [96, 96];
 const LOGO_SIZE: Size = [512, 512];
-const FAVICON_SIDES_PX = [16, 32, 48] as const;
 // sharp renders on its own threads; a few images in flight keep them busy without piling up memory.
 const IMAGES_IN_FLIGHT = 16;
 
 const render = (svg: string) => sharp(Buffer.from(svg));
-
-/** An ICO file holding one PNG per side, as browsers and Windows read them. */
-function icoFile(pngs: readonly { side: number; png: Buffer }[]): Buffer {
-  const HEADER_BYTES = 6;
-  const ENTRY_BYTES = 16;
-  const header = Buffer.alloc(HEADER_BYTES + ENTRY_BYTES * pngs.length);
-  header.writeUInt16LE(0, 0); // reserved
-  header.writeUInt16LE(1, 2); // 1 = icon
-  header.writeUInt16LE(pngs.length, 4);
-  let offset = header.length;
-  pngs.forEach(({ side, png }, i) => {
-    const entry = HEADER_BYTES + ENTRY_BYTES * i;
-    header.writeUInt8(side % 256, entry); // 0 stands for 256
-    header.writeUInt8(side % 256, entry + 1);
-    header.writeUInt16LE(1, entry + 4); // colour planes
-    header.writeUInt16LE(32, entry + 6); // bits per pixel
-    header.writeUInt32LE(png.length, entry + 8);
-    header.writeUInt32LE(offset, entry + 12);
-    offset += png.length;
-  });
-  return Buffer.concat([header, ...pngs.map(({ png }) => png)]);
-}
 
 async function writeJokeImages(imgsDir: string): Promise<void> {
   const ids = materialiseCatalogue().flatMap((category) => category.data.map((item) => item.id));
@@ -78,7 +55,7 @@ async function main(): Promise<void> {
     })),
   );
   await writeFile(join(iconDir, "favicon.ico"), icoFile(favicons));
-  await writeFile(join(ASSETS_DIR, "data.json"), `${JSON.stringify(materialiseCatalogue(), null, 2)}\n`);
+  await writeFile(join(ASSETS_DIR, "data.json"), catalogueDocument());
   console.log(`Wrote the stand-in content to ${ASSETS_DIR}`);
 }
 

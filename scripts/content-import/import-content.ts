@@ -1,0 +1,272 @@
+/**
+ * The maker's content import: a folder of jokes as phones and messengers saved them becomes the 400
+ * packaged joke images (and, where given, the screen pictures and the logo), all or nothing.
+ */
+
+import { stat } from "node:fs/promises";
+import { availableParallelism } from "node:os";
+import { join, posix } from "node:path";
+import sharp from "sharp";
+import { materialiseCatalogue } from "../../src/catalogue/catalogue";
+import { assetFile } from "../asset-file";
+import { catalogueDocument } from "../catalogue-document";
+import type { Size } from "../content-art";
+import { FAVICON_SIDES_PX, icoFile } from "../ico-file";
+import { LOGO, LOGO_SIZE_PX } from "../launcher-icons";
+import { HOME_SIZE, SIDE_MENU_SIZE } from "../screen-pictures";
+import { commitStaged, discardStaging, openStaging, stageFile } from "./commit";
+import { type Converted, convertPicture, type OutputSpec } from "./convert-picture";
+import { hashDistance, pictureHash } from "./picture-hash";
+import { JOKE_COUNT, type PictureRole, type Problem, planSource, type SourceFile } from "./source-layout";
+
+export const DEFAULT_MAX_SIDE_PX = 1280;
+export const DEFAULT_QUALITY = 80;
+/** A joke shorter than this on its shorter side looks soft on a phone. */
+export const SMALL_JOKE_PX = 480;
+/** Perceptual hashes this close (of 64 bits) belong to the same picture, resized or recompressed. */
+const SAME_PICTURE_DISTANCE = 4;
+const LARGEST_SHOWN = 5;
+/** Of a picture's width to height, beyond which a cropped fit is worth a word. */
+const SHAPE_TOLERANCE = 0.02;
+
+export interface ImportOptions {
+  readonly source: string;
+  readonly assetsDir: string;
+  readonly maxSide: number;
+  readonly quality: number;
+  readonly strict: boolean;
+  readonly dryRun: boolean;
+  /** Called after each picture, with how many are done of how many. */
+  readonly onProgress?: (done: number, total: number) => void;
+  /** Called once the new files are in place, before the report is made. */
+  readonly onCommitted?: () => void;
+}
+
+export interface OutputFile {
+  /** The source file, relative to the source folder. */
+  readonly source: string;
+  /** The packaged file it becomes, relative to the packaged-files folder. */
+  readonly file: string;
+  readonly bytes: number;
+}
+
+export interface ImportReport {
+  /** "checked" is a dry run that found nothing wrong. */
+  readonly outcome: "imported" | "checked" | "refused";
+  readonly problems: readonly Problem[];
+  readonly warnings: readonly Problem[];
+  /** Pictures that converted well. */
+  readonly pictures: number;
+  /** Of the source files that converted well, and of what they became. */
+  readonly bytesBefore: number;
+  readonly bytesAfter: number;
+  readonly largest: readonly OutputFile[];
+  /** Of the packaged files that the import writes (or would write), before and after it. */
+  readonly packagedBytesBefore: number;
+  readonly packagedBytesAfter: number;
+  /** The screen pictures given besides the jokes. */
+  readonly screenPictures: readonly PictureRole[];
+  /** Whether an earlier import, stopped halfway, was completed first. */
+  readonly finishedEarlierImport: boolean;
+}
+
+interface PictureTarget {
+  readonly file: string;
+  readonly size: Size;
+  readonly format: "jpeg" | "png";
+}
+
+const PICTURES: Record<PictureRole, PictureTarget> = {
+  "jokes-home": { file: "imgs/jokes-home.jpg", size: HOME_SIZE, format: "jpeg" },
+  "jokes-sidemenu": { file: "imgs/jokes-sidemenu.jpg", size: SIDE_MENU_SIZE, format: "jpeg" },
+  logo: { file: posix.relative("assets", LOGO), size: [LOGO_SIZE_PX, LOGO_SIZE_PX], format: "png" },
+};
+const FAVICON = "icon/favicon.ico";
+const CATALOGUE_DOCUMENT = "data.json";
+
+/** The joke images' files relative to the packaged-files folder, in joke order. */
+const JOKE_FILES = materialiseCatalogue().flatMap((category) =>
+  category.data.map((item) => assetFile("", item.photo)),
+);
+
+interface Task {
+  readonly from: SourceFile;
+  /** Undefined for a file that is only checked: one of a source whose count is wrong. */
+  readonly file: string | undefined;
+  readonly spec: OutputSpec;
+  readonly role: PictureRole | "joke";
+}
+
+interface Done {
+  readonly bytes: number;
+  readonly sourceBytes: number;
+  readonly hash?: bigint;
+}
+
+/**
+ * Pictures converted at once. The image library runs each on a thread of Node's pool (4 by default)
+ * and spreads its own work over `sharp.concurrency` threads, so a few in flight keep every core busy
+ * while only a few decoded pictures are held in memory.
+ */
+const PICTURES_IN_FLIGHT = 4;
+
+async function inPool<T>(
+  items: readonly T[],
+  work: (item: T, index: number) => Promise<void>,
+): Promise<void> {
+  let next = 0;
+  const worker = async () => {
+    while (next < items.length) {
+      const index = next++;
+      await work(items[index] as T, index);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(PICTURES_IN_FLIGHT, items.length) }, worker));
+}
+
+async function favicon(logo: Buffer): Promise<Buffer> {
+  const pngs = await Promise.all(
+    FAVICON_SIDES_PX.map(async (side) => ({
+      side,
+      png: await sharp(logo).resize(side, side).png().toBuffer(),
+    })),
+  );
+  return icoFile(pngs);
+}
+
+async function sizeIfPresent(file: string): Promise<number> {
+  try {
+    return (await stat(file)).size;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === "ENOENT") return 0;
+    throw error;
+  }
+}
+
+function jokeWarnings(path: string, { sourceWidth, sourceHeight }: Converted): Problem[] {
+  if (Math.min(sourceWidth, sourceHeight) >= SMALL_JOKE_PX) return [];
+  return [
+    { path, reason: `${sourceWidth}×${sourceHeight}, smaller than ${SMALL_JOKE_PX} px on its shorter side` },
+  ];
+}
+
+function pictureWarnings(path: string, { sourceWidth, sourceHeight }: Converted, task: Task): Problem[] {
+  if (task.role === "joke") return [];
+  const [width, height] = PICTURES[task.role].size;
+  const warnings: Problem[] = [];
+  if (sourceWidth < width || sourceHeight < height) {
+    warnings.push({
+      path,
+      reason: `${sourceWidth}×${sourceHeight}, enlarged to the ${width}×${height} it is shown at`,
+    });
+  }
+  if (Math.abs(sourceWidth / sourceHeight / (width / height) - 1) > SHAPE_TOLERANCE) {
+    warnings.push({
+      path,
+      reason: `${sourceWidth}×${sourceHeight}, cropped to the shape of ${width}×${height}`,
+    });
+  }
+  return warnings;
+}
+
+/** Every joke that looks like an earlier one, named with the first such. */
+function sameLooking(jokes: readonly { path: string; hash: bigint | undefined }[]): Problem[] {
+  const found: Problem[] = [];
+  jokes.forEach(({ path, hash }, j) => {
+    if (hash === undefined) return;
+    const earlier = jokes
+      .slice(0, j)
+      .find((other) => other.hash !== undefined && hashDistance(other.hash, hash) <= SAME_PICTURE_DISTANCE);
+    if (earlier) found.push({ path, reason: `looks the same as ${earlier.path}` });
+  });
+  return found;
+}
+
+/** Checks the source and, unless it is refused or this is a dry run, puts its pictures in place. */
+export async function importContent(options: ImportOptions): Promise<ImportReport> {
+  const { assetsDir, dryRun } = options;
+  sharp.cache(false);
+  sharp.concurrency(Math.max(1, Math.ceil(availableParallelism() / PICTURES_IN_FLIGHT)));
+  const plan = await planSource(options.source);
+  const jokeSpec: OutputSpec = { kind: "joke", maxSide: options.maxSide, quality: options.quality };
+  const countsRight = plan.jokes.length === JOKE_COUNT;
+  const tasks: Task[] = plan.jokes.map((from, i) => ({
+    from,
+    file: countsRight ? JOKE_FILES[i] : undefined,
+    spec: jokeSpec,
+    role: "joke",
+  }));
+  for (const [role, from] of plan.pictures) {
+    const { file, size, format } = PICTURES[role];
+    const [width, height] = size;
+    tasks.push({
+      from,
+      file,
+      role,
+      spec: { kind: "picture", width, height, format, quality: options.quality },
+    });
+  }
+
+  const stage = !dryRun && plan.problems.length === 0;
+  const { finishedEarlier } = stage ? await openStaging(assetsDir) : { finishedEarlier: false };
+  const problems: Problem[][] = tasks.map(() => []);
+  const warnings: Problem[][] = tasks.map(() => []);
+  const done: (Done | undefined)[] = tasks.map(() => undefined);
+  const extra = new Map<string, Buffer>([[CATALOGUE_DOCUMENT, Buffer.from(catalogueDocument())]]);
+  let finished = 0;
+  await inPool(tasks, async (task, i) => {
+    const path = task.from.path;
+    try {
+      const converted = await convertPicture(task.from.file, task.spec);
+      if (!converted.ok) problems[i]?.push({ path, reason: converted.problem });
+      else {
+        warnings[i]?.push(...(task.role === "joke" ? jokeWarnings : pictureWarnings)(path, converted, task));
+        if (task.role === "logo") extra.set(FAVICON, await favicon(converted.bytes));
+        const hash = task.role === "joke" ? await pictureHash(converted.bytes) : undefined;
+        if (stage && task.file !== undefined) await stageFile(assetsDir, task.file, converted.bytes);
+        done[i] = { bytes: converted.bytes.length, sourceBytes: converted.sourceBytes, hash };
+      }
+    } catch (error) {
+      // A file that cannot be read, or a work folder that cannot be written: still one line of many.
+      problems[i]?.push({ path, reason: `cannot be imported (${(error as Error).message})` });
+    }
+    options.onProgress?.(++finished, tasks.length);
+  });
+
+  const jokeTasks = tasks.flatMap((task, i) =>
+    task.role === "joke" ? [{ path: task.from.path, hash: done[i]?.hash }] : [],
+  );
+  const allWarnings = [...warnings.flat(), ...sameLooking(jokeTasks)];
+  const allProblems = [...plan.problems, ...problems.flat(), ...(options.strict ? allWarnings : [])];
+  const outputs: OutputFile[] = tasks.flatMap((task, i) => {
+    const result = done[i];
+    return result && task.file ? [{ source: task.from.path, file: task.file, bytes: result.bytes }] : [];
+  });
+  const written = outputs.map(({ file, bytes }) => ({ file, bytes }));
+  for (const [file, bytes] of extra) written.push({ file, bytes: bytes.length });
+  const before = await Promise.all(written.map(({ file }) => sizeIfPresent(join(assetsDir, file))));
+  const refused = allProblems.length > 0;
+  if (stage && !refused) {
+    for (const [file, bytes] of extra) await stageFile(assetsDir, file, bytes);
+    commitStaged(
+      assetsDir,
+      written.map(({ file }) => file),
+    );
+    options.onCommitted?.();
+  } else if (stage) discardStaging(assetsDir);
+
+  const succeeded = done.filter((result): result is Done => result !== undefined);
+  return {
+    outcome: refused ? "refused" : dryRun ? "checked" : "imported",
+    problems: allProblems,
+    warnings: options.strict ? [] : allWarnings,
+    pictures: succeeded.length,
+    bytesBefore: succeeded.reduce((sum, result) => sum + result.sourceBytes, 0),
+    bytesAfter: succeeded.reduce((sum, result) => sum + result.bytes, 0),
+    largest: [...outputs].sort((a, b) => b.bytes - a.bytes).slice(0, LARGEST_SHOWN),
+    packagedBytesBefore: before.reduce((sum, bytes) => sum + bytes, 0),
+    packagedBytesAfter: written.reduce((sum, { bytes }) => sum + bytes, 0),
+    screenPictures: [...plan.pictures.keys()],
+    finishedEarlierImport: finishedEarlier,
+  };
+}
