@@ -5,9 +5,10 @@ const config: CapacitorConfig = {
   appId: "com.Tolvarin.Quenmiro",
   // The launcher shows this placeholder; the screens show the app's own name.
   appName: "Quenmiro",
-  // The build's top folder holds `www/`, so on the device the packaged files keep their `www/…` names
-  // below the web view's origin, and `packagedFilesBase + photo` loads an image as on the web.
-  webDir: "dist",
+  // The Android pass of the build (no service worker, no web manifest). Its top folder holds `www/`, so
+  // on the device the packaged files keep their `www/…` names below the web view's origin, and
+  // `packagedFilesBase + photo` loads an image as on the web.
+  webDir: "dist-android",
   server: {
     // Start inside `www/` rather than at the top page that redirects there: the web view's local
     // server answers an extension-less path such as "/www/" with the top index.html, so following
