@@ -1,5 +1,6 @@
 import { App } from "@capacitor/app";
 import { AppLauncher } from "@capacitor/app-launcher";
+import { Device } from "@capacitor/device";
 import { Filesystem } from "@capacitor/filesystem";
 import { Share } from "@capacitor/share";
 import { SplashScreen } from "@capacitor/splash-screen";
@@ -9,6 +10,7 @@ import type { DeviceServices, ImageViewer, Timers, Toaster } from "../index";
 import { ReadySignalHub } from "../ready-signal";
 import { NativeAdClient } from "./ad-client";
 import { NativeAppFiles } from "./app-files";
+import { readBottomEdge } from "./bottom-edge";
 import { NativeLinkOpener } from "./link-opener";
 import { NativePermissionRequester } from "./permission-requester";
 import { NativePlatform } from "./platform";
@@ -37,7 +39,7 @@ export function createNativeServices({ toaster, viewer, timers }: NativeContext)
     permissions: new NativePermissionRequester(Filesystem),
     shareSheet: new NativeShareSheet(files.packagedFilesBase, Share, Filesystem, (url) => fetch(url), links),
     links,
-    ads: new NativeAdClient(AdMob, document),
+    ads: new NativeAdClient(AdMob, document, () => readBottomEdge(Device, document)),
     files,
     viewer,
     toaster,
