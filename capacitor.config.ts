@@ -5,9 +5,10 @@ const config: CapacitorConfig = {
   appId: "com.Tolvarin.Quenmiro",
   // The launcher shows this placeholder; the screens show the app's own name.
   appName: "Quenmiro",
-  // The build's top folder holds `www/`, so on the device the packaged files keep their `www/…` names
-  // below the web view's origin, and `packagedFilesBase + photo` loads an image as on the web.
-  webDir: "dist",
+  // The Android pass of the build (no service worker, no web manifest). Its top folder holds `www/`, so
+  // on the device the packaged files keep their `www/…` names below the web view's origin, and
+  // `packagedFilesBase + photo` loads an image as on the web.
+  webDir: "dist-android",
   server: {
     // Start inside `www/` rather than at the top page that redirects there: the web view's local
     // server answers an extension-less path such as "/www/" with the top index.html, so following
@@ -15,6 +16,18 @@ const config: CapacitorConfig = {
     appStartPath: "/www/index.html",
   },
   plugins: {
+    // Capacitor's own inset handling: where the WebView can report safe-area insets (version 140 and
+    // later) and the page asks for viewport-fit=cover, as index.html does, the web view reaches under
+    // the bars and the stylesheet keeps clear of them by env(safe-area-inset-*); with an older
+    // WebView it lays the web view out between the bars, which then report 0. "native" leaves out
+    // the --safe-area-inset-* copies that "css" would add: they are the insets as the window's top view
+    // hands them on, which need not be those the web view ends up with, and they stop following
+    // rotation once the ad banner's own inset listener (Android 15 and later) replaces Capacitor's.
+    SystemBars: {
+      insetsHandling: "native",
+      // The page's own value, known up front, so the first layout is already the final one.
+      initialViewportFitValueHint: "cover",
+    },
     SplashScreen: {
       // Start-up hides the splash once the platform is ready.
       launchAutoHide: false,

@@ -1,12 +1,16 @@
 // Checks that `cap sync android` leaves the committed Android project as it is: every file that sync
 // writes is committed, so a change to the Capacitor config, a plugin or a Capacitor version that was
-// not synced and committed shows up here. Needs no Android SDK and no network.
+// not synced and committed shows up here. Then checks that the web assets sync copied into the app
+// carry nothing that only the web app uses. Needs no Android SDK and no network.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { ANDROID_WEB_DIR, findWebOnlyLeftovers } from "./android-web.mjs";
 
-const WEB_DIR = "dist";
+const WEB_DIR = ANDROID_WEB_DIR;
 const PROJECT = "android";
+// Where sync puts the copy of the web folder.
+const COPIED_ASSETS = join(PROJECT, "app", "src", "main", "assets", "public");
 
 function run(command, args, options = {}) {
   const result = spawnSync(command, args, { encoding: "utf8", ...options });
@@ -48,3 +52,14 @@ if (changed || added) {
   process.exit(1);
 }
 console.log(`android:check: \`cap sync ${PROJECT}\` leaves the committed project unchanged.`);
+
+const leftovers = findWebOnlyLeftovers(COPIED_ASSETS);
+if (leftovers.length > 0) {
+  console.error(`android:check: the web assets copied into the app carry what only the web app uses:`);
+  for (const leftover of leftovers) console.error(`  ${COPIED_ASSETS}/${leftover}`);
+  console.error(`Build with \`npm run build\` (its Android pass writes ${WEB_DIR}/) and sync again.`);
+  process.exit(1);
+}
+console.log(
+  `android:check: the copied web assets (${COPIED_ASSETS}) carry no service worker or web manifest.`,
+);

@@ -1,15 +1,17 @@
-// Completes `vite build` (which lays out dist/www, packaged files and service worker included): writes
-// dist/index.html, which sends the browser on to www/ without leaving an extra history entry.
+// Completes the two `vite build`s (dist/www for the web, service worker included, and dist-android/www
+// for the Android app): writes each one's top index.html, which sends the browser on to www/ without
+// leaving an extra history entry. Capacitor needs the top page too, though the app starts in www/.
 import { writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { ANDROID_WEB_DIR } from "./android-web.mjs";
 
 const top = join(dirname(fileURLToPath(import.meta.url)), "..");
-const dist = join(top, "dist");
 
-writeFileSync(
-  join(dist, "index.html"),
-  `<!doctype html>
+for (const dist of [join(top, "dist"), join(top, ANDROID_WEB_DIR)]) {
+  writeFileSync(
+    join(dist, "index.html"),
+    `<!doctype html>
 <html lang="bn">
   <head>
     <meta charset="utf-8" />
@@ -21,5 +23,6 @@ writeFileSync(
   <body><a href="www/">Lumokiri</a></body>
 </html>
 `,
-);
-writeFileSync(join(dist, "redirect.js"), 'location.replace("www/" + location.search + location.hash);\n');
+  );
+  writeFileSync(join(dist, "redirect.js"), 'location.replace("www/" + location.search + location.hash);\n');
+}

@@ -3,6 +3,7 @@ import "./styles/page-document.css";
 import imageSizes from "virtual:joke-image-sizes";
 import { render } from "lit-html";
 import { materialiseCatalogue } from "./catalogue/catalogue";
+import { IS_ANDROID_BUILD } from "./platform/android-build";
 import type { DeviceServices } from "./platform/index";
 import { AppNavigation } from "./platform/ui/app-navigation";
 import { DomNavStack, slideTransition } from "./platform/ui/nav-stack";
@@ -92,5 +93,5 @@ async function start(): Promise<void> {
 }
 
 void start();
-// Inside the Android app the packaged files are part of the app itself.
-if (!runsInsideNativeApp()) registerServiceWorker(window);
+// The Android app's files are part of the app itself; its build carries no worker to register.
+if (!IS_ANDROID_BUILD) registerServiceWorker(window);

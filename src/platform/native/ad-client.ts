@@ -9,6 +9,7 @@ import {
 } from "@capacitor-community/admob";
 import { BANNER_HEIGHT_PROPERTY } from "../banner-space";
 import type { AdClient, BannerRequest, InterstitialRequest } from "../index";
+import { type BottomEdge, bannerMargin } from "./banner-margin";
 import { quietly } from "./quietly";
 
 /** The AdMob plugin calls and events the client uses. */
@@ -35,7 +36,8 @@ const INTERSTITIAL_GONE = [
 /**
  * The app's one ad client, on the community AdMob plugin. The SDK is initialised once, before the
  * first request. The banner is a native view over the web view that never resizes it, so the page
- * pads its bottom by the height the plugin reports. The plugin always shows a banner once it has
+ * pads its bottom by the height the plugin reports, above its bottom safe-area inset, and the banner
+ * is asked to stand on that inset (`bannerMargin`). The plugin always shows a banner once it has
  * loaded and lays it over nothing but that padding, which is what every banner request of the app
  * asks for. `showInterstitial` with nothing loaded rejects, so the client keeps its own flag of a
  * loaded interstitial and stays silent without one. No error leaves the client.
@@ -47,6 +49,7 @@ export class NativeAdClient implements AdClient {
   constructor(
     private readonly admob: AdMobPort,
     private readonly doc: Document,
+    private readonly bottomEdge: () => Promise<BottomEdge>,
   ) {}
 
   startBanner(request: BannerRequest): void {
@@ -56,7 +59,7 @@ export class NativeAdClient implements AdClient {
         adId: request.adUnitId,
         isTesting: request.isTesting,
         position: BannerAdPosition[request.position],
-        margin: 0,
+        margin: bannerMargin(await this.bottomEdge()),
       });
     });
   }

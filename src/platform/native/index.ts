@@ -1,5 +1,6 @@
 import { App } from "@capacitor/app";
 import { AppLauncher } from "@capacitor/app-launcher";
+import { Device } from "@capacitor/device";
 import { Filesystem } from "@capacitor/filesystem";
 import { Share } from "@capacitor/share";
 import { SplashScreen } from "@capacitor/splash-screen";
@@ -10,6 +11,7 @@ import { ReadySignalHub } from "../ready-signal";
 import { ShareGuard } from "../share-guard";
 import { NativeAdClient } from "./ad-client";
 import { NativeAppFiles } from "./app-files";
+import { readBottomEdge } from "./bottom-edge";
 import { lifecycleReturns } from "./lifecycle-returns";
 import { NativeLinkOpener } from "./link-opener";
 import { NativePermissionRequester } from "./permission-requester";
@@ -46,7 +48,7 @@ export function createNativeServices({ toaster, viewer, timers }: NativeContext)
       new ShareGuard(timers, lifecycleReturns(App)),
     ),
     links,
-    ads: new NativeAdClient(AdMob, document),
+    ads: new NativeAdClient(AdMob, document, () => readBottomEdge(Device, document)),
     files,
     viewer,
     toaster,

@@ -10,6 +10,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { BANNER_HEIGHT_PROPERTY } from "../../../src/platform/banner-space";
 import type { BannerRequest, InterstitialRequest } from "../../../src/platform/index";
 import { type AdMobPort, NativeAdClient } from "../../../src/platform/native/ad-client";
+import type { BottomEdge } from "../../../src/platform/native/banner-margin";
 import { type PluginCall, recordedPlugin, settle } from "./plugin-recorder";
 
 const BANNER: BannerRequest = {
@@ -26,11 +27,18 @@ const INTERSTITIAL: InterstitialRequest = {
   autoShow: false,
 };
 
-function clientWith(answers: Partial<Record<keyof AdMobPort, (...args: never[]) => Promise<unknown>>> = {}) {
+/** An Android 15 phone with gesture navigation: the plugin lifts the banner itself. */
+const GESTURE_NAV_ON_15: BottomEdge = { androidApi: 35, bottomInsetPx: 24 };
+
+function clientWith(
+  answers: Partial<Record<keyof AdMobPort, (...args: never[]) => Promise<unknown>>> = {},
+  edge: BottomEdge = GESTURE_NAV_ON_15,
+) {
   const log: PluginCall[] = [];
   const client = new NativeAdClient(
     recordedPlugin<AdMobPort>("AdMob", log, answers as Partial<AdMobPort>),
     document,
+    async () => edge,
   );
   const calls = () => log.filter(([call]) => call !== "AdMob.addListener");
   const emit = (event: string, payload?: unknown) => {
@@ -53,14 +61,25 @@ describe("NativeAdClient", () => {
     const initialised = log.findIndex(([call]) => call === "AdMob.initialize");
     expect(log.slice(0, initialised).every(([call]) => call === "AdMob.addListener")).toBe(true);
     expect(log.slice(0, initialised).map(([, event]) => event)).toContain(BannerAdPluginEvents.SizeChanged);
-    expect(calls()).toEqual([
-      ["AdMob.initialize"],
-      [
-        "AdMob.showBanner",
-        { adId: BANNER.adUnitId, isTesting: false, position: BannerAdPosition.BOTTOM_CENTER, margin: 0 },
-      ],
-      ["AdMob.prepareInterstitial", { adId: INTERSTITIAL.adUnitId, isTesting: false }],
-    ]);
+    expect(calls()[0]).toEqual(["AdMob.initialize"]);
+    // The banner first reads where it must stand, so the two requests may reach the plugin either way round.
+    expect(calls().slice(1)).toHaveLength(2);
+    expect(calls().slice(1)).toEqual(
+      expect.arrayContaining([
+        [
+          "AdMob.showBanner",
+          { adId: BANNER.adUnitId, isTesting: false, position: BannerAdPosition.BOTTOM_CENTER, margin: 0 },
+        ],
+        ["AdMob.prepareInterstitial", { adId: INTERSTITIAL.adUnitId, isTesting: false }],
+      ]),
+    );
+  });
+
+  it("stands the banner on the navigation bar where the plugin does not lift it by itself", async () => {
+    const { client, calls } = clientWith({}, { androidApi: 34, bottomInsetPx: 48 });
+    client.startBanner(BANNER);
+    await settle();
+    expect(calls()).toContainEqual(["AdMob.showBanner", expect.objectContaining({ margin: 48 })]);
   });
 
   it("pads the page by the height the banner reports, and by nothing once it is gone", async () => {
