@@ -9,6 +9,7 @@ import { availableParallelism, tmpdir } from "node:os";
 import { join } from "node:path";
 import { parseArgs } from "node:util";
 import sharp from "sharp";
+import { seededRandom } from "../content-art";
 import { DEFAULT_MAX_SIDE_PX, DEFAULT_QUALITY, importContent } from "./import-content";
 import { JOKE_COUNT } from "./source-layout";
 
@@ -26,18 +27,6 @@ const GRAIN_SIGMA = 12;
 const BUDGET_MS = 40_000;
 const BUDGET_BYTES = 1.5e9;
 const KILOBYTE = 1024;
-
-/** A fixed pseudo-random sequence, so every machine generates the same pictures. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
-  };
-}
 
 const RAW = { raw: { width: WIDTH, height: HEIGHT, channels: 3 } } as const;
 
@@ -58,7 +47,7 @@ function grain(): Promise<Buffer> {
 
 /** Smooth gradients of random colours, blown up from a coarse field, under the grain. */
 async function cameraPicture(index: number, grainPixels: Buffer, file: string): Promise<void> {
-  const next = random(index + 1);
+  const next = seededRandom(index + 1);
   const [fieldWidth, fieldHeight] = FIELD;
   const field = Buffer.alloc(fieldWidth * fieldHeight * 3);
   for (let i = 0; i < field.length; i++) field[i] = Math.floor(next() * 256);
