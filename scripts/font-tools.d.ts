@@ -6,6 +6,8 @@ declare module "subset-font" {
     targetFormat?: "sfnt" | "woff" | "woff2";
     /** OpenType feature tags to keep; every feature when left out. */
     keepFeatures?: string[];
+    /** Name table ids to keep besides 0–6. */
+    preserveNameIds?: readonly number[];
     /** Drops the TrueType hinting instructions and tables. */
     noHinting?: boolean;
   }

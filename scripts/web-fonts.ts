@@ -96,10 +96,11 @@ export function rangeText(ranges: readonly CodePointRange[]): string {
 }
 
 /**
- * The subsetter keeps every layout feature and script unless told otherwise; hinting means nothing
- * to a phone's rasteriser and would nearly double the file.
+ * The subsetter keeps every layout feature and script unless told otherwise. Hinting means nothing
+ * to a phone's rasteriser and would nearly double the file. The names kept by default (ids 0–6,
+ * copyright among them) gain the licence and its address (13, 14), so the file carries its licence.
  */
-const SUBSET_OPTIONS = { targetFormat: "woff2", noHinting: true } as const;
+const SUBSET_OPTIONS = { targetFormat: "woff2", noHinting: true, preserveNameIds: [13, 14] } as const;
 
 /** The WOFF2 file of a face, made from its TrueType source's bytes. */
 export async function makeWebFont(source: Uint8Array, ranges: readonly CodePointRange[]): Promise<Buffer> {
