@@ -1,12 +1,13 @@
 /**
- * A Vite plugin that draws the home screen into the built page, so that on a slow network the first
- * screen paints as soon as the page, its stylesheet and its picture have arrived, without waiting for
- * the script; the script's live screen then takes the copy's place.
+ * A Vite plugin that draws the home screen into the built page, with the styles it needs inline, so
+ * that on a slow network the first screen paints as soon as the page and its picture have arrived,
+ * without waiting for a stylesheet or the script; the script's live screen then takes the copy's place.
  */
 import { execFile } from "node:child_process";
 import { join } from "node:path";
 import { promisify } from "node:util";
 import type { Plugin } from "vite";
+import { withFirstScreenStyles } from "./first-screen-styles";
 
 /** The stack's container in index.html, which the copy goes into. */
 const NAV_CONTAINER = '<div id="nav" class="nav-stack"></div>';
@@ -33,13 +34,17 @@ export function firstScreen(): Plugin {
     },
     transformIndexHtml: {
       order: "post",
-      async handler(page) {
+      async handler(page, context) {
         const { stdout } = await run(
           process.execPath,
           ["--import", "tsx", join(root, "scripts", "draw-home-screen.ts")],
           { cwd: root, encoding: "utf8" },
         );
-        return withFirstScreen(page, stdout);
+        const sheets = new Map<string, string>();
+        for (const [path, output] of Object.entries(context.bundle ?? {})) {
+          if (output.type === "asset" && path.endsWith(".css")) sheets.set(path, String(output.source));
+        }
+        return withFirstScreenStyles(withFirstScreen(page, stdout), sheets);
       },
     },
   };

@@ -10,6 +10,7 @@ import { OverlayLayer } from "./platform/ui/overlay-layer";
 import { DomSideMenu } from "./platform/ui/side-menu";
 import { WebClock } from "./platform/web/clock";
 import { ConsoleDebugLog } from "./platform/web/debug-log";
+import { applyDeferredStyles } from "./platform/web/deferred-styles";
 import { firstPicturePainted } from "./platform/web/first-paint";
 import { PhotoSwipeViewer } from "./platform/web/image-viewer";
 import { createWebServices, type WebContext } from "./platform/web/index";
@@ -46,8 +47,11 @@ async function deviceServices(context: WebContext): Promise<DeviceServices> {
 
 async function start(): Promise<void> {
   const timers = new WebTimers();
+  // The live screens need the whole stylesheet; the drawn copy has its rules inline until then.
+  const styled = applyDeferredStyles(document);
   // Inside the app the files are local and the splash covers the page until start-up has run.
   if (!runsInsideNativeApp()) await firstPicturePainted(element("nav"), window, timers);
+  await styled;
   const catalogue = materialiseCatalogue();
   const log = new ConsoleDebugLog();
   const overlays = new OverlayLayer();
