@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { withFirstScreen } from "../../scripts/first-screen-plugin";
+import { hashSource, STYLE_SOURCE, withFirstScreenStyles } from "../../scripts/first-screen-styles";
 
 const CONTAINER = '<div id="nav" class="nav-stack"></div>';
 
@@ -16,5 +17,38 @@ describe("putting the drawn home screen into the page", () => {
     ["two containers", `<body>${CONTAINER}${CONTAINER}</body>`],
   ])("refuses a page with %s", (_case, page) => {
     expect(() => withFirstScreen(page, "<div></div>")).toThrow(/exactly once/);
+  });
+});
+
+describe("the first screen's styles in the page", () => {
+  const page = (policy: string) => `<!doctype html><html><head>
+<meta http-equiv="Content-Security-Policy" content="default-src 'none'; ${policy}; img-src 'self'">
+<link rel="stylesheet" href="./bundle/index.css"></head>
+<body><div class="used">আমি</div></body></html>`;
+  const sheets = new Map([
+    [
+      "bundle/index.css",
+      `@font-face{font-family:Face;src:url(../assets/fonts/face.woff2);unicode-range:U+980-9FF}
+.used{font-family:Face;color:red}.unused{color:blue}`,
+    ],
+  ]);
+
+  it("inlines the rules the markup uses, defers the sheet and lets the policy allow that block by its hash", async () => {
+    const styled = await withFirstScreenStyles(page(STYLE_SOURCE), sheets);
+    const block = styled.match(/<style>([\s\S]*)<\/style>/)?.[1] ?? "";
+    expect(block).toContain(".used{");
+    expect(block).toContain("url(assets/fonts/face.woff2)");
+    expect(block).not.toContain(".unused");
+    expect(styled).toContain(`style-src 'self' ${hashSource(block)}; img-src 'self'`);
+    expect(styled).toMatch(
+      /<link rel="stylesheet" href="\.\/bundle\/index\.css" media="print" data-beasties-media="all">/,
+    );
+    expect(styled).not.toMatch(/<script|onload|unsafe-inline|data-beasties-container/);
+  });
+
+  it("refuses a page whose policy does not name the styles' own origin", async () => {
+    await expect(withFirstScreenStyles(page("style-src *"), sheets)).rejects.toThrow(
+      /lacks style-src 'self'/,
+    );
   });
 });
