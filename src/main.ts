@@ -12,11 +12,13 @@ import { WebClock } from "./platform/web/clock";
 import { ConsoleDebugLog } from "./platform/web/debug-log";
 import { applyDeferredStyles } from "./platform/web/deferred-styles";
 import { firstPicturePainted } from "./platform/web/first-paint";
+import { whenIdle } from "./platform/web/idle";
 import { PhotoSwipeViewer } from "./platform/web/image-viewer";
 import { createWebServices, type WebContext } from "./platform/web/index";
 import { registerServiceWorker } from "./platform/web/service-worker";
 import { WebTimers } from "./platform/web/timers";
 import { WebToaster } from "./platform/web/toaster";
+import { prepareCards, SLICE_STEP } from "./screens/item-page";
 import { APP_SETTINGS } from "./shell/app-settings";
 import { AppShell } from "./shell/app-shell";
 import { screenFactory } from "./shell/screen-registry";
@@ -92,6 +94,8 @@ async function start(): Promise<void> {
   nav.setRoot(shell.rootPage);
   navigation.bind(nav);
   shell.bindRootStack(nav);
+  // A gallery's first opening then costs what every later one does.
+  whenIdle(window, () => prepareCards(document, catalogue[0]?.data.slice(0, SLICE_STEP) ?? []));
 }
 
 void start();

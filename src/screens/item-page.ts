@@ -1,4 +1,4 @@
-import { html, type TemplateResult } from "lit-html";
+import { html, nothing, render, type TemplateResult } from "lit-html";
 import { guard } from "lit-html/directives/guard.js";
 import { html as staticHtml } from "lit-html/static.js";
 import { prepareInterstitialAfterDelay } from "../ads/ad-schedule";
@@ -145,22 +145,7 @@ export class ItemPage implements Screen {
   }
 
   private card(item: Item): TemplateResult {
-    const [width, height] = this.services.imageSizes[item.id - 1] ?? [];
-    const picture = this.unreadable.has(item.id)
-      ? html`<span class="card-picture-missing" role="img" aria-label=${`Joke ${item.id}`}>${item.id}</span>`
-      : html`<img src=${wwwPath(item.image)} alt=${`Joke ${item.id}`} width=${width ?? 480} height=${height ?? 480}
-          loading="lazy" decoding="async" />`;
-    // A load adds 25 cards at once on a slow phone: the cards' taps and errors are heard by the list,
-    // the icons are part of the card's own markup instead of templates of their own, and its lines
-    // break inside tags, so no white space lies between them.
-    return staticHtml`<article class="card" data-joke=${item.id}><p class="card-id">${item.id}</p
-      ><button type="button" class="card-picture" lang="en" data-card-action="view">${picture}</button
-      ><div class="row card-actions"
-        ><div class="col"><button type="button" class="button-clear" data-color="danger" data-card-action="view"
-          >${staticIcon("open")}<span lang="en">View</span></button></div
-        ><div class="col col-end"><button type="button" class="button-clear" data-color="danger"
-          data-card-action="share">${staticIcon("share-alt")}<span lang="en">Share</span></button></div
-      ></div></article>`;
+    return cardView(item, this.services.imageSizes[item.id - 1], this.unreadable.has(item.id));
   }
 
   /** A tap on a card's picture or View button views its joke; one on its Share button shares it. */
@@ -192,4 +177,43 @@ export class ItemPage implements Screen {
     this.unreadable.add(id);
     this.host.update();
   }
+}
+
+/** One card: the joke's number, its picture (or the number again when the picture is unreadable) and its two actions. */
+function cardView(
+  item: Item,
+  size: readonly [number, number] | undefined,
+  unreadable: boolean,
+): TemplateResult {
+  const [width, height] = size ?? [];
+  const picture = unreadable
+    ? html`<span class="card-picture-missing" role="img" aria-label=${`Joke ${item.id}`}>${item.id}</span>`
+    : html`<img src=${wwwPath(item.image)} alt=${`Joke ${item.id}`} width=${width ?? 480} height=${height ?? 480}
+          loading="lazy" decoding="async" />`;
+  // A load adds 25 cards at once on a slow phone: the cards' taps and errors are heard by the list,
+  // the icons are part of the card's own markup instead of templates of their own, and its lines
+  // break inside tags, so no white space lies between them.
+  return staticHtml`<article class="card" data-joke=${item.id}><p class="card-id">${item.id}</p
+      ><button type="button" class="card-picture" lang="en" data-card-action="view">${picture}</button
+      ><div class="row card-actions"
+        ><div class="col"><button type="button" class="button-clear" data-color="danger" data-card-action="view"
+          >${staticIcon("open")}<span lang="en">View</span></button></div
+        ><div class="col col-end"><button type="button" class="button-clear" data-color="danger"
+          data-card-action="share">${staticIcon("share-alt")}<span lang="en">Share</span></button></div
+      ></div></article>`;
+}
+
+/**
+ * Draws `items`' cards once into an element that never joins the page, so that the first gallery
+ * opened finds lit's templates of a card prepared and the code that draws cards compiled: work that
+ * the first tap on a gallery would otherwise wait for. The pictures load lazily, so a card that is
+ * never in the page fetches nothing.
+ */
+export function prepareCards(doc: Document, items: readonly Item[]): void {
+  const scratch = doc.createElement("div");
+  render(
+    items.map((item) => cardView(item, undefined, false)),
+    scratch,
+  );
+  render(nothing, scratch);
 }
