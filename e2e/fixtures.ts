@@ -1,6 +1,13 @@
 // What every browser test shares: the app opened on a phone, with the calls that leave the app
 // (Web Share, window.open, window.close) recorded instead of made, and console errors collected.
+import { readFile } from "node:fs/promises";
+import { fileURLToPath } from "node:url";
 import { test as base, expect, type Locator, type Page } from "@playwright/test";
+import { convert } from "fontverter";
+import * as hb from "harfbuzzjs";
+
+/** The name table's entry for the font family. */
+const FAMILY_NAME_ID = 1;
 
 /** A call that left the app, as the init script recorded it. */
 export interface RecordedCall {
@@ -79,6 +86,15 @@ export async function openApp(page: Page, path = "www/"): Promise<void> {
   await expectHomeLive(page);
 }
 
+/** Opens an information page from the side menu by its row's text; answers the page's screen. */
+export async function openFromMenu(page: Page, row: string, key: string) {
+  await page.locator(".nav-stack > .screen:not([hidden]) [data-menu-toggle]").last().click();
+  await page.locator("#side-menu").getByRole("button", { name: row }).click();
+  const screen = page.locator(`.${key}`);
+  await expect(screen).toBeVisible();
+  return screen;
+}
+
 /** Waits until every picture that the locator finds has loaded and decoded to a real size. */
 export async function expectPicturesLoaded(pictures: Locator, count: number): Promise<void> {
   await expect(pictures).toHaveCount(count);
@@ -87,6 +103,57 @@ export async function expectPicturesLoaded(pictures: Locator, count: number): Pr
       .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
       .toBeGreaterThan(0);
   }
+}
+
+/** The font files that the page asks for from now on, as URL paths in the order asked. */
+export function fontRequests(page: Page): string[] {
+  const paths: string[] = [];
+  page.on("request", (request) => {
+    const path = new URL(request.url()).pathname;
+    if (request.resourceType() === "font" || /\.(ttf|otf|woff2?)$/.test(path)) paths.push(path);
+  });
+  return paths;
+}
+
+/**
+ * The families of the document's font faces that have loaded, each once: the first screen's face is
+ * declared both in the page's inline rules and in the stylesheet (one file, fetched once).
+ */
+export function loadedFaces(page: Page): Promise<string[]> {
+  return page.evaluate(() => [
+    ...new Set(
+      [...document.fonts]
+        .filter((face) => face.status === "loaded")
+        .map((face) => face.family.replaceAll('"', "")),
+    ),
+  ]);
+}
+
+/** A font that draws text, as the browser reports it: `custom` for a web font, false for a system one. */
+export interface DrawingFont {
+  readonly family: string;
+  readonly custom: boolean;
+}
+
+/** The fonts that draw the text of the first element that `selector` finds. */
+export async function fontsDrawing(page: Page, selector: string): Promise<DrawingFont[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send("DOM.enable");
+    await cdp.send("CSS.enable");
+    const { root } = await cdp.send("DOM.getDocument");
+    const { nodeId } = await cdp.send("DOM.querySelector", { nodeId: root.nodeId, selector });
+    const { fonts } = await cdp.send("CSS.getPlatformFontsForNode", { nodeId });
+    return fonts.map((font) => ({ family: font.familyName, custom: font.isCustomFont }));
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** The family that a built font file (below www/) names itself by, which the browser reports for it. */
+export async function familyInside(file: string): Promise<string> {
+  const bytes = await readFile(fileURLToPath(new URL(`../dist/www/${file}`, import.meta.url)));
+  return new hb.Face(new hb.Blob(await convert(bytes, "sfnt"))).getName(FAMILY_NAME_ID, "en");
 }
 
 /** A test with the outside calls recorded and a check that the page logged no error. */

@@ -1,7 +1,16 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { FIRST_PICTURE_WAIT_MS } from "../src/platform/web/first-paint";
-import { expect, expectHomeLive, expectPicturesLoaded, openApp, recordedCalls, test } from "./fixtures";
+import {
+  expect,
+  expectHomeLive,
+  expectPicturesLoaded,
+  fontRequests,
+  loadedFaces,
+  openApp,
+  recordedCalls,
+  test,
+} from "./fixtures";
 
 test("the home screen shows its header, picture and eight part entries in order", async ({ page }) => {
   await openApp(page);
@@ -203,15 +212,20 @@ test("the rate and share buttons open the store link in place and share the app 
   expect(await page.locator(".page-home").count()).toBe(1);
 });
 
-test("Bengali text is drawn with the packaged Bengali font", async ({ page }) => {
+test("the home screen loads its Bengali face as the one preloaded WOFF2 file, and no TrueType file", async ({
+  page,
+}) => {
+  const requested = fontRequests(page);
   await openApp(page);
   await page.evaluate(() => document.fonts.ready);
-  const loaded = await page.evaluate(() =>
-    [...document.fonts].filter((f) => f.status === "loaded").map((f) => f.family.replaceAll('"', "")),
-  );
+  const preloaded = await page
+    .locator('head link[rel="preload"][as="font"]')
+    .evaluateAll((links) => links.map((link) => new URL((link as HTMLLinkElement).href).pathname));
+  expect(preloaded).toEqual(["/www/assets/fonts/HindSiliguri.woff2"]);
+  // One fetch: the face took the preloaded file (a preload that the face cannot use is fetched twice).
+  expect(requested).toEqual(preloaded);
   // One Bengali face serves the first screen; the second waits for the pages that use it.
-  expect(loaded).toContain("Hind Siliguri");
-  expect(loaded).not.toContain("Kalpurush");
+  expect(await loadedFaces(page)).toEqual(["Hind Siliguri"]);
 });
 
 test("every control has an accessible name and the home screen passes the accessibility rules", async ({

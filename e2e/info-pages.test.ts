@@ -1,13 +1,14 @@
-import type { Page } from "@playwright/test";
-import { expect, openApp, recordedCalls, test } from "./fixtures";
-
-async function openFromMenu(page: Page, row: string, key: string) {
-  await page.locator(".nav-stack > .screen:not([hidden]) [data-menu-toggle]").last().click();
-  await page.locator("#side-menu").getByRole("button", { name: row }).click();
-  const screen = page.locator(`.${key}`);
-  await expect(screen).toBeVisible();
-  return screen;
-}
+import {
+  expect,
+  familyInside,
+  fontRequests,
+  fontsDrawing,
+  loadedFaces,
+  openApp,
+  openFromMenu,
+  recordedCalls,
+  test,
+} from "./fixtures";
 
 test("each information page shows its title and whole document, with no menu button", async ({ page }) => {
   await openApp(page);
@@ -84,19 +85,19 @@ test("the about page's link leads to the developer page in place; the content po
   ]);
 });
 
-test("Bengali documents render with a packaged Bengali font", async ({ page }) => {
+test("Bengali documents are drawn in the Kalpurush face, from its WOFF2 file", async ({ page }) => {
+  const requested = fontRequests(page);
   await openApp(page);
   await openFromMenu(page, "আমাদের সম্পর্কে", "page-info");
-  await page.evaluate(() => document.fonts.ready);
   const family = await page
     .locator(".page-info .page-document")
     .evaluate((e) => getComputedStyle(e).fontFamily.split(",")[0]?.replaceAll('"', ""));
   expect(family).toBe("Kalpurush");
+  const kalpurush = await familyInside("assets/fonts/kalpurush.woff2");
+  // Over the network the page may show the fallback face first and take this one when it arrives.
   await expect
-    .poll(() =>
-      page.evaluate(() =>
-        [...document.fonts].filter((f) => f.status === "loaded").map((f) => f.family.replaceAll('"', "")),
-      ),
-    )
-    .toContain("Kalpurush");
+    .poll(() => fontsDrawing(page, ".page-info .page-document p"))
+    .toContainEqual({ family: kalpurush, custom: true });
+  expect(await loadedFaces(page)).toEqual(["Hind Siliguri", "Kalpurush"]);
+  expect(requested).toEqual(["/www/assets/fonts/HindSiliguri.woff2", "/www/assets/fonts/kalpurush.woff2"]);
 });

@@ -7,7 +7,17 @@ import { test as base, chromium, type Page } from "@playwright/test";
 import { chromiumArgs, findChromium } from "../scripts/chromium.mjs";
 import { materialiseCatalogue } from "../src/catalogue/catalogue";
 import { ITEM_PAGES } from "../src/screens/item-pages";
-import { expect, expectHomeLive, expectPicturesLoaded, openApp, recordedCalls, test } from "./fixtures";
+import {
+  expect,
+  expectHomeLive,
+  expectPicturesLoaded,
+  familyInside,
+  fontsDrawing,
+  openApp,
+  openFromMenu,
+  recordedCalls,
+  test,
+} from "./fixtures";
 
 test.use({ serviceWorkers: "allow" });
 
@@ -117,6 +127,21 @@ for (const [index, gallery] of ITEM_PAGES.entries()) {
     await expect(page.locator("[data-ad]")).toHaveCount(0);
   });
 }
+
+test("on a warm start the home screen and a Bengali page are drawn in their web fonts", async ({ page }) => {
+  await openOffline(page);
+  // An optional face that misses the first paint is never taken later: drawn in it now, drawn in it from the first.
+  expect(await fontsDrawing(page, "#nav > .page-home .entry-line")).toContainEqual({
+    family: await familyInside("assets/fonts/HindSiliguri.woff2"),
+    custom: true,
+  });
+  await openFromMenu(page, "অ্যাপ সম্পর্কে", "page-about");
+  await page.evaluate(() => document.fonts.ready);
+  expect(await fontsDrawing(page, ".page-about .page-document p")).toContainEqual({
+    family: await familyInside("assets/fonts/kalpurush.woff2"),
+    custom: true,
+  });
+});
 
 base("the browser finds the app installable from its manifest", async ({ baseURL }) => {
   // Playwright's own contexts are incognito, where the browser installs nothing; a profile of its own is not.

@@ -84,6 +84,8 @@ test("the precache lists every packaged file once, and nothing that is not packa
   expect(precached.length).toBe(new Set(precached).size);
   const packaged = packagedFiles().filter((file) => !WORKER_FILES.test(file));
   expect(new Set(precached)).toEqual(new Set(packaged));
+  // The TrueType sources of the web fonts stay in the repository.
+  expect(packaged.filter((file) => file.endsWith(".ttf"))).toEqual([]);
 });
 
 test("every file the app refers to, all 400 joke images included, is precached", () => {
@@ -92,7 +94,7 @@ test("every file the app refers to, all 400 joke images included, is precached",
   const jokeImages = [...referenced].filter((file) => /^assets\/imgs\/\d+\.jpg$/.test(file));
   expect(jokeImages).toHaveLength(400);
   // The scripts' own chunks and the styles' fonts are found too, so the search reaches into the bundle.
-  expect([...referenced].some((file) => file.endsWith(".ttf"))).toBe(true);
+  expect([...referenced].filter((file) => /^assets\/fonts\/.*\.woff2$/.test(file))).toHaveLength(2);
   expect([...referenced].some((file) => /^bundle\/photoswipe-library-.*\.js$/.test(file))).toBe(true);
   expect([...referenced].filter((file) => !precached.has(file))).toEqual([]);
 });

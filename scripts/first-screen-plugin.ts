@@ -2,17 +2,36 @@
  * A Vite plugin that draws the home screen into the built page, with the styles it needs inline, so
  * that on a slow network the first screen paints as soon as the page and its picture have arrived,
  * without waiting for a stylesheet or the script; the script's live screen then takes the copy's place.
+ * It also preloads the home screen's font, which the browser would otherwise find only once the text
+ * has been laid out.
  */
 import { execFile } from "node:child_process";
 import { join } from "node:path";
 import { promisify } from "node:util";
 import type { Plugin } from "vite";
 import { withFirstScreenStyles } from "./first-screen-styles";
+import { appFontFaces } from "./web-fonts";
 
 /** The stack's container in index.html, which the copy goes into. */
 const NAV_CONTAINER = '<div id="nav" class="nav-stack"></div>';
 
+/** The face of the home screen's text: the body's. */
+export const FIRST_SCREEN_FONT_FAMILY = "Hind Siliguri";
+
+/** The page's policy; a preload must come after it, since a policy in a page governs only what follows it. */
+const POLICY_META = /<meta http-equiv="Content-Security-Policy"[^>]*>/;
+
 const run = promisify(execFile);
+
+/** Puts a preload of the font `href` (relative to the page) right after the page's security policy. */
+export function withFontPreload(page: string, href: string): string {
+  const policy = POLICY_META.exec(page);
+  if (!policy) throw new Error("index.html must hold its Content-Security-Policy meta");
+  // A font is always fetched in CORS mode, so the preload must say so to be the fetch that the face uses.
+  const preload = `<link rel="preload" as="font" type="font/woff2" crossorigin href="${href}" />`;
+  const at = policy.index + policy[0].length;
+  return `${page.slice(0, at)}\n    ${preload}${page.slice(at)}`;
+}
 
 /** Puts `screen` into the page's navigation container; a page without that container is refused. */
 export function withFirstScreen(page: string, screen: string): string {
@@ -44,7 +63,12 @@ export function firstScreen(): Plugin {
         for (const [path, output] of Object.entries(context.bundle ?? {})) {
           if (output.type === "asset" && path.endsWith(".css")) sheets.set(path, String(output.source));
         }
-        return withFirstScreenStyles(withFirstScreen(page, stdout), sheets);
+        const face = (await appFontFaces(root)).find((each) => each.family === FIRST_SCREEN_FONT_FAMILY);
+        if (!face) throw new Error(`no @font-face of "${FIRST_SCREEN_FONT_FAMILY}" to preload`);
+        return withFirstScreenStyles(
+          withFontPreload(withFirstScreen(page, stdout), `assets/${face.file}`),
+          sheets,
+        );
       },
     },
   };

@@ -1,37 +1,54 @@
 /**
  * A Vite plugin that lays the packaged files beside the bundle: the repository's assets/ below
- * www/assets, and the launcher icons made from the logo. It writes them when the bundle is written,
- * before any plugin's closing step, so the service worker generated then precaches them too.
+ * www/assets, the web fonts made from its TrueType sources in their place, and the launcher icons
+ * made from the logo. It writes them when the bundle is written, before any plugin's closing step,
+ * so the service worker generated then precaches them too.
  */
 import { cp, mkdir, readFile, writeFile } from "node:fs/promises";
 import { dirname, join } from "node:path";
 import type { Plugin } from "vite";
 import { LAUNCHER_ICONS, LOGO, launcherIconPng } from "./launcher-icons";
+import { appFontFaces, webFont } from "./web-fonts";
+
+/** Writes `bytes` to `file`, making its folder first. */
+async function writeMaking(file: string, bytes: Uint8Array): Promise<void> {
+  await mkdir(dirname(file), { recursive: true });
+  await writeFile(file, bytes);
+}
 
 /** The plugin; `assetsDir` defaults to `assets/` below the Vite root. */
 export function packagedFiles(options: { readonly assetsDir?: string } = {}): Plugin {
+  let root = process.cwd();
   let assetsDir = options.assetsDir;
   return {
     name: "packaged-files",
     apply: "build",
     configResolved(config) {
+      root = config.root;
       assetsDir ??= join(config.root, "assets");
     },
     async writeBundle(output) {
       const www = output.dir;
       if (!www || !assetsDir) throw new Error("packaged-files needs the output folder and assets/");
+      const from = assetsDir;
+      const faces = await appFontFaces(root);
+      // The TrueType sources stay behind: the app only ever asks for the web fonts made from them.
+      const sources = new Set(faces.map((face) => join(from, face.source)));
       // The notes on the files' provenance stay in the repository.
-      await cp(assetsDir, join(www, "assets"), {
+      await cp(from, join(www, "assets"), {
         recursive: true,
-        filter: (source) => !source.endsWith(".md"),
+        filter: (source) => !source.endsWith(".md") && !sources.has(source),
       });
+      await Promise.all(
+        faces.map(async (face) =>
+          writeMaking(join(www, "assets", face.file), await webFont(face, from, root)),
+        ),
+      );
       const logo = await readFile(join(www, LOGO));
       await Promise.all(
-        LAUNCHER_ICONS.filter((icon) => icon.src !== LOGO).map(async (icon) => {
-          const file = join(www, icon.src);
-          await mkdir(dirname(file), { recursive: true });
-          await writeFile(file, await launcherIconPng(logo, icon));
-        }),
+        LAUNCHER_ICONS.filter((icon) => icon.src !== LOGO).map(async (icon) =>
+          writeMaking(join(www, icon.src), await launcherIconPng(logo, icon)),
+        ),
       );
     },
   };

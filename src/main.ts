@@ -1,3 +1,4 @@
+import "./styles/fonts.css";
 import "./styles/app.css";
 import "./styles/page-document.css";
 import imageSizes from "virtual:joke-image-sizes";

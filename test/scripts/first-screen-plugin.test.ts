@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { withFirstScreen } from "../../scripts/first-screen-plugin";
+import { withFirstScreen, withFontPreload } from "../../scripts/first-screen-plugin";
 import { hashSource, STYLE_SOURCE, withFirstScreenStyles } from "../../scripts/first-screen-styles";
 
 const CONTAINER = '<div id="nav" class="nav-stack"></div>';
@@ -49,6 +49,23 @@ describe("the first screen's styles in the page", () => {
   it("refuses a page whose policy does not name the styles' own origin", async () => {
     await expect(withFirstScreenStyles(page("style-src *"), sheets)).rejects.toThrow(
       /lacks style-src 'self'/,
+    );
+  });
+});
+
+describe("preloading the home screen's font", () => {
+  const POLICY = `<meta http-equiv="Content-Security-Policy" content="default-src 'none'; font-src 'self'" />`;
+
+  it("puts the preload right after the security policy, so that the policy governs it", () => {
+    const page = `<head><meta charset="utf-8" />${POLICY}<title>t</title></head>`;
+    expect(withFontPreload(page, "assets/fonts/a.woff2")).toBe(
+      `<head><meta charset="utf-8" />${POLICY}\n    <link rel="preload" as="font" type="font/woff2" crossorigin href="assets/fonts/a.woff2" /><title>t</title></head>`,
+    );
+  });
+
+  it("refuses a page without a security policy", () => {
+    expect(() => withFontPreload("<head><title>t</title></head>", "a.woff2")).toThrow(
+      /Content-Security-Policy/,
     );
   });
 });
