@@ -33,6 +33,21 @@ export function withFontPreload(page: string, href: string): string {
   return `${page.slice(0, at)}\n    ${preload}${page.slice(at)}`;
 }
 
+/** The entry script's tag as the build writes it. */
+const ENTRY_SCRIPT = '<script type="module" crossorigin src=';
+
+/**
+ * Asks for the entry script at low priority: it takes the drawn copy over only once the home picture
+ * has painted, so on a slow link the picture and the font should have the bandwidth first.
+ */
+export function withScriptAfterPicture(page: string): string {
+  const at = page.indexOf(ENTRY_SCRIPT);
+  if (at < 0 || page.indexOf(ENTRY_SCRIPT, at + 1) >= 0)
+    throw new Error(`the built page must hold ${ENTRY_SCRIPT} exactly once`);
+  const lowered = '<script type="module" crossorigin fetchpriority="low" src=';
+  return `${page.slice(0, at)}${lowered}${page.slice(at + ENTRY_SCRIPT.length)}`;
+}
+
 /** Puts `screen` into the page's navigation container; a page without that container is refused. */
 export function withFirstScreen(page: string, screen: string): string {
   const at = page.indexOf(NAV_CONTAINER);
@@ -65,10 +80,8 @@ export function firstScreen(): Plugin {
         }
         const face = (await appFontFaces(root)).find((each) => each.family === FIRST_SCREEN_FONT_FAMILY);
         if (!face) throw new Error(`no @font-face of "${FIRST_SCREEN_FONT_FAMILY}" to preload`);
-        return withFirstScreenStyles(
-          withFontPreload(withFirstScreen(page, stdout), `assets/${face.file}`),
-          sheets,
-        );
+        const drawn = withFontPreload(withFirstScreen(page, stdout), `assets/${face.file}`);
+        return withFirstScreenStyles(withScriptAfterPicture(drawn), sheets);
       },
     },
   };

@@ -64,12 +64,12 @@ async function coldStart(
 }
 
 /**
- * A touch tap at the middle of what `target` finds, once it is visible and still. Playwright's own
+ * A touch tap at the middle of what `target` finds, scrolled into view first. Playwright's own
  * `tap()` puts listeners of its own into the page for the tap's events (to check what the tap hits),
  * and their run time would count in the figure the tap starts.
  */
 export async function tapCentre(target: Locator): Promise<void> {
-  await target.waitFor({ state: "visible" });
+  await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (!box) throw new Error("the tap's target has no box");
   await target.page().touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { withFirstScreen, withFontPreload } from "../../scripts/first-screen-plugin";
+import { withFirstScreen, withFontPreload, withScriptAfterPicture } from "../../scripts/first-screen-plugin";
 import { hashSource, STYLE_SOURCE, withFirstScreenStyles } from "../../scripts/first-screen-styles";
 
 const CONTAINER = '<div id="nav" class="nav-stack"></div>';
@@ -67,5 +67,16 @@ describe("preloading the home screen's font", () => {
     expect(() => withFontPreload("<head><title>t</title></head>", "a.woff2")).toThrow(
       /Content-Security-Policy/,
     );
+  });
+});
+
+describe("asking for the entry script at low priority", () => {
+  it("lowers the one entry script and refuses a page with none or two", () => {
+    const script = '<script type="module" crossorigin src="./bundle/index.js"></script>';
+    expect(withScriptAfterPicture(`<head>${script}</head>`)).toBe(
+      '<head><script type="module" crossorigin fetchpriority="low" src="./bundle/index.js"></script></head>',
+    );
+    for (const page of ["<head></head>", `<head>${script}${script}</head>`])
+      expect(() => withScriptAfterPicture(page)).toThrow(/exactly once/);
   });
 });
