@@ -216,6 +216,8 @@ test("the home screen loads its Bengali face as the one preloaded WOFF2 file, an
   page,
 }) => {
   const requested = fontRequests(page);
+  const asked: string[] = [];
+  page.on("request", (request) => asked.push(new URL(request.url()).pathname));
   await openApp(page);
   await page.evaluate(() => document.fonts.ready);
   const preloaded = await page
@@ -224,6 +226,8 @@ test("the home screen loads its Bengali face as the one preloaded WOFF2 file, an
   expect(preloaded).toEqual(["/www/assets/fonts/HindSiliguri.woff2"]);
   // One fetch: the face took the preloaded file (a preload that the face cannot use is fetched twice).
   expect(requested).toEqual(preloaded);
+  // Asked for no later than the home picture, not once the stylesheet has come and the text is laid out.
+  expect(asked.indexOf(preloaded[0] ?? "")).toBeLessThan(asked.indexOf("/www/assets/imgs/jokes-home.jpg"));
   // One Bengali face serves the first screen; the second waits for the pages that use it.
   expect(await loadedFaces(page)).toEqual(["Hind Siliguri"]);
 });

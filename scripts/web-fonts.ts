@@ -12,7 +12,7 @@ import { join } from "node:path";
 import subsetFont from "subset-font";
 
 /** The stylesheet that holds the faces, from the repository's top. */
-export const FONT_FACES_STYLESHEET = "src/styles/fonts.css";
+const FONT_FACES_STYLESHEET = "src/styles/fonts.css";
 
 /** A rule's file names are relative to the built stylesheet in www/bundle/, which lies beside www/assets/. */
 const FROM_STYLESHEET_TO_ASSETS = "../assets/";
