@@ -128,13 +128,18 @@ export function fontRequests(page: Page): string[] {
   return paths;
 }
 
-/** The families of the document's font faces that have loaded. */
+/**
+ * The families of the document's font faces that have loaded, each once: the first screen's face is
+ * declared both in the page's inline rules and in the stylesheet (one file, fetched once).
+ */
 export function loadedFaces(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    [...document.fonts]
-      .filter((face) => face.status === "loaded")
-      .map((face) => face.family.replaceAll('"', "")),
-  );
+  return page.evaluate(() => [
+    ...new Set(
+      [...document.fonts]
+        .filter((face) => face.status === "loaded")
+        .map((face) => face.family.replaceAll('"', "")),
+    ),
+  ]);
 }
 
 /** A font that draws text, as the browser reports it: `custom` for a web font, false for a system one. */

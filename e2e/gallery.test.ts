@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { FIRST_SCREENFUL_CARDS } from "../src/screens/item-page";
 import { expect, openApp, test } from "./fixtures";
 
 // During a transition two screens show; the one on top is the last.
@@ -94,6 +95,43 @@ test("reaching the end loads 25 more after 800 ms and not before; a full list ad
   await page.keyboard.press("Escape");
   await openPart(page, 3);
   await expect(page.locator(".page-item3 .card-id").first()).toHaveText("101");
+});
+
+test("a gallery draws its first screenful's pictures with its cards, and every other card's once painted", async ({
+  page,
+}) => {
+  await openApp(page);
+  // Counts the pictures at the moment the cards arrive, in the task that put them in.
+  await page.evaluate(() => {
+    const observer = new MutationObserver(() => {
+      const cards = document.querySelectorAll(".page-item1 .card");
+      if (cards.length < 25) return;
+      observer.disconnect();
+      Object.assign(window, {
+        __picturesWithCards: document.querySelectorAll(".page-item1 .card img").length,
+      });
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+  await openPart(page, 1);
+  const withCards = await page.evaluate(
+    () => (window as unknown as { __picturesWithCards: number }).__picturesWithCards,
+  );
+  expect(withCards).toBe(FIRST_SCREENFUL_CARDS);
+  const pictures = page.locator(".page-item1 .card .card-picture img");
+  const sources = (from: number, to: number) =>
+    Array.from({ length: to - from }, (_, i) => `assets/imgs/${String(from + i + 1).padStart(2, "0")}.jpg`);
+  await expect(pictures).toHaveCount(25);
+  expect(await pictures.evaluateAll((images) => images.map((image) => image.getAttribute("src")))).toEqual(
+    sources(0, 25),
+  );
+
+  await scrollToEnd(page);
+  await expect(page.locator(".page-item1 .card")).toHaveCount(50);
+  await expect(pictures).toHaveCount(50);
+  expect(await pictures.evaluateAll((images) => images.map((image) => image.getAttribute("src")))).toEqual(
+    sources(0, 50),
+  );
 });
 
 test("opening a gallery fetches no more than 25 joke images", async ({ page }) => {

@@ -84,6 +84,81 @@ test("the page paints the home screen before any script, and start-up takes that
   expect(live).toBe(drawn);
 });
 
+test("the first screen paints styled from the page's own rules, under the strict policy, before any script", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const violations: string[] = [];
+    Object.assign(window, { __violations: violations });
+    document.addEventListener("securitypolicyviolation", (event) =>
+      violations.push(`${event.violatedDirective} ${event.blockedURI}`),
+    );
+  });
+  const violations = () =>
+    page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
+  const release = await holdResponses(page, SCRIPTS);
+  await page.goto("www/", { waitUntil: "commit" });
+  const copy = page.locator("#nav > .page-home");
+  await expectPicturesLoaded(copy.locator(".home-picture"), 1);
+
+  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute("content");
+  const styleSources = policy?.match(/style-src ([^;]*)/)?.[1]?.split(" ") ?? [];
+  const inlineHash = await page.evaluate(async () => {
+    const blocks = [...document.querySelectorAll("style")];
+    const digest = await crypto.subtle.digest(
+      "SHA-256",
+      new TextEncoder().encode(blocks[0]?.textContent ?? ""),
+    );
+    return {
+      count: blocks.length,
+      source: `'sha256-${btoa(String.fromCharCode(...new Uint8Array(digest)))}'`,
+    };
+  });
+  expect(inlineHash.count).toBe(1);
+  expect(styleSources).toEqual(["'self'", inlineHash.source]);
+
+  // The whole stylesheet has not been applied yet: the drawn copy stands on the inline rules alone.
+  const sheet = page.locator('link[rel="stylesheet"]').first();
+  await expect(sheet).toHaveAttribute("media", "print");
+  const drawnStyle = () =>
+    copy.evaluate((screen) => {
+      const styleOf = (selector: string) => getComputedStyle(screen.querySelector(selector) as Element);
+      return {
+        header: styleOf(".app-header").backgroundColor,
+        headerPosition: styleOf(".app-header").position,
+        entry: styleOf(".entry-row").display,
+        picture: styleOf(".home-picture").width,
+        font: getComputedStyle(document.body).fontFamily.split(",")[0],
+      };
+    });
+  const beforeScript = await drawnStyle();
+  expect(beforeScript).toEqual({
+    header: "rgb(156, 204, 101)",
+    headerPosition: "sticky",
+    entry: "flex",
+    picture: `${(page.viewportSize()?.width ?? 0) - 32}px`,
+    font: '"Hind Siliguri"',
+  });
+
+  release();
+  await expectHomeLive(page);
+  // Live, the whole stylesheet applies: rules the first screen does not use are there as well.
+  await expect(sheet).toHaveAttribute("media", "all");
+  const card = await page.evaluate(() => {
+    const probe = document.createElement("article");
+    probe.className = "card";
+    document.body.append(probe);
+    const contentVisibility = getComputedStyle(probe).contentVisibility;
+    probe.remove();
+    return contentVisibility;
+  });
+  expect(card).toBe("auto");
+  expect(
+    await page.locator("#nav > .page-home").evaluate((screen) => getComputedStyle(screen).overflowY),
+  ).toBe("auto");
+  expect(await violations()).toEqual([]);
+});
+
 test.describe("the script takes the drawn home screen over", () => {
   const START = new Date("2030-01-01T08:00:00Z").getTime();
   const copyInert = (page: Page) => expect(page.locator("#nav > .page-home")).toHaveAttribute("inert", "");

@@ -59,8 +59,11 @@ function fromWww(reference: string, referrer: string): string {
 function referencedFiles(): Set<string> {
   const read = (file: string) => readFileSync(join(WWW, file), "utf8");
   const found = new Set<string>();
-  for (const [, reference = ""] of read("index.html").matchAll(/\s(?:src|href)="([^"]+)"/g)) {
-    found.add(fromWww(reference, "index.html"));
+  // The page's own attributes and the url()s of the first screen's styles inlined into it.
+  for (const [, attribute, url] of read("index.html").matchAll(
+    /\s(?:src|href)="([^"]+)"|url\(["']?([^"')]+)/g,
+  )) {
+    found.add(fromWww(attribute ?? url ?? "", "index.html"));
   }
   const manifest = JSON.parse(read("manifest.webmanifest")) as { icons: { src: string }[] };
   for (const icon of manifest.icons) found.add(fromWww(icon.src, "manifest.webmanifest"));

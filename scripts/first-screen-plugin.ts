@@ -1,14 +1,15 @@
 /**
- * A Vite plugin that draws the home screen into the built page, so that on a slow network the first
- * screen paints as soon as the page, its stylesheet and its picture have arrived, without waiting for
- * the script; the script's live screen then takes the copy's place. It also preloads the home
- * screen's font, which the browser would otherwise find only once the stylesheet has arrived and
- * the text has been laid out.
+ * A Vite plugin that draws the home screen into the built page, with the styles it needs inline, so
+ * that on a slow network the first screen paints as soon as the page and its picture have arrived,
+ * without waiting for a stylesheet or the script; the script's live screen then takes the copy's place.
+ * It also preloads the home screen's font, which the browser would otherwise find only once the text
+ * has been laid out.
  */
 import { execFile } from "node:child_process";
 import { join } from "node:path";
 import { promisify } from "node:util";
 import type { Plugin } from "vite";
+import { withFirstScreenStyles } from "./first-screen-styles";
 import { appFontFaces } from "./web-fonts";
 
 /** The stack's container in index.html, which the copy goes into. */
@@ -32,6 +33,21 @@ export function withFontPreload(page: string, href: string): string {
   return `${page.slice(0, at)}\n    ${preload}${page.slice(at)}`;
 }
 
+/** The entry script's tag as the build writes it. */
+const ENTRY_SCRIPT = '<script type="module" crossorigin src=';
+
+/**
+ * Asks for the entry script at low priority: it takes the drawn copy over only once the home picture
+ * has painted, so on a slow link the picture and the font should have the bandwidth first.
+ */
+export function withScriptAfterPicture(page: string): string {
+  const at = page.indexOf(ENTRY_SCRIPT);
+  if (at < 0 || page.indexOf(ENTRY_SCRIPT, at + 1) >= 0)
+    throw new Error(`the built page must hold ${ENTRY_SCRIPT} exactly once`);
+  const lowered = '<script type="module" crossorigin fetchpriority="low" src=';
+  return `${page.slice(0, at)}${lowered}${page.slice(at + ENTRY_SCRIPT.length)}`;
+}
+
 /** Puts `screen` into the page's navigation container; a page without that container is refused. */
 export function withFirstScreen(page: string, screen: string): string {
   const at = page.indexOf(NAV_CONTAINER);
@@ -52,15 +68,20 @@ export function firstScreen(): Plugin {
     },
     transformIndexHtml: {
       order: "post",
-      async handler(page) {
+      async handler(page, context) {
         const { stdout } = await run(
           process.execPath,
           ["--import", "tsx", join(root, "scripts", "draw-home-screen.ts")],
           { cwd: root, encoding: "utf8" },
         );
+        const sheets = new Map<string, string>();
+        for (const [path, output] of Object.entries(context.bundle ?? {})) {
+          if (output.type === "asset" && path.endsWith(".css")) sheets.set(path, String(output.source));
+        }
         const face = (await appFontFaces(root)).find((each) => each.family === FIRST_SCREEN_FONT_FAMILY);
         if (!face) throw new Error(`no @font-face of "${FIRST_SCREEN_FONT_FAMILY}" to preload`);
-        return withFontPreload(withFirstScreen(page, stdout), `assets/${face.file}`);
+        const drawn = withFontPreload(withFirstScreen(page, stdout), `assets/${face.file}`);
+        return withFirstScreenStyles(withScriptAfterPicture(drawn), sheets);
       },
     },
   };

@@ -1,5 +1,6 @@
 // Serves the built app from dist/ on http://localhost:PORT/ (4173 unless PORT says otherwise),
-// building it first when there is no build yet. Text files are sent compressed when the browser asks.
+// building it first when there is no build yet. Text files are sent compressed when the browser asks;
+// fonts and pictures never are.
 import { execSync } from "node:child_process";
 import { createReadStream, existsSync, statSync } from "node:fs";
 import { createServer } from "node:http";
@@ -25,7 +26,8 @@ const TYPES = {
   ".ttf": "font/ttf",
   ".woff2": "font/woff2",
 };
-const COMPRESSIBLE = new Set([".html", ".js", ".css", ".json", ".webmanifest", ".txt", ".svg", ".ttf"]);
+// Font files go as they are, as most static hosts send them (a WOFF2 file is compressed already).
+const COMPRESSIBLE = new Set([".html", ".js", ".css", ".json", ".webmanifest", ".txt", ".svg"]);
 
 if (!existsSync(join(dist, "www", "index.html"))) {
   console.log("No build yet: building the app first.");

@@ -12,12 +12,15 @@ import { OverlayLayer } from "./platform/ui/overlay-layer";
 import { DomSideMenu } from "./platform/ui/side-menu";
 import { WebClock } from "./platform/web/clock";
 import { ConsoleDebugLog } from "./platform/web/debug-log";
+import { applyDeferredStyles } from "./platform/web/deferred-styles";
 import { firstPicturePainted } from "./platform/web/first-paint";
+import { whenIdle } from "./platform/web/idle";
 import { PhotoSwipeViewer } from "./platform/web/image-viewer";
 import { createWebServices, type WebContext } from "./platform/web/index";
 import { registerServiceWorker } from "./platform/web/service-worker";
 import { WebTimers } from "./platform/web/timers";
 import { WebToaster } from "./platform/web/toaster";
+import { prepareCards, SLICE_STEP } from "./screens/item-page";
 import { APP_SETTINGS } from "./shell/app-settings";
 import { AppShell } from "./shell/app-shell";
 import { screenFactory } from "./shell/screen-registry";
@@ -48,8 +51,11 @@ async function deviceServices(context: WebContext): Promise<DeviceServices> {
 
 async function start(): Promise<void> {
   const timers = new WebTimers();
+  // The live screens need the whole stylesheet; the drawn copy has its rules inline until then.
+  const styled = applyDeferredStyles(document);
   // Inside the app the files are local and the splash covers the page until start-up has run.
   if (!runsInsideNativeApp()) await firstPicturePainted(element("nav"), window, timers);
+  await styled;
   const catalogue = materialiseCatalogue();
   const log = new ConsoleDebugLog();
   const overlays = new OverlayLayer();
@@ -91,6 +97,8 @@ async function start(): Promise<void> {
   nav.setRoot(shell.rootPage);
   navigation.bind(nav);
   shell.bindRootStack(nav);
+  // A gallery's first opening then costs what every later one does.
+  whenIdle(window, () => prepareCards(document, catalogue[0]?.data.slice(0, SLICE_STEP) ?? []));
 }
 
 void start();

@@ -1,3 +1,4 @@
+import type { Locator } from "@playwright/test";
 import { SLICE_STEP } from "../../src/screens/item-page";
 import {
   BACK_KEY,
@@ -62,6 +63,18 @@ async function coldStart(
   return { figures, fetched };
 }
 
+/**
+ * A touch tap at the middle of what `target` finds, scrolled into view first. Playwright's own
+ * `tap()` puts listeners of its own into the page for the tap's events (to check what the tap hits),
+ * and their run time would count in the figure the tap starts.
+ */
+export async function tapCentre(target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error("the tap's target has no box");
+  await target.page().touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 /** Taps the first home entry and measures until 25 cards are there and the first screenful is decoded. */
 export async function openGallery(phone: Phone): Promise<ScreenFill> {
   const fill = await probe<ScreenFill>(
@@ -72,7 +85,7 @@ export async function openGallery(phone: Phone): Promise<ScreenFill> {
         GALLERY_SCREEN,
         SLICE_STEP,
       ] as const),
-    () => phone.page.locator(HOME_ENTRY).first().tap(),
+    () => tapCentre(phone.page.locator(HOME_ENTRY).first()),
   );
   await phone.page.locator(HOME_SCREEN).waitFor({ state: "hidden" });
   return fill;
@@ -105,7 +118,7 @@ export async function viewFirstJoke(phone: Phone): Promise<ViewerShown> {
     phone.page,
     "viewer open",
     () => phone.page.evaluate(() => window.__bench.armViewerShown()),
-    () => phone.page.locator(CARD_PICTURE).first().tap(),
+    () => tapCentre(phone.page.locator(CARD_PICTURE).first()),
   );
   await phone.page.keyboard.press(BACK_KEY);
   await phone.page.locator(VIEWER).waitFor({ state: "detached" });

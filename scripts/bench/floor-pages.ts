@@ -21,16 +21,23 @@ export interface FloorPages {
   remove(): void;
 }
 
+const STYLESHEET_LINK = /<link\b[^>]*\brel="stylesheet"[^>]*>/gi;
+
 /**
  * A script-free copy of a page snapshot: no scripts, module preloads or content security policy
  * (which would also refuse the inline style the snapshot carries), and a base that keeps every
- * relative URL pointing where the app's own page points from the folder above.
+ * relative URL pointing where the app's own page points from the folder above. Its styles come the
+ * way the app's do: the first screen's rules inline, and the stylesheets without blocking the first
+ * paint, which a page without script gets from their links at the end of its body.
  */
 export function staticCopy(snapshot: string): string {
+  const stylesheets = snapshot.match(STYLESHEET_LINK) ?? [];
   const body = snapshot
     .replace(/<script\b[^>]*>[\s\S]*?<\/script>/gi, "")
     .replace(/<link\b[^>]*\brel="modulepreload"[^>]*>/gi, "")
     .replace(/<meta\b[^>]*\bhttp-equiv="Content-Security-Policy"[^>]*>/gi, "")
+    .replace(STYLESHEET_LINK, "")
+    .replace(/<\/body>/i, `${stylesheets.join("")}</body>`)
     .replace(/<head>/i, '<head><base href="../">');
   return `<!doctype html>\n${body}\n`;
 }

@@ -52,6 +52,12 @@ export interface BenchProbes {
   paints(): Paints;
 }
 
+/** An element timing report (not in TypeScript's DOM library yet). */
+interface ElementTiming extends PerformanceEntry {
+  readonly url: string;
+  readonly intersectionRect: DOMRectReadOnly;
+}
+
 declare global {
   interface Window {
     __bench: BenchProbes;
@@ -62,7 +68,6 @@ declare global {
 export function installProbes(settings: ProbeSettings): void {
   let startAt: number | undefined;
   let pending: Promise<unknown> = Promise.resolve(undefined);
-  let lcp: number | undefined;
   let homeLiveAt: number | undefined;
   const timerFirings: number[] = [];
 
@@ -88,9 +93,28 @@ export function installProbes(settings: ProbeSettings): void {
     { capture: true },
   );
 
+  // The script's live screen takes the place of the page's drawn copy, and with it draws a new element
+  // for a picture that is already on screen: the browser reports that element as a later largest
+  // paint, though the person saw those pixels when the copy's picture first painted. A largest paint
+  // of a picture that had painted before at the same size counts from that first paint; the picture
+  // reports its paints through its `elementtiming` attribute.
+  const firstPictureTimes = new Map<string, number>();
+  const pictureKey = (url: string, area: number): string => `${url} ${Math.round(area)}`;
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) lcp = entry.startTime;
+    for (const entry of list.getEntries() as ElementTiming[]) {
+      const key = pictureKey(entry.url, entry.intersectionRect.width * entry.intersectionRect.height);
+      if (entry.url && !firstPictureTimes.has(key)) firstPictureTimes.set(key, entry.startTime);
+    }
+  }).observe({ type: "element", buffered: true });
+  let largest: LargestContentfulPaint | undefined;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as LargestContentfulPaint[]) largest = entry;
   }).observe({ type: "largest-contentful-paint", buffered: true });
+  const largestPaint = (): number | undefined => {
+    if (!largest) return undefined;
+    const firstPaint = largest.url ? firstPictureTimes.get(pictureKey(largest.url, largest.size)) : undefined;
+    return Math.min(largest.startTime, firstPaint ?? Number.POSITIVE_INFINITY);
+  };
 
   const whenTrue = (test: () => boolean): Promise<void> =>
     new Promise((resolve) => {
@@ -169,7 +193,7 @@ export function installProbes(settings: ProbeSettings): void {
     outcome: () => pending,
     paints: () => ({
       fcp: performance.getEntriesByName("first-contentful-paint")[0]?.startTime,
-      lcp,
+      lcp: largestPaint(),
       homeLiveAt,
     }),
   };

@@ -22,6 +22,8 @@ export interface FailingAudit {
 /** Scores (0 to 100) and the failing audits of each category that was run. */
 export interface LighthouseOutcome {
   readonly version: string;
+  /** Total blocking time, in milliseconds. */
+  readonly totalBlockingTime: number;
   readonly scores: Partial<Record<LighthouseCategory, number>>;
   readonly failing: Partial<Record<LighthouseCategory, FailingAudit[]>>;
 }
@@ -68,8 +70,10 @@ export function failingAudits(lhr: Result, category: LighthouseCategory): Failin
 }
 
 /**
- * Runs Lighthouse in its default (mobile) setting against `url`, in the same Chromium the bench drives:
- * launched by Playwright with a debugging port that Lighthouse connects to.
+ * Runs Lighthouse in its default setting (a mobile phone, with its own simulated throttling: the page
+ * loads at full speed and the times are computed for a slow phone and network) against `url`, in the
+ * same Chromium the bench drives, launched by Playwright with a debugging port that Lighthouse
+ * connects to. A run in any other setting fails rather than giving figures that compare with nothing.
  */
 export async function auditWithLighthouse(
   url: string,
@@ -87,6 +91,13 @@ export async function auditWithLighthouse(
     if (!result) throw new Error("Lighthouse gave no result");
     const lhr = result.lhr;
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    const { formFactor, throttlingMethod } = lhr.configSettings;
+    if (formFactor !== "mobile" || throttlingMethod !== "simulate")
+      throw new Error(
+        `Lighthouse ran as ${formFactor} with ${throttlingMethod} throttling, not its mobile default`,
+      );
+    const totalBlockingTime = lhr.audits["total-blocking-time"]?.numericValue;
+    if (totalBlockingTime === undefined) throw new Error("Lighthouse measured no total blocking time");
     const scores: Partial<Record<LighthouseCategory, number>> = {};
     const failing: Partial<Record<LighthouseCategory, FailingAudit[]>> = {};
     for (const category of categories) {
@@ -95,7 +106,7 @@ export async function auditWithLighthouse(
       scores[category] = Math.round(score * 100);
       failing[category] = failingAudits(lhr, category);
     }
-    return { version: lhr.lighthouseVersion, scores, failing };
+    return { version: lhr.lighthouseVersion, totalBlockingTime, scores, failing };
   } finally {
     await browser.close();
   }

@@ -28,6 +28,9 @@ import { warmStart } from "./warm-start";
 const top = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const RESULTS_FOLDER = join(top, "bench", "results");
 
+/** The Lighthouse performance score every single run must reach; the median must be 100. */
+const LIGHTHOUSE_EVERY_RUN_SCORE = 99;
+
 const JOURNEY_FIGURES = figuresNamed("cold.", "gallery.", "loadMore.", "viewer.");
 const FLOOR_FIGURES = figuresNamed("floor.");
 
@@ -112,11 +115,18 @@ async function lighthouseRuns(
         "lighthouse.performance": outcome.scores.performance,
         "lighthouse.accessibility": outcome.scores.accessibility,
         "lighthouse.best-practices": outcome.scores["best-practices"],
+        "lighthouse.tbt": outcome.totalBlockingTime,
       });
     } catch (error) {
       book.fail(figuresNamed("lighthouse."), reasonOf(error));
     }
   }
+  book.holdTo("lighthouse.performance", {
+    text: `100, ≥ ${LIGHTHOUSE_EVERY_RUN_SCORE} on every run`,
+    holds: (median) =>
+      median >= 100 &&
+      outcomes.every((outcome) => (outcome.scores.performance ?? 0) >= LIGHTHOUSE_EVERY_RUN_SCORE),
+  });
   book.holdTo("lighthouse.accessibility", {
     text: `every audit but ${FIXED_VIEWPORT_AUDIT} passes`,
     holds: () =>

@@ -206,6 +206,8 @@ export interface ScreenHost {
   update(): void;
   /** Aborted when the screen is destroyed; listeners and observers tie themselves to it. */
   readonly signal: AbortSignal;
+  /** Calls `fire` once the screen as it is now has been painted, unless the screen is gone by then. */
+  afterPaint(fire: () => void): void;
 }
 
 /** A screen of the stack, drawn by the screen layer from its template. */

@@ -1,4 +1,4 @@
-import { html, type TemplateResult } from "lit-html";
+import { html, nothing, render, type TemplateResult } from "lit-html";
 import { guard } from "lit-html/directives/guard.js";
 import { html as staticHtml } from "lit-html/static.js";
 import { prepareInterstitialAfterDelay } from "../ads/ad-schedule";
@@ -27,6 +27,14 @@ import { logLifecycle } from "./lifecycle-log";
 export const SLICE_STEP = 25;
 /** The fixed wait of a load-more, during which the spinner shows. */
 export const LOAD_MORE_WAIT_MS = 800;
+/**
+ * How many of a gallery's first cards draw their pictures with the cards themselves: more than the
+ * first screenful of a phone shows (a card with its picture is taller than 250 px on a screen 360 px
+ * wide). The pictures of the cards below come once the screen has been painted: a picture element
+ * costs the tap that opens the gallery more than the rest of its card, and those pictures load only
+ * once scrolled near anyway.
+ */
+export const FIRST_SCREENFUL_CARDS = 4;
 /** The viewer's caption. */
 export const VIEWER_CAPTION = "Pinch to zoom in & zoom out";
 
@@ -57,6 +65,8 @@ export class ItemPage implements Screen {
   readonly elementKey: string;
   readonly items: Catalogue;
   slice = SLICE_STEP;
+  /** How many cards from the top have their pictures drawn. */
+  private pictured = FIRST_SCREENFUL_CARDS;
 
   private readonly trigger: InfiniteScroll;
   private readonly unreadable = new Set<number>();
@@ -88,6 +98,7 @@ export class ItemPage implements Screen {
       if (this.host.signal.aborted) return;
       this.slice += SLICE_STEP;
       trigger.complete();
+      this.drawPicturesAfterPaint();
     });
   }
 
@@ -112,6 +123,7 @@ export class ItemPage implements Screen {
 
   loaded(): void {
     logLifecycle(this.services.log, "loaded", this.identity.name);
+    this.drawPicturesAfterPaint();
   }
 
   aboutToLeave(): void {
@@ -126,15 +138,16 @@ export class ItemPage implements Screen {
   render(): TemplateResult {
     const data = this.items[this.parameters.categoryIndex].data;
     const loads = Math.ceil(Math.min(this.slice, data.length) / SLICE_STEP);
-    // Each load's cards are drawn once: a later load leaves the earlier cards alone, unless a picture
-    // turned out unreadable.
-    const cards = Array.from({ length: loads }, (_, load) =>
-      guard([load, this.unreadable.size], () =>
-        data
-          .slice(load * SLICE_STEP, Math.min((load + 1) * SLICE_STEP, this.slice))
-          .map((item) => this.card(item)),
-      ),
-    );
+    // Each load's cards are drawn once, and again when their pictures come: a later load leaves the
+    // earlier cards alone, unless a picture turned out unreadable.
+    const cards = Array.from({ length: loads }, (_, load) => {
+      const start = load * SLICE_STEP;
+      const end = Math.min(start + SLICE_STEP, this.slice);
+      const pictured = Math.min(Math.max(this.pictured - start, 0), end - start);
+      return guard([load, this.unreadable.size, pictured], () =>
+        data.slice(start, end).map((item, index) => this.card(item, index < pictured)),
+      );
+    });
     return screenFrame(
       this.identity,
       {
@@ -145,23 +158,18 @@ export class ItemPage implements Screen {
     );
   }
 
-  private card(item: Item): TemplateResult {
-    const [width, height] = this.services.imageSizes[item.id - 1] ?? [];
-    const picture = this.unreadable.has(item.id)
-      ? html`<span class="card-picture-missing" role="img" aria-label=${`Joke ${item.id}`}>${item.id}</span>`
-      : html`<img src=${wwwPath(item.image)} alt=${`Joke ${item.id}`} width=${width ?? 480} height=${height ?? 480}
-          loading="lazy" decoding="async" />`;
-    // A load adds 25 cards at once on a slow phone: the cards' taps and errors are heard by the list,
-    // the icons are part of the card's own markup instead of templates of their own, and its lines
-    // break inside tags, so no white space lies between them.
-    return staticHtml`<article class="card" data-joke=${item.id}><p class="card-id">${item.id}</p
-      ><button type="button" class="card-picture" lang="en" data-card-action="view">${picture}</button
-      ><div class="row card-actions"
-        ><div class="col"><button type="button" class="button-clear" data-color="danger" data-card-action="view"
-          >${staticIcon("open")}<span lang="en">View</span></button></div
-        ><div class="col col-end"><button type="button" class="button-clear" data-color="danger"
-          data-card-action="share">${staticIcon("share-alt")}<span lang="en">Share</span></button></div
-      ></div></article>`;
+  private card(item: Item, withPicture: boolean): TemplateResult {
+    if (!withPicture) return cardView(item, undefined, "later");
+    const unreadable = this.unreadable.has(item.id);
+    return cardView(item, this.services.imageSizes[item.id - 1], unreadable ? "unreadable" : "shown");
+  }
+
+  private drawPicturesAfterPaint(): void {
+    this.host.afterPaint(() => {
+      if (this.pictured >= this.slice) return;
+      this.pictured = this.slice;
+      this.host.update();
+    });
   }
 
   /** A tap on a card's picture or View button views its joke; one on its Share button shares it. */
@@ -193,4 +201,49 @@ export class ItemPage implements Screen {
     this.unreadable.add(id);
     this.host.update();
   }
+}
+
+/** How a card's picture shows: as the picture, as its number when unreadable, or not yet. */
+type PictureState = "shown" | "unreadable" | "later";
+
+/** One card: the joke's number, its picture (or the number again when the picture is unreadable) and its two actions. */
+function cardView(
+  item: Item,
+  size: readonly [number, number] | undefined,
+  state: PictureState,
+): TemplateResult {
+  const [width, height] = size ?? [];
+  const picture =
+    state === "later"
+      ? nothing
+      : state === "unreadable"
+        ? html`<span class="card-picture-missing" role="img" aria-label=${`Joke ${item.id}`}>${item.id}</span>`
+        : html`<img src=${wwwPath(item.image)} alt=${`Joke ${item.id}`} width=${width ?? 480} height=${height ?? 480}
+          loading="lazy" decoding="async" />`;
+  // A load adds 25 cards at once on a slow phone: the cards' taps and errors are heard by the list,
+  // the icons are part of the card's own markup instead of templates of their own, and its lines
+  // break inside tags, so no white space lies between them.
+  return staticHtml`<article class="card" data-joke=${item.id}><p class="card-id">${item.id}</p
+      ><button type="button" class="card-picture" lang="en" data-card-action="view">${picture}</button
+      ><div class="row card-actions"
+        ><div class="col"><button type="button" class="button-clear" data-color="danger" data-card-action="view"
+          >${staticIcon("open")}<span lang="en">View</span></button></div
+        ><div class="col col-end"><button type="button" class="button-clear" data-color="danger"
+          data-card-action="share">${staticIcon("share-alt")}<span lang="en">Share</span></button></div
+      ></div></article>`;
+}
+
+/**
+ * Draws `items`' cards once into an element that never joins the page, so that the first gallery
+ * opened finds lit's templates of a card prepared and the code that draws cards compiled: work that
+ * the first tap on a gallery would otherwise wait for. The pictures load lazily, so a card that is
+ * never in the page fetches nothing.
+ */
+export function prepareCards(doc: Document, items: readonly Item[]): void {
+  const scratch = doc.createElement("div");
+  render(
+    items.map((item, index) => cardView(item, undefined, index < FIRST_SCREENFUL_CARDS ? "shown" : "later")),
+    scratch,
+  );
+  render(nothing, scratch);
 }

@@ -24,7 +24,11 @@ function gallery(number = 3) {
   const time = new FakeTime();
   const shareSheet = new FakeShareSheet(journal);
   const lifetime = new AbortController();
-  const host: ScreenHost = { update: () => journal.push(["host.update"]), signal: lifetime.signal };
+  const host: ScreenHost = {
+    update: () => journal.push(["host.update"]),
+    signal: lifetime.signal,
+    afterPaint: () => undefined,
+  };
   const row = ITEM_PAGES[number - 1];
   const identity = row && SCREEN_REGISTRY.get(row.name);
   if (!row || !identity) throw new Error(`no gallery ${number}`);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { withFirstScreen, withFontPreload } from "../../scripts/first-screen-plugin";
+import { withFirstScreen, withFontPreload, withScriptAfterPicture } from "../../scripts/first-screen-plugin";
+import { hashSource, STYLE_SOURCE, withFirstScreenStyles } from "../../scripts/first-screen-styles";
 
 const CONTAINER = '<div id="nav" class="nav-stack"></div>';
 
@@ -19,6 +20,39 @@ describe("putting the drawn home screen into the page", () => {
   });
 });
 
+describe("the first screen's styles in the page", () => {
+  const page = (policy: string) => `<!doctype html><html><head>
+<meta http-equiv="Content-Security-Policy" content="default-src 'none'; ${policy}; img-src 'self'">
+<link rel="stylesheet" href="./bundle/index.css"></head>
+<body><div class="used">আমি</div></body></html>`;
+  const sheets = new Map([
+    [
+      "bundle/index.css",
+      `@font-face{font-family:Face;src:url(../assets/fonts/face.woff2);unicode-range:U+980-9FF}
+.used{font-family:Face;color:red}.unused{color:blue}`,
+    ],
+  ]);
+
+  it("inlines the rules the markup uses, defers the sheet and lets the policy allow that block by its hash", async () => {
+    const styled = await withFirstScreenStyles(page(STYLE_SOURCE), sheets);
+    const block = styled.match(/<style>([\s\S]*)<\/style>/)?.[1] ?? "";
+    expect(block).toContain(".used{");
+    expect(block).toContain("url(assets/fonts/face.woff2)");
+    expect(block).not.toContain(".unused");
+    expect(styled).toContain(`style-src 'self' ${hashSource(block)}; img-src 'self'`);
+    expect(styled).toMatch(
+      /<link rel="stylesheet" href="\.\/bundle\/index\.css" media="print" data-beasties-media="all">/,
+    );
+    expect(styled).not.toMatch(/<script|onload|unsafe-inline|data-beasties-container/);
+  });
+
+  it("refuses a page whose policy does not name the styles' own origin", async () => {
+    await expect(withFirstScreenStyles(page("style-src *"), sheets)).rejects.toThrow(
+      /lacks style-src 'self'/,
+    );
+  });
+});
+
 describe("preloading the home screen's font", () => {
   const POLICY = `<meta http-equiv="Content-Security-Policy" content="default-src 'none'; font-src 'self'" />`;
 
@@ -33,5 +67,16 @@ describe("preloading the home screen's font", () => {
     expect(() => withFontPreload("<head><title>t</title></head>", "a.woff2")).toThrow(
       /Content-Security-Policy/,
     );
+  });
+});
+
+describe("asking for the entry script at low priority", () => {
+  it("lowers the one entry script and refuses a page with none or two", () => {
+    const script = '<script type="module" crossorigin src="./bundle/index.js"></script>';
+    expect(withScriptAfterPicture(`<head>${script}</head>`)).toBe(
+      '<head><script type="module" crossorigin fetchpriority="low" src="./bundle/index.js"></script></head>',
+    );
+    for (const page of ["<head></head>", `<head>${script}${script}</head>`])
+      expect(() => withScriptAfterPicture(page)).toThrow(/exactly once/);
   });
 });

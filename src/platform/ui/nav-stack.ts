@@ -132,11 +132,19 @@ export class DomNavStack implements NavStack {
     const element = this.container.ownerDocument.createElement("div");
     const lifetime = new AbortController();
     let screen: Screen | undefined;
+    const win = this.container.ownerDocument.defaultView;
     const host: ScreenHost = {
       update: () => {
         if (screen && !lifetime.signal.aborted) render(screen.render(), element);
       },
       signal: lifetime.signal,
+      // A frame callback runs before the frame is drawn; a task queued from it runs after.
+      afterPaint: (fire) =>
+        win?.requestAnimationFrame(() =>
+          win.setTimeout(() => {
+            if (!lifetime.signal.aborted) fire();
+          }, 0),
+        ),
     };
     screen = this.create(name, host);
     element.className = screenClass(screen.elementKey);

@@ -37,6 +37,7 @@ describe("failuresAcross", () => {
   it("counts the runs each audit failed in, the most frequent first", () => {
     const run = (...ids: string[]): LighthouseOutcome => ({
       version: "12.8.2",
+      totalBlockingTime: 0,
       scores: {},
       failing: { performance: ids.map((id) => ({ id, title: id, score: 0, displayValue: `${id} shown` })) },
     });

@@ -22,7 +22,7 @@ describe("renderTable", () => {
   book.add({ "viewer.again": 140 });
   book.add({ "viewer.again": 90 });
   book.add({ "viewer.again": 120 });
-  book.add({ "ratio.lcp": 1.1 });
+  book.add({ "ratio.lcp": 1.05 });
   book.say("warm.home", "n/a (no service worker)");
 
   it("lines up median, min, max, budget and verdict; a derived figure has no spread", () => {
@@ -31,7 +31,7 @@ describe("renderTable", () => {
     expect(lines.find((line) => line.startsWith("Viewer"))).toMatch(
       /120 ms\s+90 ms\s+140 ms\s+≤ 100 ms\s+NO$/,
     );
-    expect(lines.find((line) => line.startsWith("Cold-start LCP"))).toMatch(/1\.10×\s+–\s+–\s+≤ 1\.2\s+yes$/);
+    expect(lines.find((line) => line.startsWith("Cold-start LCP"))).toMatch(/1\.05×\s+–\s+–\s+≤ 1\.1\s+yes$/);
     expect(lines.find((line) => line.startsWith("Warm start"))).toMatch(/\s{2}n\/a \(no service worker\)$/);
   });
 
