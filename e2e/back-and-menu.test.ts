@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, openApp, recordedCalls, test } from "./fixtures";
+import { expect, expectPicturesLoaded, openApp, recordedCalls, test } from "./fixtures";
 
 const notice = (page: Page) => page.getByRole("status").getByText("Press again to exit the App.");
 const menu = (page: Page) => page.locator("#side-menu");
@@ -91,12 +91,21 @@ test.describe("the back button", () => {
 
 test.describe("the side menu", () => {
   test("lists its picture, headings and rows in order, and moves focus in and back", async ({ page }) => {
+    const pictureRequests: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().includes("jokes-sidemenu")) pictureRequests.push(request.url());
+    });
     await openApp(page);
+    await page.waitForLoadState("networkidle");
+    // A closed menu costs the first screen nothing: its picture is fetched when it first opens.
+    expect(pictureRequests).toEqual([]);
     const button = page.locator(".page-home [data-menu-toggle]");
     await button.click();
     await expect(button).toHaveAttribute("aria-expanded", "true");
     await expect(menu(page)).toBeFocused();
     await expect(menu(page).getByRole("img", { name: "jokes-sidemenu" })).toBeVisible();
+    await expectPicturesLoaded(menu(page).locator("img"), 1);
+    expect(pictureRequests).toHaveLength(1);
     await expect(menu(page).locator(".list-header, .menu-row")).toHaveText([
       "Policy",
       "Privacy Policy",
@@ -186,6 +195,7 @@ test.describe("the side menu", () => {
     await openApp(page);
     await swipe(page, { x: 12, y: 420 }, { x: 260, y: 430 });
     await expect(page.locator(".page-home [data-menu-toggle]")).toHaveAttribute("aria-expanded", "true");
+    await expectPicturesLoaded(menu(page).locator("img"), 1);
     await page.keyboard.press("Escape");
 
     await page.locator(".page-home .entry-row").first().click();

@@ -118,6 +118,14 @@ export async function expectPicturesLoaded(pictures: Locator, count: number): Pr
   }
 }
 
+/** Opens the side menu by its button, expects its picture to have loaded, and closes it again. */
+export async function expectMenuPictureLoaded(page: Page): Promise<void> {
+  await page.locator(".nav-stack > .screen:not([hidden]) [data-menu-toggle]").last().click();
+  await expectPicturesLoaded(page.locator("#side-menu img"), 1);
+  await page.keyboard.press("Escape");
+  await expect(page.locator("#side-menu")).toHaveAttribute("aria-hidden", "true");
+}
+
 /** The font files that the page asks for from now on, as URL paths in the order asked. */
 export function fontRequests(page: Page): string[] {
   const paths: string[] = [];

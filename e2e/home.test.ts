@@ -4,6 +4,7 @@ import { FIRST_PICTURE_WAIT_MS } from "../src/platform/web/first-paint";
 import {
   expect,
   expectHomeLive,
+  expectMenuPictureLoaded,
   expectPicturesLoaded,
   fontRequests,
   loadedFaces,
@@ -252,5 +253,6 @@ test("served below a path, the app still finds its packaged pictures", async ({ 
     await route.fulfill({ response: await route.fetch({ url: url.href }) });
   });
   await openApp(page, "deep/path/www/");
-  await expectPicturesLoaded(page.locator(".page-home img, .sidemenu img"), 10);
+  await expectPicturesLoaded(page.locator(".page-home img"), 9);
+  await expectMenuPictureLoaded(page);
 });

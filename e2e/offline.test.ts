@@ -10,6 +10,7 @@ import { ITEM_PAGES } from "../src/screens/item-pages";
 import {
   expect,
   expectHomeLive,
+  expectMenuPictureLoaded,
   expectPicturesLoaded,
   familyInside,
   fontsDrawing,
@@ -74,7 +75,8 @@ for (const [index, gallery] of ITEM_PAGES.entries()) {
     // A running clock that the test can move past the interstitial delay.
     await page.clock.install();
     await openOffline(page);
-    await expectPicturesLoaded(page.locator(".page-home img, .sidemenu img"), 10);
+    await expectPicturesLoaded(page.locator(".page-home img"), 9);
+    await expectMenuPictureLoaded(page);
 
     await page.locator(".page-home .entry-row").nth(index).click();
     const screen = page.locator(`.page-item${index + 1}`);

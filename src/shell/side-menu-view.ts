@@ -28,11 +28,15 @@ const MENU_ENTRIES: readonly MenuEntry[] = [
   { kind: "row", icon: "briefcase", text: "আমাদের সম্পর্কে", lang: "bn", action: (s) => s.openInfo() },
 ];
 
-/** The side menu's content: the picture, then headings and rows that call the shell's actions. */
+/**
+ * The side menu's content: the picture, then headings and rows that call the shell's actions. The
+ * picture names its file in `data-src`: the menu fetches it when it first opens, not on the first
+ * screen's slow link.
+ */
 export function sideMenuView(shell: AppShell): TemplateResult {
   return html`<div class="sidemenu">
     <ul class="list menu-list">
-      <li class="menu-picture"><img src=${wwwPath("../assets/imgs/jokes-sidemenu.jpg")} alt="jokes-sidemenu" lang="en" width="600" height="340" decoding="async" /></li>
+      <li class="menu-picture"><img data-src=${wwwPath("../assets/imgs/jokes-sidemenu.jpg")} alt="jokes-sidemenu" lang="en" width="600" height="340" decoding="async" /></li>
       ${MENU_ENTRIES.map((entry) =>
         entry.kind === "heading"
           ? html`<li class="list-header" lang="en">${entry.text}</li>`

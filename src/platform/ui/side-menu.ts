@@ -11,7 +11,8 @@ export const OPEN_DISTANCE_PX = 56;
  * The app's one side menu: an overlay panel over the root stack, with a backdrop that closes it. The
  * edge swipe follows the finger once it is clearly horizontal and leaves vertical scrolling alone.
  * Menu buttons anywhere in the document carry `data-menu-toggle`; their `aria-expanded` follows the menu.
- * While the menu is open, the content below it is inert.
+ * While the menu is open, the content below it is inert. Its pictures (`img[data-src]`) are fetched
+ * when it first starts to show, so that a closed menu costs the first screen nothing.
  */
 export class DomSideMenu implements SideMenu {
   private opened = false;
@@ -36,6 +37,7 @@ export class DomSideMenu implements SideMenu {
   open(): void {
     if (this.opened) return;
     this.opened = true;
+    this.loadPictures();
     const active = this.root.ownerDocument.activeElement;
     this.returnFocus = active instanceof HTMLElement ? active : null;
     this.reflect();
@@ -71,6 +73,13 @@ export class DomSideMenu implements SideMenu {
     }
   }
 
+  private loadPictures(): void {
+    for (const picture of this.panel.querySelectorAll<HTMLImageElement>("img[data-src]")) {
+      picture.src = picture.dataset.src ?? "";
+      delete picture.dataset.src;
+    }
+  }
+
   private listenForEdgeSwipe(): void {
     let start: { x: number; y: number; id: number } | null = null;
     let axis: "none" | "x" | "y" = "none";
@@ -92,6 +101,7 @@ export class DomSideMenu implements SideMenu {
       if (axis === "none" && Math.max(Math.abs(dx), Math.abs(dy)) >= AXIS_LOCK_PX) {
         axis = Math.abs(dx) > Math.abs(dy) && dx > 0 ? "x" : "y";
         if (axis === "y") return reset();
+        this.loadPictures();
         this.root.classList.add("menu-dragging");
       }
       if (axis === "x") {
