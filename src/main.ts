@@ -20,7 +20,7 @@ import { createWebServices, type WebContext } from "./platform/web/index";
 import { registerServiceWorker } from "./platform/web/service-worker";
 import { WebTimers } from "./platform/web/timers";
 import { WebToaster } from "./platform/web/toaster";
-import { prepareCards, SLICE_STEP } from "./screens/item-page";
+import { prepareCards } from "./screens/item-page";
 import { APP_SETTINGS } from "./shell/app-settings";
 import { AppShell } from "./shell/app-shell";
 import { screenFactory } from "./shell/screen-registry";
@@ -98,7 +98,7 @@ async function start(): Promise<void> {
   navigation.bind(nav);
   shell.bindRootStack(nav);
   // A gallery's first opening then costs what every later one does.
-  whenIdle(window, () => prepareCards(document, catalogue[0]?.data.slice(0, SLICE_STEP) ?? []));
+  whenIdle(window, () => prepareCards(document, catalogue[0]?.data ?? []));
 }
 
 void start();

@@ -234,15 +234,19 @@ function cardView(
 }
 
 /**
- * Draws `items`' cards once into an element that never joins the page, so that the first gallery
- * opened finds lit's templates of a card prepared and the code that draws cards compiled: work that
- * the first tap on a gallery would otherwise wait for. The pictures load lazily, so a card that is
- * never in the page fetches nothing.
+ * Draws the first of `items`' cards once into an element that never joins the page, so that the first
+ * gallery opened finds lit's templates of a card prepared and the code that draws cards compiled: work
+ * that the first tap on a gallery would otherwise wait for. Cards up to the first drawn without its
+ * picture are enough for every template; a whole gallery's cards made one task long enough to hold
+ * up a tap on a slow phone. The pictures load lazily, so a card that is never in the page fetches
+ * nothing.
  */
 export function prepareCards(doc: Document, items: readonly Item[]): void {
   const scratch = doc.createElement("div");
   render(
-    items.map((item, index) => cardView(item, undefined, index < FIRST_SCREENFUL_CARDS ? "shown" : "later")),
+    items
+      .slice(0, FIRST_SCREENFUL_CARDS + 1)
+      .map((item, index) => cardView(item, undefined, index < FIRST_SCREENFUL_CARDS ? "shown" : "later")),
     scratch,
   );
   render(nothing, scratch);
