@@ -4,6 +4,7 @@ import { firstScreen } from "./scripts/build/first-screen-plugin";
 import { jokeImageSizes } from "./scripts/build/joke-image-sizes-plugin";
 import { manifestIcons, THEME_COLOUR } from "./scripts/build/launcher-icons";
 import { packagedFiles } from "./scripts/build/packaged-files-plugin";
+import { HASHED_NAME, workerEntries } from "./scripts/build/sw-manifest";
 
 /** The build mode of the Android app's web folder: `vite build --mode android`. */
 const ANDROID_BUILD_MODE = "android";
@@ -11,8 +12,8 @@ const ANDROID_BUILD_MODE = "android";
 /** The name under the launcher icon: a placeholder of the packaging, not the displayed name. */
 const LAUNCHER_NAME = "Quenmiro";
 
-// The web app keeps every packaged file offline through a service worker and installs through its web
-// manifest. The Android app has its files inside the APK and its launcher entry from the Android
+// The web app keeps its shell offline through a service worker (scripts/build/sw.ts), and each joke
+// picture once seen, and installs through its web manifest. The Android app has its files inside the APK and its launcher entry from the Android
 // project, so its build (in dist-android/, which `cap sync` copies) leaves the worker, the Workbox
 // runtime, the manifest and its icons out; the code that registers the worker drops out with them.
 export default defineConfig(({ mode }) => ({
@@ -30,6 +31,9 @@ export default defineConfig(({ mode }) => ({
       VitePWA({
         // src/platform/web/service-worker.ts registers it; the Android build has none.
         injectRegister: false,
+        strategies: "injectManifest",
+        srcDir: "scripts/build",
+        filename: "sw.ts",
         // A new version installs in the background and waits for the next launch; nobody is asked.
         registerType: "prompt",
         // The glob below already takes the icons from the build.
@@ -48,11 +52,14 @@ export default defineConfig(({ mode }) => ({
           theme_color: THEME_COLOUR,
           icons: manifestIcons(),
         },
-        workbox: {
-          // Every packaged file, so the app works with no network from its first offline launch.
+        injectManifest: {
+          // Every packaged file is listed; the worker precaches the shell and keeps the jokes as seen.
           globPatterns: ["**/*"],
           // The PWA plugin lists the manifest itself, with its own revision.
           globIgnores: ["manifest.webmanifest"],
+          // Fetched through the browser's own cache, so a first visit does not load them twice.
+          dontCacheBustURLsMatching: HASHED_NAME,
+          manifestTransforms: [(files) => ({ manifest: workerEntries(files), warnings: [] })],
         },
       }),
   ],
