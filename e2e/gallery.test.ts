@@ -139,9 +139,9 @@ test("a gallery draws its first card's picture with its cards, and every other c
     sources(0, 25),
   );
   // Every picture but the first is lazy, and none of them starts before the first has arrived.
-  expect(await pictures.evaluateAll((images) => images.slice(1).map((image) => image.getAttribute("loading")))).toEqual(
-    Array(24).fill("lazy"),
-  );
+  expect(
+    await pictures.evaluateAll((images) => images.slice(1).map((image) => image.getAttribute("loading"))),
+  ).toEqual(Array(24).fill("lazy"));
   await expect.poll(() => events.length).toBeGreaterThan(2);
   expect(events.slice(0, 2)).toEqual(["start 01", "end 01"]);
 
