@@ -234,6 +234,7 @@ function cardView(
   item: Item,
   size: readonly [number, number] | undefined,
   state: PictureState,
+  source: string | typeof nothing = wwwPath(item.image),
 ): TemplateResult {
   const [width, height] = size ?? [];
   const picture =
@@ -241,7 +242,7 @@ function cardView(
       ? nothing
       : state === "unreadable"
         ? html`<span class="card-picture-missing" role="img" aria-label=${`Joke ${item.id}`}>${item.id}</span>`
-        : html`<img src=${wwwPath(item.image)} alt=${`Joke ${item.id}`} width=${width ?? 480} height=${height ?? 480}
+        : html`<img src=${source} alt=${`Joke ${item.id}`} width=${width ?? 480} height=${height ?? 480}
           loading=${state === "first" ? "eager" : "lazy"} fetchpriority=${state === "first" ? "high" : nothing}
           decoding="async" />`;
   // A load adds 25 cards at once on a slow phone: the cards' taps and errors are heard by the list,
@@ -267,15 +268,15 @@ const PREPARED_STATES: readonly PictureState[] = ["shown", "later"];
  * Draws the first of `items`' cards once into an element that never joins the page, so that the first
  * gallery opened finds lit's templates of a card prepared and the code that draws cards compiled: work
  * that the first tap on a gallery would otherwise wait for. A whole gallery's cards made one task long
- * enough to hold up a tap on a slow phone. The pictures load lazily, so a card that is never in the
- * page fetches nothing.
+ * enough to hold up a tap on a slow phone.
  */
 export function prepareCards(doc: Document, items: readonly Item[]): void {
   const scratch = doc.createElement("div");
   render(
     items
       .slice(0, PREPARED_STATES.length)
-      .map((item, index) => cardView(item, undefined, PREPARED_STATES[index] ?? "later")),
+      // Without a source: even a lazy picture of a card outside the page is fetched.
+      .map((item, index) => cardView(item, undefined, PREPARED_STATES[index] ?? "later", nothing)),
     scratch,
   );
   render(nothing, scratch);
