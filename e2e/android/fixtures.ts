@@ -59,3 +59,33 @@ export async function openAndroidApp(page: Page, android: ScriptedAndroid): Prom
 }
 
 export { expect };
+
+/** The notice that a first back press on the home screen shows. */
+export const exitNotice = (page: Page) => page.getByRole("status").getByText("Press again to exit the App.");
+
+/** The menu button of the screen on top. */
+export const menuButton = (page: Page) =>
+  page.locator(".nav-stack > .screen:not([hidden]) [data-menu-toggle]").last();
+
+/** Opens a part from the home screen and waits until its screen has slid in with its first cards. */
+export async function openGallery(page: Page, n: number) {
+  await page
+    .locator(".page-home .entry-row")
+    .nth(n - 1)
+    .click();
+  const gallery = page.locator(`.page-item${n}`);
+  await expect(page.locator(`.page-item${n}:not([inert])`)).toBeVisible();
+  await expect(gallery.locator(".card")).toHaveCount(25);
+  return gallery;
+}
+
+/** Expects the home screen alone on the stack, live. */
+export async function expectHomeOnTop(page: Page): Promise<void> {
+  await expect(page.locator(".nav-stack > .screen")).toHaveCount(1);
+  await expectHomeLive(page);
+}
+
+/** Pauses the fake clock a second from now, so that timers run only when a test moves time on. */
+export async function pauseClock(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+}
