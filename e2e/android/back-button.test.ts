@@ -40,7 +40,10 @@ test("on the home screen a first press shows the notice; a second within 2000 ms
   expect((await android.state()).exited).toBe(true);
 });
 
-test("presses 2000 ms apart each show the notice; a third within the window exits", async ({ page, android }) => {
+test("presses 2000 ms apart each show the notice; a third within the window exits", async ({
+  page,
+  android,
+}) => {
   await openOnFakeClock(page, android);
   await android.pressBack();
   await expect(exitNotice(page)).toBeVisible();

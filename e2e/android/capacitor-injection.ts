@@ -92,7 +92,10 @@ function sourceOf(pkg: string, classpath: string): string {
 
 /** The headers of every plugin the app's Android build registers, the bridge's own first. */
 export function pluginHeaders(): PluginHeader[] {
-  const appPlugins = JSON.parse(readFileSync(APP_PLUGINS_LIST, "utf8")) as { pkg: string; classpath: string }[];
+  const appPlugins = JSON.parse(readFileSync(APP_PLUGINS_LIST, "utf8")) as {
+    pkg: string;
+    classpath: string;
+  }[];
   return [
     ...CORE_PLUGIN_SOURCES.map(headerOf),
     ...appPlugins.map(({ pkg, classpath }) => headerOf(sourceOf(pkg, classpath))),
@@ -141,7 +144,12 @@ export interface InjectionOptions {
  * The one script that the Android side runs at the start of the document, in its order: the global
  * object, the server URL, the bridge, the plugins and their headers (no Cordova plugins).
  */
-export function injectedScript({ serverUrl, headers, debug = false, loggingEnabled = false }: InjectionOptions): string {
+export function injectedScript({
+  serverUrl,
+  headers,
+  debug = false,
+  loggingEnabled = false,
+}: InjectionOptions): string {
   const globalJs = `window.Capacitor = { DEBUG: ${debug}, isLoggingEnabled: ${loggingEnabled}, Plugins: {} };`;
   const localUrlJs = `window.WEBVIEW_SERVER_URL = '${serverUrl}';`;
   const bridgeJs = readFileSync(NATIVE_BRIDGE_JS, "utf8");

@@ -30,7 +30,8 @@ export const test = base.extend<AndroidFixtures>({
     const headers: PluginHeader[] = HEADERS.filter((header) => !withoutPlugins.includes(header.name));
     await page.addInitScript({ content: injectedScript({ serverUrl: new URL(baseURL).origin, headers }) });
     await use(android);
-    if (!page.isClosed()) expect((await android.state()).unscripted, "calls the Android side does not know").toEqual([]);
+    if (!page.isClosed())
+      expect((await android.state()).unscripted, "calls the Android side does not know").toEqual([]);
   },
   consoleErrors: [
     async ({ page }, use) => {
@@ -55,7 +56,9 @@ export async function expectHomeLive(page: Page): Promise<void> {
 export async function openAndroidApp(page: Page, android: ScriptedAndroid): Promise<void> {
   await page.goto(APP_START_PATH);
   await expectHomeLive(page);
-  await expect.poll(async () => (await android.state()).splashShown, { message: "splash hidden" }).toBe(false);
+  await expect
+    .poll(async () => (await android.state()).splashShown, { message: "splash hidden" })
+    .toBe(false);
 }
 
 export { expect };

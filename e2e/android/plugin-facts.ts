@@ -24,7 +24,8 @@ export const EVENTS = {
   bannerLoaded: "bannerAdLoaded" satisfies `${BannerAdPluginEvents.Loaded}`,
   bannerFailedToLoad: "bannerAdFailedToLoad" satisfies `${BannerAdPluginEvents.FailedToLoad}`,
   interstitialLoaded: "interstitialAdLoaded" satisfies `${InterstitialAdPluginEvents.Loaded}`,
-  interstitialFailedToLoad: "interstitialAdFailedToLoad" satisfies `${InterstitialAdPluginEvents.FailedToLoad}`,
+  interstitialFailedToLoad:
+    "interstitialAdFailedToLoad" satisfies `${InterstitialAdPluginEvents.FailedToLoad}`,
   interstitialShowed: "interstitialAdShowed" satisfies `${InterstitialAdPluginEvents.Showed}`,
   interstitialDismissed: "interstitialAdDismissed" satisfies `${InterstitialAdPluginEvents.Dismissed}`,
 } as const;

@@ -124,7 +124,12 @@ function installScriptedAndroid({ script, facts }: { script: AndroidScript; fact
   // MessageHandler.sendResponseMessage: a call without a callback ("-1") gets no answer.
   const send = (call: Call, body: Record<string, unknown>, save = false): void => {
     if (call.callbackId === "-1") return;
-    const message = { save, callbackId: call.callbackId, pluginId: call.pluginId, methodName: call.methodName };
+    const message = {
+      save,
+      callbackId: call.callbackId,
+      pluginId: call.pluginId,
+      methodName: call.methodName,
+    };
     later(() => window.androidBridge.onmessage?.({ data: JSON.stringify({ ...message, ...body }) }));
   };
   const resolve = (call: Call, data?: unknown): void =>
@@ -178,14 +183,22 @@ function installScriptedAndroid({ script, facts }: { script: AndroidScript; fact
   const isFileUrl = (url: string) => url.startsWith("file:");
   const isHttpUrl = (url: string) => /^https?:/.test(url);
 
+  // SharePlugin.share's checks, in its order.
+  const shareRefusal = ({ text, url, files }: { text?: string; url?: string; files?: string[] }) => {
+    if (state.shareOpen) return messages.shareInProgress;
+    if (text === undefined && url === undefined && (!files || files.length === 0))
+      return messages.shareNothing;
+    if (url !== undefined && !isFileUrl(url) && !isHttpUrl(url)) return messages.shareUnsupportedUrl;
+    if (files?.some((file) => !isFileUrl(file))) return messages.shareFileUrlsOnly;
+    return undefined;
+  };
+
   const share = (call: Call): void => {
-    if (state.shareOpen) return reject(call, messages.shareInProgress);
-    const { text, url, files } = call.options as { text?: string; url?: string; files?: string[] };
-    if (text === undefined && url === undefined && (!files || files.length === 0)) {
-      return reject(call, messages.shareNothing);
+    const refusal = shareRefusal(call.options);
+    if (refusal !== undefined) {
+      reject(call, refusal);
+      return;
     }
-    if (url !== undefined && !isFileUrl(url) && !isHttpUrl(url)) return reject(call, messages.shareUnsupportedUrl);
-    if (files?.some((file) => !isFileUrl(file))) return reject(call, messages.shareFileUrlsOnly);
     // The chooser is an activity of its own: the app's activity pauses under it.
     state.shareOpen = true;
     heldShare = call;
@@ -211,8 +224,11 @@ function installScriptedAndroid({ script, facts }: { script: AndroidScript; fact
     "Filesystem.writeFile": (call) => {
       const { path, data, directory } = call.options as { path?: string; data?: string; directory?: string };
       if (!path || data === undefined || directory !== facts.cacheDirectory) {
-        state.unscripted.push(`Filesystem.writeFile outside the cache: ${JSON.stringify({ path, directory })}`);
-        return reject(call, "not scripted");
+        state.unscripted.push(
+          `Filesystem.writeFile outside the cache: ${JSON.stringify({ path, directory })}`,
+        );
+        reject(call, "not scripted");
+        return;
       }
       const uri = `file:///data/user/0/${window.__android.script.appId}/cache/${path}`;
       state.files[uri] = data;
@@ -221,7 +237,10 @@ function installScriptedAndroid({ script, facts }: { script: AndroidScript; fact
     "Share.share": share,
     "AppLauncher.openUrl": (call) => {
       const url = call.options.url;
-      if (typeof url !== "string") return reject(call, messages.openUrlMissing);
+      if (typeof url !== "string") {
+        reject(call, messages.openUrlMissing);
+        return;
+      }
       const scheme = url.slice(0, url.indexOf(":") + 1);
       const completed = window.__android.script.appsTaking.includes(scheme);
       if (completed) state.opened.push(url);
@@ -274,7 +293,11 @@ function installScriptedAndroid({ script, facts }: { script: AndroidScript; fact
     window.__android.calls.push(call);
     const key = `${call.pluginId}.${call.methodName}`;
     if (call.methodName === "addListener") {
-      listeners.push({ pluginId: call.pluginId, eventName: String(call.options.eventName), callbackId: call.callbackId });
+      listeners.push({
+        pluginId: call.pluginId,
+        eventName: String(call.options.eventName),
+        callbackId: call.callbackId,
+      });
       return;
     }
     if (call.methodName === "removeListener") {
@@ -283,9 +306,15 @@ function installScriptedAndroid({ script, facts }: { script: AndroidScript; fact
       return;
     }
     const refusal = window.__android.script.rejects[key];
-    if (refusal !== undefined) return reject(call, refusal);
+    if (refusal !== undefined) {
+      reject(call, refusal);
+      return;
+    }
     const handler = handlers[key];
-    if (handler) return handler(call);
+    if (handler) {
+      handler(call);
+      return;
+    }
     state.unscripted.push(key);
     reject(call, `not scripted: ${key}`);
   };
@@ -299,9 +328,15 @@ function installScriptedAndroid({ script, facts }: { script: AndroidScript; fact
     // AppPlugin's back callback: with a listener, the event (and the legacy document event); without
     // one, the web view's own history.
     pressBack() {
-      if (listeners.some((listener) => listener.pluginId === "App" && listener.eventName === events.backButton)) {
+      if (
+        listeners.some((listener) => listener.pluginId === "App" && listener.eventName === events.backButton)
+      ) {
         raise("App", events.backButton, { canGoBack: history.length > 1 });
-        later(() => (window as unknown as { Capacitor: { triggerEvent(name: string, target: string): void } }).Capacitor.triggerEvent("backbutton", "document"));
+        later(() =>
+          (
+            window as unknown as { Capacitor: { triggerEvent(name: string, target: string): void } }
+          ).Capacitor.triggerEvent("backbutton", "document"),
+        );
       } else if (history.length > 1) history.back();
     },
     pause,
@@ -347,7 +382,9 @@ export class ScriptedAndroid {
 
   /** The options of each call of one method so far. */
   async optionsOf(pluginId: string, methodName: string): Promise<Record<string, unknown>[]> {
-    return (await this.calls(pluginId)).filter((call) => call.methodName === methodName).map((call) => call.options);
+    return (await this.calls(pluginId))
+      .filter((call) => call.methodName === methodName)
+      .map((call) => call.options);
   }
 
   state(): Promise<AndroidState> {

@@ -62,7 +62,9 @@ test("start-up runs the status bar, splash, permission and back-button steps in 
   const viewportHeight = page.viewportSize()?.height ?? 0;
   await expect.poll(() => screensBottom(page)).toBe(viewportHeight - BANNER_HEIGHT_PX);
   await expect(page.locator("[data-ad]")).toHaveCount(0);
-  expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations().then((all) => all.length))).toBe(0);
+  expect(
+    await page.evaluate(() => navigator.serviceWorker.getRegistrations().then((all) => all.length)),
+  ).toBe(0);
 });
 
 test("entering the home screen again never asks for a second banner", async ({ page, android }) => {
@@ -123,11 +125,13 @@ test.describe("a device whose API level cannot be read", () => {
 
   test("asks for no margin, which never lifts the banner twice", async ({ page, android }) => {
     const cdp = await page.context().newCDPSession(page);
-    await cdp.send("Emulation.setSafeAreaInsetsOverride", { insets: { top: 0, right: 0, bottom: 48, left: 0 } });
+    await cdp.send("Emulation.setSafeAreaInsetsOverride", {
+      insets: { top: 0, right: 0, bottom: 48, left: 0 },
+    });
     await openAndroidApp(page, android);
-    await expect.poll(() => android.optionsOf("AdMob", "showBanner")).toEqual([
-      expect.objectContaining({ margin: 0 }),
-    ]);
+    await expect
+      .poll(() => android.optionsOf("AdMob", "showBanner"))
+      .toEqual([expect.objectContaining({ margin: 0 })]);
   });
 });
 
@@ -143,7 +147,10 @@ const FAILURES = [
     },
   },
   { name: "the status bar plugin is missing", withoutPlugins: ["StatusBar"] },
-  { name: "the storage permission is refused", rejects: { "Filesystem.requestPermissions": "Permission denied" } },
+  {
+    name: "the storage permission is refused",
+    rejects: { "Filesystem.requestPermissions": "Permission denied" },
+  },
   { name: "device info rejects", rejects: { "Device.getInfo": "Device info unavailable" } },
   { name: "the device plugin is missing", withoutPlugins: ["Device"] },
   { name: "the ad SDK fails to start", rejects: { "AdMob.initialize": "Could not initialize the ad SDK" } },
