@@ -1,9 +1,9 @@
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
-import { firstScreen } from "./scripts/first-screen-plugin";
-import { jokeImageSizes } from "./scripts/joke-image-sizes-plugin";
-import { manifestIcons, THEME_COLOUR } from "./scripts/launcher-icons";
-import { packagedFiles } from "./scripts/packaged-files-plugin";
+import { firstScreen } from "./scripts/build/first-screen-plugin";
+import { jokeImageSizes } from "./scripts/build/joke-image-sizes-plugin";
+import { manifestIcons, THEME_COLOUR } from "./scripts/build/launcher-icons";
+import { packagedFiles } from "./scripts/build/packaged-files-plugin";
 
 /** The build mode of the Android app's web folder: `vite build --mode android`. */
 const ANDROID_BUILD_MODE = "android";

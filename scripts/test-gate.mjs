@@ -54,9 +54,9 @@ step("Unit tests", npx, [
   "--reporter=json",
   "--outputFile.json=reports/unit.json",
 ]);
-step("Packaged content", npx, ["tsx", "scripts/content-check.ts"]);
+step("Packaged content", npx, ["tsx", "scripts/content/check.ts"]);
 step("Build", "npm", ["run", "build"]);
-step("Android project in step with the build", "node", ["scripts/check-android-sync.mjs"]);
+step("Android project in step with the build", "node", ["scripts/android/sync-check.mjs"]);
 ensureChromium();
 step("Browser tests", npx, ["playwright", "test"]);
 step("Benchmark smoke", "npm", ["run", "bench", "--", "--smoke", "--no-build"]);

@@ -1,5 +1,5 @@
 import type { AdClient, BannerRequest, InterstitialRequest, ReadySignal, Timers } from "../platform/index";
-import type { AppSettings } from "../shell/app-settings";
+import type { AppSettings } from "../settings/app-settings";
 
 /** The number of a gallery screen, `ItemPage1` to `ItemPage8`. */
 export type GalleryNumber = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8;

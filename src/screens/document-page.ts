@@ -1,9 +1,9 @@
 import { html, type TemplateResult } from "lit-html";
 import type { DebugLog, LinkOpener, Screen, ScreenHost, SideMenu } from "../platform/index";
-import type { AppSettings } from "../shell/app-settings";
-import { type ScreenIdentity, screenFrame } from "../shell/screen-frame";
+import type { AppSettings } from "../settings/app-settings";
 import type { DocumentName } from "./documents/index";
 import { logLifecycle } from "./lifecycle-log";
+import { type ScreenIdentity, screenFrame } from "./screen-frame";
 
 /** The services an information screen uses: its links, and the settings two of its documents name. */
 export interface DocumentPageServices {

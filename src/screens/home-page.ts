@@ -12,9 +12,9 @@ import type {
   SideMenu,
 } from "../platform/index";
 import { icon } from "../platform/ui/icons";
-import { type AppSettings, storeLink } from "../shell/app-settings";
-import { type MenuButtonTarget, type ScreenIdentity, screenFrame } from "../shell/screen-frame";
+import { type AppSettings, storeLink } from "../settings/app-settings";
 import { logLifecycle } from "./lifecycle-log";
+import { type MenuButtonTarget, type ScreenIdentity, screenFrame } from "./screen-frame";
 
 /** The services the home screen uses. */
 export interface HomePageServices {

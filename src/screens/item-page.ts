@@ -19,9 +19,9 @@ import type {
 } from "../platform/index";
 import { staticIcon } from "../platform/ui/icons";
 import { InfiniteScroll } from "../platform/ui/infinite-scroll";
-import type { AppSettings } from "../shell/app-settings";
-import { type ScreenIdentity, screenFrame } from "../shell/screen-frame";
+import type { AppSettings } from "../settings/app-settings";
 import { logLifecycle } from "./lifecycle-log";
+import { type ScreenIdentity, screenFrame } from "./screen-frame";
 
 /** How many cards a gallery starts with, and how many each load adds. */
 export const SLICE_STEP = 25;

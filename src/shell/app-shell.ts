@@ -13,7 +13,7 @@ import type {
   SystemChrome,
   Toaster,
 } from "../platform/index";
-import { type AppSettings, developerPage, storeLink } from "./app-settings";
+import { type AppSettings, developerPage, storeLink } from "../settings/app-settings";
 
 /** The status bar colour that start-up sets. */
 export const STATUS_BAR_COLOUR = "#88C118";

@@ -20,8 +20,8 @@ import type { DocumentName } from "../screens/documents/index";
 import { HomePage } from "../screens/home-page";
 import { ItemPage } from "../screens/item-page";
 import { ITEM_PAGES } from "../screens/item-pages";
-import type { AppSettings } from "./app-settings";
-import type { ScreenIdentity } from "./screen-frame";
+import type { ScreenIdentity } from "../screens/screen-frame";
+import type { AppSettings } from "../settings/app-settings";
 
 /** Everything a screen may be handed; each row of the registry hands its screen only what it uses. */
 export interface ScreenServices {

@@ -10,7 +10,7 @@ import type { AdClient, Timers } from "../../src/platform/index";
 import { ReadySignalHub } from "../../src/platform/ready-signal";
 import { OverlayLayer } from "../../src/platform/ui/overlay-layer";
 import { PreviewAdClient } from "../../src/platform/web/preview-ad-client";
-import { APP_SETTINGS } from "../../src/shell/app-settings";
+import { APP_SETTINGS } from "../../src/settings/app-settings";
 
 /** The real ready signal, its later turns on the fake clock. */
 const readySignal = () => new ReadySignalHub((task) => setTimeout(task, 0));

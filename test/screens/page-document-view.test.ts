@@ -19,7 +19,7 @@ import {
   subHeading,
 } from "../../src/screens/page-document";
 import { pageDocumentView } from "../../src/screens/page-document-view";
-import { APP_SETTINGS } from "../../src/shell/app-settings";
+import { APP_SETTINGS } from "../../src/settings/app-settings";
 import { linksOf, textsOf } from "./document-text";
 
 const FIXTURE: PageDocument = {

@@ -4,7 +4,7 @@ import { aboutUs } from "../../src/screens/documents/about-us";
 import { contentPolicy } from "../../src/screens/documents/content-policy";
 import { privacyPolicy } from "../../src/screens/documents/privacy-policy";
 import type { Block, PageDocument, Run } from "../../src/screens/page-document";
-import { APP_SETTINGS, type AppSettings } from "../../src/shell/app-settings";
+import { APP_SETTINGS, type AppSettings } from "../../src/settings/app-settings";
 import { linksOf, occurrences, runSequencesOf, runsText, textsOf } from "./document-text";
 
 // Values unlike the shipped ones, so that every place a setting reaches shows up.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { APP_SETTINGS } from "../../src/shell/app-settings";
+import { APP_SETTINGS } from "../../src/settings/app-settings";
 import { AppShell } from "../../src/shell/app-shell";
 import {
   FakeChrome,

@@ -1,4 +1,4 @@
-import { type AppSettings, developerPage } from "../../shell/app-settings";
+import { type AppSettings, developerPage } from "../../settings/app-settings";
 import { bold, CLOSING_ROW, link, type PageDocument, paragraph } from "../page-document";
 
 /** The label of the about page's link, the same words as the side menu's other-apps entry. */

@@ -1,4 +1,4 @@
-import type { AppSettings } from "../../shell/app-settings";
+import type { AppSettings } from "../../settings/app-settings";
 import { list, mailLink, type PageDocument, paragraph } from "../page-document";
 
 /** What the maker allows and forbids in the app, in English. */

@@ -3,7 +3,7 @@
  * the first screen, so they stay off its critical path.
  */
 import type { LinkOpener } from "../../platform/index";
-import type { AppSettings } from "../../shell/app-settings";
+import type { AppSettings } from "../../settings/app-settings";
 import { pageDocumentView } from "../page-document-view";
 import { aboutApp } from "./about-app";
 import { aboutUs } from "./about-us";

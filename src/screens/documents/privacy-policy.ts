@@ -1,4 +1,4 @@
-import type { AppSettings } from "../../shell/app-settings";
+import type { AppSettings } from "../../settings/app-settings";
 import {
   bold,
   CLOSING_ROW,

@@ -6,7 +6,7 @@
 import { readdir, readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import sharp from "sharp";
-import { LOGO, LOGO_SIZE_PX, launcherIconPng, THEME_COLOUR } from "./launcher-icons";
+import { LOGO, LOGO_SIZE_PX, launcherIconPng, THEME_COLOUR } from "../build/launcher-icons";
 
 const RES = "android/app/src/main/res";
 

@@ -5,7 +5,7 @@
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { ANDROID_WEB_DIR, findWebOnlyLeftovers } from "./android-web.mjs";
+import { ANDROID_WEB_DIR, findWebOnlyLeftovers } from "./web-folder.mjs";
 
 const WEB_DIR = ANDROID_WEB_DIR;
 const PROJECT = "android";

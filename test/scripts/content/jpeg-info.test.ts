@@ -1,9 +1,9 @@
 import { fileURLToPath } from "node:url";
 import sharp from "sharp";
 import { describe, expect, it } from "vitest";
-import { jpegInfo, readJpegInfo } from "../../scripts/jpeg-info";
+import { jpegInfo, readJpegInfo } from "../../../scripts/content/jpeg-info";
 
-const ASSETS = new URL("../../assets/", import.meta.url);
+const ASSETS = new URL("../../../assets/", import.meta.url);
 const picture = (width: number, height: number) =>
   sharp({ create: { width, height, channels: 3, background: "#4e8ef7" } });
 

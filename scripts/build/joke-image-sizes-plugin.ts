@@ -4,9 +4,9 @@
  */
 import { join } from "node:path";
 import type { Plugin } from "vite";
-import { materialiseCatalogue } from "../src/catalogue/catalogue";
-import { assetFile } from "./asset-file";
-import { type JpegInfo, readJpegInfo } from "./jpeg-info";
+import { materialiseCatalogue } from "../../src/catalogue/catalogue";
+import { assetFile } from "../content/asset-file";
+import { type JpegInfo, readJpegInfo } from "../content/jpeg-info";
 
 /** The name under which the app imports the sizes. */
 export const JOKE_IMAGE_SIZES_MODULE = "virtual:joke-image-sizes";

@@ -5,9 +5,9 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import sharp from "sharp";
 import { afterEach, describe, expect, it } from "vitest";
-import { checkContent } from "../../scripts/content-check";
+import { checkContent } from "../../../scripts/content/check";
 
-const ROOT = fileURLToPath(new URL("../..", import.meta.url));
+const ROOT = fileURLToPath(new URL("../../..", import.meta.url));
 const ASSETS = join(ROOT, "assets");
 const fixtures: string[] = [];
 
@@ -154,7 +154,7 @@ describe("checkContent", () => {
 
 describe("content:check command", () => {
   const run = (...args: string[]) =>
-    spawnSync(join(ROOT, "node_modules/.bin/tsx"), ["scripts/content-check.ts", ...args], {
+    spawnSync(join(ROOT, "node_modules/.bin/tsx"), ["scripts/content/check.ts", ...args], {
       cwd: ROOT,
       encoding: "utf8",
     });

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from "vitest";
-import { naturalOrder, planSource } from "../../../scripts/content-import/source-layout";
+import { naturalOrder, planSource } from "../../../../scripts/content/import/source-layout";
 import { removeScratch, sourceFolder } from "./fixtures";
 
 afterAll(removeScratch);

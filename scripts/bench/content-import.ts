@@ -9,9 +9,9 @@ import { availableParallelism, tmpdir } from "node:os";
 import { join } from "node:path";
 import { parseArgs } from "node:util";
 import sharp from "sharp";
-import { seededRandom } from "../content-art";
-import { DEFAULT_MAX_SIDE_PX, DEFAULT_QUALITY, importContent } from "./import-content";
-import { JOKE_COUNT } from "./source-layout";
+import { DEFAULT_MAX_SIDE_PX, DEFAULT_QUALITY, importContent } from "../content/import/import-content";
+import { JOKE_COUNT } from "../content/import/source-layout";
+import { seededRandom } from "../content/stand-in-art";
 
 const ROOT = join(import.meta.dirname, "..", "..");
 const SOURCE = join(tmpdir(), "lumokiri-import-bench-v2");

@@ -6,7 +6,7 @@
 import type { Dirent } from "node:fs";
 import { readdir, stat } from "node:fs/promises";
 import { join, posix } from "node:path";
-import { CATEGORY_COUNT, ITEMS_PER_CATEGORY } from "../../src/catalogue/catalogue";
+import { CATEGORY_COUNT, ITEMS_PER_CATEGORY } from "../../../src/catalogue/catalogue";
 
 /** One thing wrong with the source, named by its path relative to the source folder ("." for itself). */
 export interface Problem {

@@ -8,11 +8,11 @@ import { stat } from "node:fs/promises";
 import { isAbsolute, join, relative, resolve, sep } from "node:path";
 import { parseArgs } from "node:util";
 import { SingleBar } from "cli-progress";
-import { discardStaging } from "./content-import/commit";
-import { DEFAULT_MAX_SIDE_PX, DEFAULT_QUALITY, importContent } from "./content-import/import-content";
-import { problemLine, summaryTable, warningLine } from "./content-import/summary";
+import { discardStaging } from "./commit";
+import { DEFAULT_MAX_SIDE_PX, DEFAULT_QUALITY, importContent } from "./import-content";
+import { problemLine, summaryTable, warningLine } from "./summary";
 
-const ROOT = join(import.meta.dirname, "..");
+const ROOT = join(import.meta.dirname, "..", "..", "..");
 const PROJECT_ASSETS = join(ROOT, "assets");
 const INTERRUPTED_STATUS = 130;
 
@@ -90,7 +90,7 @@ async function readOptions(args: string[]) {
 
 /** The Android project's launcher icons and splash are drawn from the logo by their own script. */
 function redrawAndroidArt(): void {
-  const result = spawnSync(join(ROOT, "node_modules/.bin/tsx"), ["scripts/android-art.ts"], {
+  const result = spawnSync(join(ROOT, "node_modules/.bin/tsx"), ["scripts/android/art.ts"], {
     cwd: ROOT,
     encoding: "utf8",
   });

@@ -1,6 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { withFirstScreen, withFontPreload, withScriptAfterPicture } from "../../scripts/first-screen-plugin";
-import { hashSource, STYLE_SOURCE, withFirstScreenStyles } from "../../scripts/first-screen-styles";
+import {
+  withFirstScreen,
+  withFontPreload,
+  withScriptAfterPicture,
+} from "../../../scripts/build/first-screen-plugin";
+import { hashSource, STYLE_SOURCE, withFirstScreenStyles } from "../../../scripts/build/first-screen-styles";
 
 const CONTAINER = '<div id="nav" class="nav-stack"></div>';
 

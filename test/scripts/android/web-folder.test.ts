@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { findWebOnlyLeftovers } from "../../scripts/android-web.mjs";
+import { findWebOnlyLeftovers } from "../../../scripts/android/web-folder.mjs";
 
 // A small Android web folder as the Android build lays it out: the top page, and www/ with the
 // page, its bundle and packaged files.

@@ -1,4 +1,4 @@
-import type { Size } from "./content-art";
+import type { Size } from "./stand-in-art";
 
 /**
  * The screen pictures' sizes in pixels, as the screens' markup reserves them: the home picture is shown

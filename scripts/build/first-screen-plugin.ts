@@ -71,7 +71,7 @@ export function firstScreen(): Plugin {
       async handler(page, context) {
         const { stdout } = await run(
           process.execPath,
-          ["--import", "tsx", join(root, "scripts", "draw-home-screen.ts")],
+          ["--import", "tsx", join(root, "scripts", "build", "first-screen-markup.ts")],
           { cwd: root, encoding: "utf8" },
         );
         const sheets = new Map<string, string>();

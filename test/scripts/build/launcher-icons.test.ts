@@ -1,9 +1,9 @@
 import { readFile } from "node:fs/promises";
 import sharp from "sharp";
 import { describe, expect, it } from "vitest";
-import { LAUNCHER_ICONS, LOGO, launcherIconPng } from "../../scripts/launcher-icons";
+import { LAUNCHER_ICONS, LOGO, launcherIconPng } from "../../../scripts/build/launcher-icons";
 
-const logo = await readFile(new URL(`../../${LOGO}`, import.meta.url));
+const logo = await readFile(new URL(`../../../${LOGO}`, import.meta.url));
 const made = LAUNCHER_ICONS.filter((icon) => icon.src !== LOGO);
 const THEME = [0x4e, 0x8e, 0xf7] as const;
 /** How far a pixel's colour may stray from the theme colour and still count as background. */

@@ -6,7 +6,7 @@ import {
   type Converted,
   convertPicture,
   type OutputSpec,
-} from "../../../scripts/content-import/convert-picture";
+} from "../../../../scripts/content/import/convert-picture";
 import { removeScratch, scratchFolder } from "./fixtures";
 import { metadataMarkers, pngChunks } from "./metadata";
 

@@ -1,4 +1,4 @@
-import { materialiseCatalogue } from "../src/catalogue/catalogue";
+import { materialiseCatalogue } from "../../src/catalogue/catalogue";
 
 /** The text of `data.json`: the built-in catalogue, as the packaged files carry it. */
 export function catalogueDocument(): string {

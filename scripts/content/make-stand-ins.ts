@@ -6,13 +6,13 @@
 import { mkdir, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import sharp from "sharp";
-import { materialiseCatalogue, stem } from "../src/catalogue/catalogue";
+import { materialiseCatalogue, stem } from "../../src/catalogue/catalogue";
 import { catalogueDocument } from "./catalogue-document";
-import { homeSvg, jokeShape, jokeSvg, logoSvg, type Size, sideMenuSvg, thumbnailSvg } from "./content-art";
 import { FAVICON_SIDES_PX, icoFile } from "./ico-file";
 import { HOME_SIZE, SIDE_MENU_SIZE } from "./screen-pictures";
+import { homeSvg, jokeShape, jokeSvg, logoSvg, type Size, sideMenuSvg, thumbnailSvg } from "./stand-in-art";
 
-const ASSETS_DIR = join(import.meta.dirname, "..", "assets");
+const ASSETS_DIR = join(import.meta.dirname, "..", "..", "assets");
 const JPEG_OPTIONS = { quality: 82, mozjpeg: true } as const;
 const PNG_OPTIONS = { compressionLevel: 9, palette: true } as const;
 const THUMBNAIL_SIZE: Size = [96, 96];

@@ -6,10 +6,10 @@ import { readdir, readFile, rm, writeFile } from "node:fs/promises";
 import { join, relative } from "node:path";
 import sharp from "sharp";
 import { afterAll, describe, expect, it } from "vitest";
-import { checkContent } from "../../../scripts/content-check";
-import { workFolderOf } from "../../../scripts/content-import/commit";
-import { jpegInfo } from "../../../scripts/jpeg-info";
-import { stem } from "../../../src/catalogue/catalogue";
+import { checkContent } from "../../../../scripts/content/check";
+import { workFolderOf } from "../../../../scripts/content/import/commit";
+import { jpegInfo } from "../../../../scripts/content/jpeg-info";
+import { stem } from "../../../../src/catalogue/catalogue";
 import {
   ASSETS,
   assetsCopy,
@@ -35,7 +35,7 @@ interface Run {
 function run(args: readonly string[], env: Record<string, string> = {}): Promise<Run> {
   return new Promise((done, fail) => {
     // One process, without tsx's own parent, so a kill reaches the import itself.
-    const child = spawn(process.execPath, ["--import", "tsx", "scripts/content-import.ts", ...args], {
+    const child = spawn(process.execPath, ["--import", "tsx", "scripts/content/import/main.ts", ...args], {
       cwd: ROOT,
       env: { ...process.env, ...env },
     });

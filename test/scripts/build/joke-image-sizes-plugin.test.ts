@@ -9,9 +9,9 @@ import {
   JOKE_IMAGE_SIZES_MODULE,
   jokeImageSizes,
   jokeImageSizesSource,
-} from "../../scripts/joke-image-sizes-plugin";
+} from "../../../scripts/build/joke-image-sizes-plugin";
 
-const ROOT = fileURLToPath(new URL("../..", import.meta.url));
+const ROOT = fileURLToPath(new URL("../../..", import.meta.url));
 
 async function loadThroughVite(): Promise<unknown> {
   const server = await createServer({

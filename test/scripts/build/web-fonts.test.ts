@@ -13,11 +13,11 @@ import {
   rangeText,
   type WebFontFace,
   webFont,
-} from "../../scripts/web-fonts";
-import { SHARE_APP_MESSAGE } from "../../src/screens/home-page";
+} from "../../../scripts/build/web-fonts";
+import { SHARE_APP_MESSAGE } from "../../../src/screens/home-page";
 import { appTextsIn } from "./app-texts";
 
-const ROOT = fileURLToPath(new URL("../..", import.meta.url));
+const ROOT = fileURLToPath(new URL("../../..", import.meta.url));
 const ASSETS = join(ROOT, "assets");
 const BENGALI = /[\u0980-\u09FF]/u;
 const HASANTA = 0x09cd;

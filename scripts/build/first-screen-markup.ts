@@ -10,9 +10,9 @@ const window = new Window();
 Object.assign(globalThis, { document: window.document });
 
 const { render } = await import("lit-html");
-const { homeView } = await import("../src/screens/home-page");
-const { screenClass } = await import("../src/platform/ui/nav-stack");
-const { SCREEN_REGISTRY } = await import("../src/shell/screen-registry");
+const { homeView } = await import("../../src/screens/home-page");
+const { screenClass } = await import("../../src/platform/ui/nav-stack");
+const { SCREEN_REGISTRY } = await import("../../src/shell/screen-registry");
 
 const identity = SCREEN_REGISTRY.get("HomePage");
 if (!identity) throw new Error("the screen registry has no HomePage");

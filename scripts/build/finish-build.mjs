@@ -4,9 +4,9 @@
 import { writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { ANDROID_WEB_DIR } from "./android-web.mjs";
+import { ANDROID_WEB_DIR } from "../android/web-folder.mjs";
 
-const top = join(dirname(fileURLToPath(import.meta.url)), "..");
+const top = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
 
 for (const dist of [join(top, "dist"), join(top, ANDROID_WEB_DIR)]) {
   writeFileSync(

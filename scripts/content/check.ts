@@ -3,14 +3,14 @@
  * the built-in catalogue, by the files' contents rather than their names. It only reads, but for
  * completing a content import that was stopped halfway.
  *
- * Usage: tsx scripts/content-check.ts [folder]   (default: assets)
+ * Usage: tsx scripts/content/check.ts [folder]   (default: assets)
  */
 import { readdir, readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
-import { materialiseCatalogue } from "../src/catalogue/catalogue";
+import { materialiseCatalogue } from "../../src/catalogue/catalogue";
 import { assetFile } from "./asset-file";
-import { finishInterruptedImport } from "./content-import/commit";
+import { finishInterruptedImport } from "./import/commit";
 import { jpegInfo } from "./jpeg-info";
 
 /** One thing wrong with one file. */
