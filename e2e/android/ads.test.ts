@@ -2,7 +2,7 @@
 // delay, and a show only when the AdMob plugin has reported the interstitial loaded.
 import type { Page } from "@playwright/test";
 import { INTERSTITIAL_DELAYS_MS } from "../../src/ads/ad-schedule";
-import { APP_SETTINGS } from "../../src/shell/app-settings";
+import { APP_SETTINGS } from "../../src/settings/app-settings";
 import { expect, expectHomeOnTop, openAndroidApp, openGallery, pauseClock, test } from "./fixtures";
 import type { ScriptedAndroid } from "./scripted-android";
 

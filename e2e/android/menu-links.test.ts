@@ -1,6 +1,6 @@
 // The outside links of the Android build, through the App Launcher plugin: the store app's link, the
 // developer page, the feedback mail, and the store's web page where no app takes a store link.
-import { APP_SETTINGS, developerPage, storeLink } from "../../src/shell/app-settings";
+import { APP_SETTINGS, developerPage, storeLink } from "../../src/settings/app-settings";
 import { expect, menuButton, openAndroidApp, test } from "./fixtures";
 
 const STORE_WEB_PAGE = `https://play.google.com/store/apps/details?id=${APP_SETTINGS.appPackageId}`;

@@ -5,7 +5,7 @@ import { fileURLToPath } from "node:url";
 import type { Page } from "@playwright/test";
 import { INTERSTITIAL_DELAYS_MS } from "../../src/ads/ad-schedule";
 import { SHARE_APP_MESSAGE, SHARE_APP_SUBJECT } from "../../src/screens/home-page";
-import { APP_SETTINGS } from "../../src/shell/app-settings";
+import { APP_SETTINGS } from "../../src/settings/app-settings";
 import { expect, openAndroidApp, openGallery, pauseClock, test } from "./fixtures";
 import { MESSAGES } from "./plugin-facts";
 import type { AndroidScript, ScriptedAndroid } from "./scripted-android";

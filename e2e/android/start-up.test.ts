@@ -1,7 +1,7 @@
 // The Android build starting up through Capacitor's bridge: the calls it makes and their order, the
 // banner with its place above the bottom edge, and a start-up that survives any plugin failing.
 import type { Page } from "@playwright/test";
-import { APP_SETTINGS } from "../../src/shell/app-settings";
+import { APP_SETTINGS } from "../../src/settings/app-settings";
 import { expect, expectHomeOnTop, openAndroidApp, openGallery, test } from "./fixtures";
 import { DEFAULT_SCRIPT, type PluginCall } from "./scripted-android";
 
