@@ -9,7 +9,7 @@ import { fileURLToPath } from "node:url";
 import type { BrowserContext, Page } from "@playwright/test";
 import { serveBuiltApp } from "../scripts/bench/server";
 import { JOKE_CACHE } from "../scripts/build/sw-manifest";
-import { expect, openApp, test } from "./fixtures";
+import { expect, expectHomeLive, openApp, test } from "./fixtures";
 
 test.use({ serviceWorkers: "allow" });
 
@@ -198,10 +198,17 @@ test("a new version replaces a changed joke that was seen, and keeps nothing of 
         page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state),
       )
       .toBe("installed");
-    // It takes over once the app's last window has closed.
-    const next = await context.newPage();
+    // It takes over once the app's last window has closed; the next launch is then its.
     await page.close();
+    const next = await context.newPage();
     await openApp(next, app);
+    await expect
+      .poll(() =>
+        next.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null),
+      )
+      .toBeNull();
+    await next.reload();
+    await expectHomeLive(next);
     await next.locator(".page-home .entry-row").first().click();
     const first = next.locator(".page-item1 .card img").first();
     await expect
