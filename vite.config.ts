@@ -4,7 +4,7 @@ import { firstScreen } from "./scripts/build/first-screen-plugin";
 import { jokeImageSizes } from "./scripts/build/joke-image-sizes-plugin";
 import { manifestIcons, THEME_COLOUR } from "./scripts/build/launcher-icons";
 import { packagedFiles } from "./scripts/build/packaged-files-plugin";
-import { HASHED_NAME, workerEntries } from "./scripts/build/sw-manifest";
+import { HASHED_NAME, workerEntries } from "./src/platform/web/worker/cache-plan";
 
 /** The build mode of the Android app's web folder: `vite build --mode android`. */
 const ANDROID_BUILD_MODE = "android";
@@ -12,7 +12,7 @@ const ANDROID_BUILD_MODE = "android";
 /** The name under the launcher icon: a placeholder of the packaging, not the displayed name. */
 const LAUNCHER_NAME = "Quenmiro";
 
-// The web app keeps its shell offline through a service worker (scripts/build/sw.ts), and each joke
+// The web app keeps its shell offline through a service worker (src/platform/web/worker/sw.ts), and each joke
 // picture once seen, and installs through its web manifest. The Android app has its files inside the APK and its launcher entry from the Android
 // project, so its build (in dist-android/, which `cap sync` copies) leaves the worker, the Workbox
 // runtime, the manifest and its icons out; the code that registers the worker drops out with them.
@@ -32,7 +32,7 @@ export default defineConfig(({ mode }) => ({
         // src/platform/web/service-worker.ts registers it; the Android build has none.
         injectRegister: false,
         strategies: "injectManifest",
-        srcDir: "scripts/build",
+        srcDir: "src/platform/web/worker",
         filename: "sw.ts",
         // A new version installs in the background and waits for the next launch; nobody is asked.
         registerType: "prompt",

@@ -8,7 +8,7 @@ import { join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { BrowserContext, Page } from "@playwright/test";
 import { serveBuiltApp } from "../scripts/bench/server";
-import { JOKE_CACHE } from "../scripts/build/sw-manifest";
+import { JOKE_CACHE } from "../src/platform/web/worker/cache-plan";
 import { expect, expectHomeLive, openApp, test } from "./fixtures";
 
 test.use({ serviceWorkers: "allow" });

@@ -12,8 +12,8 @@ import type {
   MissingReply,
   StoreOutcome,
   StoreReply,
-} from "../../src/platform/web/joke-store-messages";
-import { JOKE_CACHE, type JokeEntry, jokeCacheKey, type PrecacheEntry, splitEntries } from "./sw-manifest";
+} from "../joke-store-messages";
+import { JOKE_CACHE, type JokeEntry, jokeCacheKey, type PrecacheEntry, splitEntries } from "./cache-plan";
 
 /** The parts of the worker's global scope used here; the page's DOM typings do not describe it. */
 interface WorkerEvent extends Event {
