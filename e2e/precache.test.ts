@@ -15,8 +15,12 @@ test.use({ serviceWorkers: "allow" });
 
 const WWW = fileURLToPath(new URL("../dist/www/", import.meta.url));
 const JOKE_PICTURE = /assets\/imgs\/\d+\.jpg$/;
-/** The worker itself and what the web never asks for: TrueType fonts, licences, the catalogue document. */
-const NOT_PRECACHED = /^(sw\.js|assets\/imgs\/\d+\.jpg|.*\.ttf|.*\.txt|assets\/data\.json)$/;
+/**
+ * The worker itself and what the web never asks for: TrueType fonts, licences, the catalogue document,
+ * the packaged favicon (the page links the build's hashed copy).
+ */
+const NOT_PRECACHED =
+  /^(sw\.js|assets\/imgs\/\d+\.jpg|.*\.ttf|.*\.txt|assets\/data\.json|assets\/icon\/favicon\.ico)$/;
 
 function builtFiles(): string[] {
   return readdirSync(WWW, { recursive: true, withFileTypes: true })
@@ -70,8 +74,13 @@ test("a first visit fetches the shell and the pictures on screen: no joke, no Tr
   context,
 }) => {
   const fetched: string[] = [];
+  const sentWhole: string[] = [];
   // The context sees the worker's own requests too.
   context.on("request", (request) => fetched.push(request.url()));
+  context.on("requestfinished", async (request) => {
+    const { responseBodySize } = await request.sizes();
+    if (responseBodySize > 0) sentWhole.push(new URL(request.url()).pathname);
+  });
   await openApp(page);
   await page.evaluate(() => navigator.serviceWorker.ready);
   // The page prepares a gallery's cards once it is idle; that must not fetch a joke either.
@@ -83,6 +92,8 @@ test("a first visit fetches the shell and the pictures on screen: no joke, no Tr
   expect(shell).toContain("assets/fonts/HindSiliguri.woff2");
   expect(shell).toContain("assets/imgs/jokes-home.jpg");
   expect(await jokesStored(page)).toBe(0);
+  // What the page has loaded already, the worker only revalidates: no file comes twice.
+  expect(sentWhole.filter((path, index) => sentWhole.indexOf(path) !== index)).toEqual([]);
 });
 
 test("the installed app on an unmetered link ends with all 400 jokes, which then load offline", async ({

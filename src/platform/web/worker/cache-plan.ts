@@ -26,9 +26,14 @@ export const JOKE_CACHE = "lumokiri-jokes";
 const JOKE_PICTURE = /^assets\/imgs\/\d+\.jpg$/;
 /**
  * Packaged, but never requested by the web app: the TrueType fonts (the web has WOFF2 copies), the
- * font licences and the catalogue document.
+ * font licences, the catalogue document and the favicon (the page links the build's hashed copy).
  */
-const NOT_FOR_THE_WEB = [/\.ttf$/, /\.txt$/, /^assets\/data\.json$/];
+const NOT_FOR_THE_WEB = [/\.ttf$/, /\.txt$/, /^assets\/data\.json$/, /^assets\/icon\/favicon\.ico$/];
+/**
+ * Hex digits of a joke picture's revision the worker gets: it only tells one version of a picture
+ * from the next, and 400 full digests would make up most of the worker's own bytes on a first visit.
+ */
+const JOKE_REVISION_DIGITS = 12;
 /** Bundle files carry a hash of their content in their names, so their URL is their revision. */
 export const HASHED_NAME = /^bundle\/.+-[\w-]{8}\.\w+$/;
 
@@ -46,7 +51,11 @@ export interface BuiltFile {
 export function workerEntries<File extends BuiltFile>(files: readonly File[]): (File & { bytes?: number })[] {
   return files
     .filter((file) => !NOT_FOR_THE_WEB.some((pattern) => pattern.test(file.url)))
-    .map((file) => (JOKE_PICTURE.test(file.url) ? { ...file, bytes: file.size } : file));
+    .map((file) =>
+      JOKE_PICTURE.test(file.url)
+        ? { ...file, revision: file.revision?.slice(0, JOKE_REVISION_DIGITS) ?? null, bytes: file.size }
+        : file,
+    );
 }
 
 /** Splits the written list into the shell to precache and the joke pictures to keep as seen. */

@@ -5,7 +5,7 @@
  * drops the entries of the old one when it takes over. The page fills the rest through messages when
  * the person's device and link allow it; only the page sees the display mode and Save-Data.
  */
-import { precacheAndRoute } from "workbox-precaching";
+import { addPlugins, precacheAndRoute } from "workbox-precaching";
 import type {
   JokeStoreRequest,
   MissingJoke,
@@ -38,7 +38,13 @@ interface WorkerScope {
 declare const self: { readonly __WB_MANIFEST: readonly PrecacheEntry[] };
 
 const scope = self as unknown as WorkerScope;
+/** The query parameter Workbox adds to a file's URL to get past the browser's cache. */
+const REVISION_PARAMETER = "__WB_REVISION__";
 const { shell, jokes } = splitEntries(self.__WB_MANIFEST);
+// Workbox fetches a file that has a revision past the browser's cache, under a URL of its own: the
+// page's font, home picture and icon would come twice on a first visit. Asked for by its own URL and
+// revalidated instead, a file the page has just loaded costs a 304; a changed one still comes whole.
+addPlugins([{ requestWillFetch: async ({ request }) => revalidated(request) }]);
 precacheAndRoute(shell);
 
 /** This version's joke pictures by absolute URL, in catalogue order. */
@@ -46,6 +52,17 @@ const jokesByUrl = new Map<string, JokeEntry>(
   jokes.map((joke) => [new URL(joke.url, scope.location.href).href, joke]),
 );
 const currentKeys = new Set([...jokesByUrl].map(([url, joke]) => jokeCacheKey(url, joke.revision)));
+
+/** The file itself, asked for through the browser's cache, which must check with the server first. */
+function revalidated(request: Request): Request {
+  const url = new URL(request.url);
+  url.searchParams.delete(REVISION_PARAMETER);
+  return new Request(url, {
+    cache: "no-cache",
+    credentials: request.credentials,
+    integrity: request.integrity,
+  });
+}
 
 async function cachedJoke(request: Request, joke: JokeEntry, event: WorkerEvent): Promise<Response> {
   const cache = await caches.open(JOKE_CACHE);
