@@ -3,6 +3,7 @@ import { defineConfig } from "vitest/config";
 import { firstScreen } from "./scripts/build/first-screen-plugin";
 import { jokeImageSizes } from "./scripts/build/joke-image-sizes-plugin";
 import { manifestIcons, THEME_COLOUR } from "./scripts/build/launcher-icons";
+import { noPluginWebFallbacks } from "./scripts/build/no-plugin-web-fallbacks";
 import { packagedFiles } from "./scripts/build/packaged-files-plugin";
 import { HASHED_NAME, workerEntries } from "./src/platform/web/worker/cache-plan";
 
@@ -27,6 +28,7 @@ export default defineConfig(({ mode }) => ({
     jokeImageSizes(),
     packagedFiles({ launcherIcons: mode !== ANDROID_BUILD_MODE }),
     firstScreen(),
+    mode === ANDROID_BUILD_MODE && noPluginWebFallbacks(),
     mode !== ANDROID_BUILD_MODE &&
       VitePWA({
         // src/platform/web/service-worker.ts registers it; the Android build has none.
