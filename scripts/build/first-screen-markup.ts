@@ -5,9 +5,16 @@
  */
 import { Window } from "happy-dom";
 
+import { readMakerSettings } from "./maker-settings";
+import { builtInSettings } from "./maker-targets";
+
 const window = new Window();
-// lit-html picks up the document once, when it is first imported.
-Object.assign(globalThis, { document: window.document });
+// lit-html picks up the document once, when it is first imported; the settings stand where the
+// bundle's build puts them.
+Object.assign(globalThis, {
+  document: window.document,
+  __APP_SETTINGS__: builtInSettings(readMakerSettings(), "web"),
+});
 
 const { render } = await import("lit-html");
 const { homeView } = await import("../../src/screens/home-page");

@@ -11,6 +11,7 @@ import { catalogueDocument } from "./catalogue-document";
 import { FAVICON_SIDES_PX, icoFile } from "./ico-file";
 import { HOME_SIZE, SIDE_MENU_SIZE } from "./screen-pictures";
 import { homeSvg, jokeShape, jokeSvg, logoSvg, type Size, sideMenuSvg, thumbnailSvg } from "./stand-in-art";
+import { writeStandIn } from "./stand-in-mark";
 
 const ASSETS_DIR = join(import.meta.dirname, "..", "..", "assets");
 const JPEG_OPTIONS = { quality: 82, mozjpeg: true } as const;
@@ -28,9 +29,7 @@ async function writeJokeImages(imgsDir: string): Promise<void> {
     const batch = ids.slice(start, start + IMAGES_IN_FLIGHT);
     await Promise.all(
       batch.map((id) =>
-        render(jokeSvg(id, jokeShape(id)))
-          .jpeg(JPEG_OPTIONS)
-          .toFile(join(imgsDir, `${stem(id)}.jpg`)),
+        writeStandIn(render(jokeSvg(id, jokeShape(id))).jpeg(JPEG_OPTIONS), join(imgsDir, `${stem(id)}.jpg`)),
       ),
     );
   }
@@ -42,10 +41,14 @@ async function main(): Promise<void> {
   await mkdir(imgsDir, { recursive: true });
   await mkdir(iconDir, { recursive: true });
   await writeJokeImages(imgsDir);
-  await render(homeSvg(HOME_SIZE)).jpeg(JPEG_OPTIONS).toFile(join(imgsDir, "jokes-home.jpg"));
-  await render(sideMenuSvg(SIDE_MENU_SIZE)).jpeg(JPEG_OPTIONS).toFile(join(imgsDir, "jokes-sidemenu.jpg"));
+  // The pictures the import can replace carry the stand-in mark, which the release check looks for.
+  await writeStandIn(render(homeSvg(HOME_SIZE)).jpeg(JPEG_OPTIONS), join(imgsDir, "jokes-home.jpg"));
+  await writeStandIn(
+    render(sideMenuSvg(SIDE_MENU_SIZE)).jpeg(JPEG_OPTIONS),
+    join(imgsDir, "jokes-sidemenu.jpg"),
+  );
   await render(thumbnailSvg(THUMBNAIL_SIZE)).png(PNG_OPTIONS).toFile(join(imgsDir, "funny.png"));
-  await render(logoSvg(LOGO_SIZE)).png(PNG_OPTIONS).toFile(join(imgsDir, "logo.png"));
+  await writeStandIn(render(logoSvg(LOGO_SIZE)).png(PNG_OPTIONS), join(imgsDir, "logo.png"));
   const favicons = await Promise.all(
     FAVICON_SIDES_PX.map(async (side) => ({
       side,
