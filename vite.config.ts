@@ -6,6 +6,7 @@ import { manifestIcons, THEME_COLOUR } from "./scripts/build/launcher-icons";
 import { readMakerSettings } from "./scripts/build/maker-settings";
 import { builtInSettings, webManifestNames } from "./scripts/build/maker-targets";
 import { packagedFiles } from "./scripts/build/packaged-files-plugin";
+import { policyPages } from "./scripts/build/policy-pages-plugin";
 
 /** The build mode of the Android app's web folder: `vite build --mode android`. */
 const ANDROID_BUILD_MODE = "android";
@@ -32,6 +33,7 @@ export default defineConfig(({ mode }) => ({
     jokeImageSizes(),
     packagedFiles({ launcherIcons: mode !== ANDROID_BUILD_MODE }),
     firstScreen(),
+    mode !== ANDROID_BUILD_MODE && policyPages(),
     mode !== ANDROID_BUILD_MODE &&
       VitePWA({
         // src/platform/web/service-worker.ts registers it; the Android build has none.
