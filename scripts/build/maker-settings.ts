@@ -127,7 +127,7 @@ export function readMakerSettings(path: string = MAKER_SETTINGS_FILE, file: stri
     text = readFileSync(path, "utf8");
   } catch {
     throw new MakerSettingsError(
-      `${file}: not found; it holds the maker's values (see docs/maker-settings.md)`,
+      `${file}: not found; it holds the maker's values (see docs/store-listing.md)`,
     );
   }
   let contents: Json;
