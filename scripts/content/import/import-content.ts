@@ -4,20 +4,26 @@
  */
 
 import { stat } from "node:fs/promises";
-import { availableParallelism } from "node:os";
-import { join, posix } from "node:path";
+import { join } from "node:path";
 import sharp from "sharp";
-import { materialiseCatalogue } from "../../../src/catalogue/catalogue";
-import { LOGO, LOGO_SIZE_PX } from "../../build/launcher-icons";
-import { assetFile } from "../asset-file";
-import { catalogueDocument } from "../catalogue-document";
-import { FAVICON_SIDES_PX, icoFile } from "../ico-file";
-import { HOME_SIZE, SIDE_MENU_SIZE } from "../screen-pictures";
-import type { Size } from "../stand-in-art";
+import {
+  CATALOGUE_DOCUMENT,
+  catalogueDocument,
+  FAVICON,
+  FAVICON_SIDES_PX,
+  HOME_PICTURE,
+  jokeFiles,
+  LOGO,
+  type ScreenPicture,
+  SIDE_MENU_PICTURE,
+} from "../assets";
+import type { FileProblem } from "../file-problem";
+import { icoFile } from "../ico-file";
+import { forEachPicture } from "../picture-jobs";
 import { commitStaged, discardStaging, openStaging, stageFile } from "./commit";
 import { type Converted, convertPicture, type OutputSpec } from "./convert-picture";
 import { hashDistance, pictureHash } from "./picture-hash";
-import { JOKE_COUNT, type PictureRole, type Problem, planSource, type SourceFile } from "./source-layout";
+import { JOKE_COUNT, type PictureRole, planSource, type SourceFile } from "./source-layout";
 
 export const DEFAULT_MAX_SIDE_PX = 1280;
 export const DEFAULT_QUALITY = 80;
@@ -53,8 +59,8 @@ export interface OutputFile {
 export interface ImportReport {
   /** "checked" is a dry run that found nothing wrong. */
   readonly outcome: "imported" | "checked" | "refused";
-  readonly problems: readonly Problem[];
-  readonly warnings: readonly Problem[];
+  readonly problems: readonly FileProblem[];
+  readonly warnings: readonly FileProblem[];
   /** Pictures that converted well. */
   readonly pictures: number;
   /** Of the source files that converted well, and of what they became. */
@@ -70,24 +76,14 @@ export interface ImportReport {
   readonly finishedEarlierImport: boolean;
 }
 
-interface PictureTarget {
-  readonly file: string;
-  readonly size: Size;
-  readonly format: "jpeg" | "png";
-}
-
-const PICTURES: Record<PictureRole, PictureTarget> = {
-  "jokes-home": { file: "imgs/jokes-home.jpg", size: HOME_SIZE, format: "jpeg" },
-  "jokes-sidemenu": { file: "imgs/jokes-sidemenu.jpg", size: SIDE_MENU_SIZE, format: "jpeg" },
-  logo: { file: posix.relative("assets", LOGO), size: [LOGO_SIZE_PX, LOGO_SIZE_PX], format: "png" },
+const PICTURES: Record<PictureRole, ScreenPicture> = {
+  "jokes-home": HOME_PICTURE,
+  "jokes-sidemenu": SIDE_MENU_PICTURE,
+  logo: LOGO,
 };
-const FAVICON = "icon/favicon.ico";
-const CATALOGUE_DOCUMENT = "data.json";
 
 /** The joke images' files relative to the packaged-files folder, in joke order. */
-const JOKE_FILES = materialiseCatalogue().flatMap((category) =>
-  category.data.map((item) => assetFile("", item.photo)),
-);
+const JOKE_FILES = jokeFiles().map(({ file }) => file);
 
 interface Task {
   readonly from: SourceFile;
@@ -101,27 +97,6 @@ interface Done {
   readonly bytes: number;
   readonly sourceBytes: number;
   readonly hash?: bigint;
-}
-
-/**
- * Pictures converted at once. The image library runs each on a thread of Node's pool (4 by default)
- * and spreads its own work over `sharp.concurrency` threads, so a few in flight keep every core busy
- * while only a few decoded pictures are held in memory.
- */
-const PICTURES_IN_FLIGHT = 4;
-
-async function inPool<T>(
-  items: readonly T[],
-  work: (item: T, index: number) => Promise<void>,
-): Promise<void> {
-  let next = 0;
-  const worker = async () => {
-    while (next < items.length) {
-      const index = next++;
-      await work(items[index] as T, index);
-    }
-  };
-  await Promise.all(Array.from({ length: Math.min(PICTURES_IN_FLIGHT, items.length) }, worker));
 }
 
 async function favicon(logo: Buffer): Promise<Buffer> {
@@ -143,17 +118,17 @@ async function sizeIfPresent(file: string): Promise<number> {
   }
 }
 
-function jokeWarnings(path: string, { sourceWidth, sourceHeight }: Converted): Problem[] {
+function jokeWarnings(path: string, { sourceWidth, sourceHeight }: Converted): FileProblem[] {
   if (Math.min(sourceWidth, sourceHeight) >= SMALL_JOKE_PX) return [];
   return [
     { path, reason: `${sourceWidth}×${sourceHeight}, smaller than ${SMALL_JOKE_PX} px on its shorter side` },
   ];
 }
 
-function pictureWarnings(path: string, { sourceWidth, sourceHeight }: Converted, task: Task): Problem[] {
+function pictureWarnings(path: string, { sourceWidth, sourceHeight }: Converted, task: Task): FileProblem[] {
   if (task.role === "joke") return [];
   const [width, height] = PICTURES[task.role].size;
-  const warnings: Problem[] = [];
+  const warnings: FileProblem[] = [];
   if (sourceWidth < width || sourceHeight < height) {
     warnings.push({
       path,
@@ -170,8 +145,8 @@ function pictureWarnings(path: string, { sourceWidth, sourceHeight }: Converted,
 }
 
 /** Every joke that looks like an earlier one, named with the first such. */
-function sameLooking(jokes: readonly { path: string; hash: bigint | undefined }[]): Problem[] {
-  const found: Problem[] = [];
+function sameLooking(jokes: readonly { path: string; hash: bigint | undefined }[]): FileProblem[] {
+  const found: FileProblem[] = [];
   jokes.forEach(({ path, hash }, j) => {
     if (hash === undefined) return;
     const earlier = jokes
@@ -186,7 +161,6 @@ function sameLooking(jokes: readonly { path: string; hash: bigint | undefined }[
 export async function importContent(options: ImportOptions): Promise<ImportReport> {
   const { assetsDir, dryRun } = options;
   sharp.cache(false);
-  sharp.concurrency(Math.max(1, Math.ceil(availableParallelism() / PICTURES_IN_FLIGHT)));
   const plan = await planSource(options.source);
   const jokeSpec: OutputSpec = { kind: "joke", maxSide: options.maxSide, quality: options.quality };
   const countsRight = plan.jokes.length === JOKE_COUNT;
@@ -209,12 +183,12 @@ export async function importContent(options: ImportOptions): Promise<ImportRepor
 
   const stage = !dryRun && plan.problems.length === 0;
   const { finishedEarlier } = stage ? await openStaging(assetsDir) : { finishedEarlier: false };
-  const problems: Problem[][] = tasks.map(() => []);
-  const warnings: Problem[][] = tasks.map(() => []);
+  const problems: FileProblem[][] = tasks.map(() => []);
+  const warnings: FileProblem[][] = tasks.map(() => []);
   const done: (Done | undefined)[] = tasks.map(() => undefined);
   const extra = new Map<string, Buffer>([[CATALOGUE_DOCUMENT, Buffer.from(catalogueDocument())]]);
   let finished = 0;
-  await inPool(tasks, async (task, i) => {
+  await forEachPicture(tasks, async (task, i) => {
     const path = task.from.path;
     try {
       const converted = await convertPicture(task.from.file, task.spec);

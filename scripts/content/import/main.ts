@@ -8,9 +8,10 @@ import { stat } from "node:fs/promises";
 import { isAbsolute, join, relative, resolve, sep } from "node:path";
 import { parseArgs } from "node:util";
 import { SingleBar } from "cli-progress";
+import { problemLine, warningLine } from "../file-problem";
 import { discardStaging } from "./commit";
 import { DEFAULT_MAX_SIDE_PX, DEFAULT_QUALITY, importContent } from "./import-content";
-import { problemLine, summaryTable, warningLine } from "./summary";
+import { summaryTable } from "./summary";
 
 const ROOT = join(import.meta.dirname, "..", "..", "..");
 const PROJECT_ASSETS = join(ROOT, "assets");

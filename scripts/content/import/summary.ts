@@ -1,10 +1,5 @@
 /** How the content import tells the maker what it found and did. */
 import type { ImportReport } from "./import-content";
-import type { Problem } from "./source-layout";
-
-/** One line per problem: the path relative to the source, then the reason. */
-export const problemLine = ({ path, reason }: Problem) => `${path}: ${reason}`;
-export const warningLine = (warning: Problem) => `warning: ${problemLine(warning)}`;
 
 const UNITS = ["B", "kB", "MB", "GB"] as const;
 const STEP = 1000;

@@ -1,0 +1,50 @@
+/**
+ * Work on many pictures at once, a bounded number at a time. The image library runs each picture on a
+ * thread of Node's pool (UV_THREADPOOL_SIZE threads, 4 unless set before Node starts) and spreads the
+ * work within a picture over `sharp.concurrency()` threads of its own. So the pictures in flight are
+ * as many as the pool has threads, and the cores are shared out between them: more in flight would
+ * only wait for a pool thread while holding their pictures in memory.
+ */
+import { availableParallelism } from "node:os";
+import sharp from "sharp";
+
+/** Node's pool when nothing sets it. */
+const NODE_POOL_THREADS = 4;
+
+/** The pool threads this process was started with. */
+export function poolThreads(env: NodeJS.ProcessEnv = process.env): number {
+  const set = Number(env.UV_THREADPOOL_SIZE);
+  return Number.isInteger(set) && set > 0 ? set : NODE_POOL_THREADS;
+}
+
+/** The environment for a process that works on pictures: a pool thread for each core. */
+export function pictureProcessEnv(env: NodeJS.ProcessEnv = process.env): NodeJS.ProcessEnv {
+  return { ...env, UV_THREADPOOL_SIZE: String(Math.max(NODE_POOL_THREADS, availableParallelism())) };
+}
+
+/** Runs `work` on every item, at most `limit` at once, and settles once all are done. */
+export async function inPool<T>(
+  items: readonly T[],
+  limit: number,
+  work: (item: T, index: number) => Promise<void>,
+): Promise<void> {
+  let next = 0;
+  const worker = async () => {
+    while (next < items.length) {
+      const index = next++;
+      await work(items[index] as T, index);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.max(1, Math.min(limit, items.length)) }, worker));
+}
+
+/** Runs a picture job on every item, as many at once as the machine's cores and pool threads allow. */
+export async function forEachPicture<T>(
+  items: readonly T[],
+  work: (item: T, index: number) => Promise<void>,
+): Promise<void> {
+  const cores = availableParallelism();
+  const inFlight = Math.min(poolThreads(), cores);
+  sharp.concurrency(Math.max(1, Math.floor(cores / inFlight)));
+  await inPool(items, inFlight, work);
+}
