@@ -22,15 +22,13 @@ import { icoFile } from "../ico-file";
 import { forEachPicture } from "../picture-jobs";
 import { commitStaged, discardStaging, openStaging, stageFile } from "./commit";
 import { type Converted, convertPicture, type OutputSpec } from "./convert-picture";
-import { hashDistance, pictureHash } from "./picture-hash";
+import { type LookAlikeSignature, lookAlikeSignature, samePicture } from "./look-alike";
 import { JOKE_COUNT, type PictureRole, planSource, type SourceFile } from "./source-layout";
 
 export const DEFAULT_MAX_SIDE_PX = 1280;
 export const DEFAULT_QUALITY = 80;
 /** A joke shorter than this on its shorter side looks soft on a phone. */
 export const SMALL_JOKE_PX = 480;
-/** Perceptual hashes this close (of 64 bits) belong to the same picture, resized or recompressed. */
-const SAME_PICTURE_DISTANCE = 4;
 const LARGEST_SHOWN = 5;
 /** Of a picture's width to height, beyond which a cropped fit is worth a word. */
 const SHAPE_TOLERANCE = 0.02;
@@ -56,11 +54,19 @@ export interface OutputFile {
   readonly bytes: number;
 }
 
+/** The kinds of warning; many of one kind are told in one line. */
+export type WarningKind = "small" | "enlarged" | "cropped" | "look-alike";
+
+/** Something the maker may want to mend, which does not stop the import (but with --strict). */
+export interface ImportWarning extends FileProblem {
+  readonly kind: WarningKind;
+}
+
 export interface ImportReport {
   /** "checked" is a dry run that found nothing wrong. */
   readonly outcome: "imported" | "checked" | "refused";
   readonly problems: readonly FileProblem[];
-  readonly warnings: readonly FileProblem[];
+  readonly warnings: readonly ImportWarning[];
   /** Pictures that converted well. */
   readonly pictures: number;
   /** Of the source files that converted well, and of what they became. */
@@ -96,7 +102,7 @@ interface Task {
 interface Done {
   readonly bytes: number;
   readonly sourceBytes: number;
-  readonly hash?: bigint;
+  readonly signature?: LookAlikeSignature;
 }
 
 async function favicon(logo: Buffer): Promise<Buffer> {
@@ -118,41 +124,53 @@ async function sizeIfPresent(file: string): Promise<number> {
   }
 }
 
-function jokeWarnings(path: string, { sourceWidth, sourceHeight }: Converted): FileProblem[] {
+function jokeWarnings(path: string, { sourceWidth, sourceHeight }: Converted): ImportWarning[] {
   if (Math.min(sourceWidth, sourceHeight) >= SMALL_JOKE_PX) return [];
   return [
-    { path, reason: `${sourceWidth}×${sourceHeight}, smaller than ${SMALL_JOKE_PX} px on its shorter side` },
+    {
+      path,
+      reason: `${sourceWidth}×${sourceHeight}, smaller than ${SMALL_JOKE_PX} px on its shorter side`,
+      kind: "small",
+    },
   ];
 }
 
-function pictureWarnings(path: string, { sourceWidth, sourceHeight }: Converted, task: Task): FileProblem[] {
+function pictureWarnings(
+  path: string,
+  { sourceWidth, sourceHeight }: Converted,
+  task: Task,
+): ImportWarning[] {
   if (task.role === "joke") return [];
   const [width, height] = PICTURES[task.role].size;
-  const warnings: FileProblem[] = [];
+  const warnings: ImportWarning[] = [];
   if (sourceWidth < width || sourceHeight < height) {
     warnings.push({
       path,
       reason: `${sourceWidth}×${sourceHeight}, enlarged to the ${width}×${height} it is shown at`,
+      kind: "enlarged",
     });
   }
   if (Math.abs(sourceWidth / sourceHeight / (width / height) - 1) > SHAPE_TOLERANCE) {
     warnings.push({
       path,
       reason: `${sourceWidth}×${sourceHeight}, cropped to the shape of ${width}×${height}`,
+      kind: "cropped",
     });
   }
   return warnings;
 }
 
-/** Every joke that looks like an earlier one, named with the first such. */
-function sameLooking(jokes: readonly { path: string; hash: bigint | undefined }[]): FileProblem[] {
-  const found: FileProblem[] = [];
-  jokes.forEach(({ path, hash }, j) => {
-    if (hash === undefined) return;
+/** Every joke that is the same picture as an earlier one, named with the first such. */
+function sameLooking(
+  jokes: readonly { path: string; signature: LookAlikeSignature | undefined }[],
+): ImportWarning[] {
+  const found: ImportWarning[] = [];
+  jokes.forEach(({ path, signature }, j) => {
+    if (signature === undefined) return;
     const earlier = jokes
       .slice(0, j)
-      .find((other) => other.hash !== undefined && hashDistance(other.hash, hash) <= SAME_PICTURE_DISTANCE);
-    if (earlier) found.push({ path, reason: `looks the same as ${earlier.path}` });
+      .find((other) => other.signature !== undefined && samePicture(other.signature, signature));
+    if (earlier) found.push({ path, reason: `looks the same as ${earlier.path}`, kind: "look-alike" });
   });
   return found;
 }
@@ -184,7 +202,7 @@ export async function importContent(options: ImportOptions): Promise<ImportRepor
   const stage = !dryRun && plan.problems.length === 0;
   const { finishedEarlier } = stage ? await openStaging(assetsDir) : { finishedEarlier: false };
   const problems: FileProblem[][] = tasks.map(() => []);
-  const warnings: FileProblem[][] = tasks.map(() => []);
+  const warnings: ImportWarning[][] = tasks.map(() => []);
   const done: (Done | undefined)[] = tasks.map(() => undefined);
   const extra = new Map<string, Buffer>([[CATALOGUE_DOCUMENT, Buffer.from(catalogueDocument())]]);
   let finished = 0;
@@ -196,9 +214,9 @@ export async function importContent(options: ImportOptions): Promise<ImportRepor
       else {
         warnings[i]?.push(...(task.role === "joke" ? jokeWarnings : pictureWarnings)(path, converted, task));
         if (task.role === "logo") extra.set(FAVICON, await favicon(converted.bytes));
-        const hash = task.role === "joke" ? await pictureHash(converted.bytes) : undefined;
+        const signature = task.role === "joke" ? await lookAlikeSignature(converted.bytes) : undefined;
         if (stage && task.file !== undefined) await stageFile(assetsDir, task.file, converted.bytes);
-        done[i] = { bytes: converted.bytes.length, sourceBytes: converted.sourceBytes, hash };
+        done[i] = { bytes: converted.bytes.length, sourceBytes: converted.sourceBytes, signature };
       }
     } catch (error) {
       // A file that cannot be read, or a work folder that cannot be written: still one line of many.
@@ -208,7 +226,7 @@ export async function importContent(options: ImportOptions): Promise<ImportRepor
   });
 
   const jokeTasks = tasks.flatMap((task, i) =>
-    task.role === "joke" ? [{ path: task.from.path, hash: done[i]?.hash }] : [],
+    task.role === "joke" ? [{ path: task.from.path, signature: done[i]?.signature }] : [],
   );
   const allWarnings = [...warnings.flat(), ...sameLooking(jokeTasks)];
   const allProblems = [...plan.problems, ...problems.flat(), ...(options.strict ? allWarnings : [])];
