@@ -13,7 +13,9 @@ const CELL = { left: 12, top: 12 + 36, width: 200, height: 200 };
 /** The mean difference, of 255, between two pictures' pixels of the cell's size. */
 async function difference(a: Sharp, b: Sharp): Promise<number> {
   const [x, y] = await Promise.all([a.removeAlpha().raw().toBuffer(), b.removeAlpha().raw().toBuffer()]);
-  return x.reduce((sum: number, value: number, i: number) => sum + Math.abs(value - (y[i] ?? 0)), 0) / x.length;
+  return (
+    x.reduce((sum: number, value: number, i: number) => sum + Math.abs(value - (y[i] ?? 0)), 0) / x.length
+  );
 }
 
 it("draws one sheet per part at the sheet's size, its jokes in order from the top left", async () => {
