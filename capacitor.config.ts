@@ -1,5 +1,7 @@
 import type { CapacitorConfig } from "@capacitor/cli";
-import { readMakerSettings } from "./scripts/build/maker-settings";
+import { readMakerSettings } from "./scripts/build/maker-settings.ts";
+import { ANDROID_DIST_DIR } from "./scripts/build/output-folders.mjs";
+import { HOME_SCREEN_COLOUR, THEME_COLOUR } from "./src/settings/colours.ts";
 
 const maker = readMakerSettings();
 
@@ -11,7 +13,7 @@ const config: CapacitorConfig = {
   // The Android pass of the build (no service worker, no web manifest). Its top folder holds `www/`, so
   // on the device the packaged files keep their `www/…` names below the web view's origin, and
   // `packagedFilesBase + photo` loads an image as on the web.
-  webDir: "dist-android",
+  webDir: ANDROID_DIST_DIR,
   server: {
     // Start inside `www/` rather than at the top page that redirects there: the web view's local
     // server answers an extension-less path such as "/www/" with the top index.html, so following
@@ -34,12 +36,12 @@ const config: CapacitorConfig = {
     SplashScreen: {
       // Start-up hides the splash once the platform is ready.
       launchAutoHide: false,
-      backgroundColor: "#4e8ef7",
+      backgroundColor: THEME_COLOUR,
       showSpinner: false,
     },
     StatusBar: {
       overlaysWebView: false,
-      backgroundColor: "#88C118",
+      backgroundColor: HOME_SCREEN_COLOUR,
       // LIGHT means dark icons, which the light-green bar needs.
       style: "LIGHT",
     },

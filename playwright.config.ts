@@ -9,6 +9,8 @@ function portForCheckout(): number {
 }
 
 const PORT = Number(process.env.E2E_PORT ?? portForCheckout());
+// The Android app's web folder on an origin of its own, as its web view serves it.
+const ANDROID_PORT = PORT + 600;
 
 export default defineConfig({
   testDir: "e2e",
@@ -25,11 +27,25 @@ export default defineConfig({
     serviceWorkers: "block",
     trace: "retain-on-failure",
   },
-  webServer: {
-    command: "node scripts/serve.mjs",
-    env: { PORT: String(PORT) },
-    url: `http://127.0.0.1:${PORT}/www/`,
-    reuseExistingServer: false,
-    stdout: "ignore",
-  },
+  projects: [
+    { name: "web", testIgnore: "android/**" },
+    // The Android build, through Capacitor's own bridge and a scripted Android side (e2e/android/).
+    { name: "android", testDir: "e2e/android", use: { baseURL: `http://127.0.0.1:${ANDROID_PORT}/` } },
+  ],
+  webServer: [
+    {
+      command: "node scripts/serve.mjs",
+      env: { PORT: String(PORT) },
+      url: `http://127.0.0.1:${PORT}/www/`,
+      reuseExistingServer: false,
+      stdout: "ignore",
+    },
+    {
+      command: "node e2e/android/web-view-server.mjs",
+      env: { PORT: String(ANDROID_PORT) },
+      url: `http://127.0.0.1:${ANDROID_PORT}/www/index.html`,
+      reuseExistingServer: false,
+      stdout: "ignore",
+    },
+  ],
 });

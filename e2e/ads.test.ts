@@ -1,7 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 import { type GalleryNumber, INTERSTITIAL_DELAYS_MS } from "../src/ads/ad-schedule";
-import { expect, openApp as openAppAt, recordedCalls, test } from "./fixtures";
+import { expect, expectViewerOpen, openApp as openAppAt, recordedCalls, test } from "./fixtures";
 
 /** The preview network's simulated load (`SIMULATED_LOAD_MS`), with room to spare. */
 const AD_LOAD_MS = 1_000;
@@ -171,7 +171,7 @@ test.describe("the interstitial covers the whole app", () => {
         await gallery.locator(".card-picture").first().click();
         const viewer = page.locator(".pswp");
         await expect(viewer).toBeVisible();
-        await page.waitForTimeout(400); // the opening transition
+        await expectViewerOpen(page);
         return viewer;
       },
     },

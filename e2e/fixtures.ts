@@ -118,6 +118,15 @@ export async function expectPicturesLoaded(pictures: Locator, count: number): Pr
   }
 }
 
+/**
+ * Waits until the viewer has opened and shows the joke itself, decoded, in place of its placeholder:
+ * from then on it answers gestures and the back button as an open viewer.
+ */
+export async function expectViewerOpen(page: Page): Promise<void> {
+  await expect(page.locator(".pswp.pswp--ui-visible")).toBeVisible();
+  await expectPicturesLoaded(page.locator(".pswp__img:not(.pswp__img--placeholder)"), 1);
+}
+
 /** Opens the side menu by its button, expects its picture to have loaded, and closes it again. */
 export async function expectMenuPictureLoaded(page: Page): Promise<void> {
   await page.locator(".nav-stack > .screen:not([hidden]) [data-menu-toggle]").last().click();

@@ -22,7 +22,7 @@ import { registerServiceWorker } from "./platform/web/service-worker";
 import { WebTimers } from "./platform/web/timers";
 import { WebToaster } from "./platform/web/toaster";
 import { prepareCards } from "./screens/item-page";
-import { BUILT_IN_SETTINGS } from "./settings/app-settings";
+import { BUILT_IN_SETTINGS } from "./settings/built-in-settings";
 import { AppShell } from "./shell/app-shell";
 import { screenFactory } from "./shell/screen-registry";
 import { sideMenuView } from "./shell/side-menu-view";

@@ -3,11 +3,11 @@
  * page: the first paint then needs no script. The copy is inert (it cannot answer a tap yet) until
  * the script's live screen takes its place. Run in a process of its own: it gives Node a DOM.
  */
-import { closeStaticDocument, staticDocument, staticMarkup } from "./static-markup";
+import { closeStaticDocument, staticDocument, staticMarkup } from "./static-markup.ts";
 
-const { homeView } = await import("../../src/screens/home-page");
-const { screenClass } = await import("../../src/platform/ui/nav-stack");
-const { SCREEN_REGISTRY } = await import("../../src/shell/screen-registry");
+const { homeView } = await import("../../src/screens/home-page.ts");
+const { screenClass } = await import("../../src/platform/ui/nav-stack.ts");
+const { SCREEN_REGISTRY } = await import("../../src/shell/screen-registry.ts");
 
 const identity = SCREEN_REGISTRY.get("HomePage");
 if (!identity) throw new Error("the screen registry has no HomePage");

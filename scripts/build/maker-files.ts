@@ -3,8 +3,8 @@
  * the value when they cannot be used, and writes what Gradle reads from them (android/maker.properties).
  */
 import { readFileSync, writeFileSync } from "node:fs";
-import { MakerSettingsError, readMakerSettings } from "./maker-settings";
-import { GRADLE_VALUES_FILE, gradleValuesFile } from "./maker-targets";
+import { MakerSettingsError, readMakerSettings } from "./maker-settings.ts";
+import { GRADLE_VALUES_FILE, gradleValuesFile } from "./maker-targets.ts";
 
 function alreadyHolds(path: string, text: string): boolean {
   try {

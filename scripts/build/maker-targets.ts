@@ -3,9 +3,9 @@
  * kind of build), the Android project's values for Gradle, and the web manifest's names. Debug builds
  * and the web preview never carry the maker's ad ids, so neither can count as traffic on the account.
  */
-import type { AppSettings, BuildKind, BuiltInSettings } from "../../src/settings/app-settings";
-import { SAMPLE_ADMOB } from "./admob-ids";
-import type { MakerAdMob, MakerSettings } from "./maker-settings";
+import type { AppSettings, BuildKind, BuiltInSettings } from "../../src/settings/app-settings.ts";
+import { SAMPLE_ADMOB } from "./admob-ids.ts";
+import type { MakerAdMob, MakerSettings } from "./maker-settings.ts";
 
 /** The web host of the store's pages. */
 export const STORE_WEB_HOST = "play.google.com";

@@ -2,13 +2,13 @@
  * Prints, as JSON, the two policy documents drawn by the information screens' own view, for the
  * build's public policy pages (policy-pages-plugin.ts). Run in a process of its own: it gives Node a DOM.
  */
-import { readMakerSettings } from "./maker-settings";
-import { appSettingsFor } from "./maker-targets";
-import { closeStaticDocument, staticDocument, staticMarkup } from "./static-markup";
+import { readMakerSettings } from "./maker-settings.ts";
+import { appSettingsFor } from "./maker-targets.ts";
+import { closeStaticDocument, staticDocument, staticMarkup } from "./static-markup.ts";
 
-const { pageDocumentView } = await import("../../src/screens/page-document-view");
-const { privacyPolicy } = await import("../../src/screens/documents/privacy-policy");
-const { contentPolicy } = await import("../../src/screens/documents/content-policy");
+const { pageDocumentView } = await import("../../src/screens/page-document-view.ts");
+const { privacyPolicy } = await import("../../src/screens/documents/privacy-policy.ts");
+const { contentPolicy } = await import("../../src/screens/documents/content-policy.ts");
 
 // The pages stand for the released app, so they carry the maker's addresses.
 const settings = appSettingsFor(readMakerSettings(), "release");

@@ -5,15 +5,9 @@
  */
 import { Window } from "happy-dom";
 import type { TemplateResult } from "lit-html";
-import { readMakerSettings } from "./maker-settings";
-import { builtInSettings } from "./maker-targets";
 
 const window = new Window();
-// The settings stand where the bundle's build puts them.
-Object.assign(globalThis, {
-  document: window.document,
-  __APP_SETTINGS__: builtInSettings(readMakerSettings(), "web"),
-});
+Object.assign(globalThis, { document: window.document });
 
 const { render } = await import("lit-html");
 

@@ -9,7 +9,7 @@ import { mkdir, readFile, writeFile } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import { parseArgs } from "node:util";
 import { serveBuiltApp } from "../bench/server";
-import { LOGO } from "../build/launcher-icons";
+import { fromPage, HOME_PICTURE, LOGO } from "../content/assets.ts";
 import { featureGraphic, storeIcon } from "./store-graphics";
 import {
   FEATURE_GRAPHIC_LIMITS,
@@ -23,7 +23,6 @@ import { PHONE, takeStoreScreens } from "./store-screens";
 /** Where the pictures go unless the maker names a folder. */
 export const DEFAULT_OUT_DIR = "store-assets";
 
-const HOME_PICTURE = "assets/imgs/jokes-home.jpg";
 const SCREENSHOT_SIZE: readonly [number, number] = [
   PHONE.width * PHONE.deviceScaleFactor,
   PHONE.height * PHONE.deviceScaleFactor,
@@ -65,11 +64,11 @@ try {
 }
 if (problems.length > 0) fail(problems);
 
-const logo = await readFile(join(www, LOGO));
+const logo = await readFile(join(www, fromPage(LOGO.file)));
 pictures.push(
   {
     file: "feature-graphic.png",
-    bytes: await featureGraphic(await readFile(join(www, HOME_PICTURE)), logo),
+    bytes: await featureGraphic(await readFile(join(www, fromPage(HOME_PICTURE.file))), logo),
     limits: FEATURE_GRAPHIC_LIMITS,
     note: "from the home picture and the logo",
   },

@@ -1,6 +1,6 @@
 /** The listing's feature graphic and icon, made from the packaged home picture and logo. */
 import sharp from "sharp";
-import { THEME_COLOUR } from "../build/launcher-icons";
+import { THEME_COLOUR } from "../../src/settings/colours.ts";
 
 /** The store's feature graphic size. */
 export const FEATURE_GRAPHIC_SIZE = { width: 1024, height: 500 } as const;

@@ -22,15 +22,6 @@ export type BuildKind = "debug" | "release";
 /** The settings of each kind of build that a bundle can run as. */
 export type BuiltInSettings = Readonly<Record<BuildKind, AppSettings>>;
 
-declare const __APP_SETTINGS__: BuiltInSettings;
-
-/**
- * The settings built into this bundle, derived from the maker's settings file when it is built
- * (scripts/build/maker-targets.ts). In a debug build the two ad units are the ad network's sample
- * units, which serve test ads.
- */
-export const BUILT_IN_SETTINGS: BuiltInSettings = __APP_SETTINGS__;
-
 /** The store link that rating and updating open in place. */
 export function storeLink(settings: AppSettings): string {
   return `market://details?id=${settings.appPackageId}`;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { HomePage, SHARE_APP_MESSAGE } from "../../src/screens/home-page";
-import { BUILT_IN_SETTINGS } from "../../src/settings/app-settings";
+import { BUILT_IN_SETTINGS } from "../../src/settings/built-in-settings";
 import { SCREEN_REGISTRY } from "../../src/shell/screen-registry";
 import {
   FakeAds,

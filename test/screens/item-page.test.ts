@@ -4,7 +4,7 @@ import type { ScreenHost } from "../../src/platform/index";
 import type { InfiniteScroll } from "../../src/platform/ui/infinite-scroll";
 import { ItemPage } from "../../src/screens/item-page";
 import { ITEM_PAGES } from "../../src/screens/item-pages";
-import { BUILT_IN_SETTINGS } from "../../src/settings/app-settings";
+import { BUILT_IN_SETTINGS } from "../../src/settings/built-in-settings";
 import { SCREEN_REGISTRY } from "../../src/shell/screen-registry";
 import {
   FakeAds,

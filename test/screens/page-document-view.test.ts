@@ -19,7 +19,7 @@ import {
   subHeading,
 } from "../../src/screens/page-document";
 import { pageDocumentView } from "../../src/screens/page-document-view";
-import { BUILT_IN_SETTINGS } from "../../src/settings/app-settings";
+import { BUILT_IN_SETTINGS } from "../../src/settings/built-in-settings";
 import { linksOf, textsOf } from "./document-text";
 
 const FIXTURE: PageDocument = {

@@ -4,7 +4,8 @@ import { aboutUs } from "../../src/screens/documents/about-us";
 import { contentPolicy } from "../../src/screens/documents/content-policy";
 import { privacyPolicy } from "../../src/screens/documents/privacy-policy";
 import type { Block, PageDocument, Run } from "../../src/screens/page-document";
-import { type AppSettings, BUILT_IN_SETTINGS } from "../../src/settings/app-settings";
+import type { AppSettings } from "../../src/settings/app-settings";
+import { BUILT_IN_SETTINGS } from "../../src/settings/built-in-settings";
 import { linksOf, occurrences, runSequencesOf, runsText, textsOf } from "./document-text";
 
 // Values unlike the shipped ones, so that every place a setting reaches shows up.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { BUILT_IN_SETTINGS } from "../../src/settings/app-settings";
+import { BUILT_IN_SETTINGS } from "../../src/settings/built-in-settings";
 import { AppShell } from "../../src/shell/app-shell";
 import {
   FakeChrome,

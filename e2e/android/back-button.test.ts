@@ -1,0 +1,136 @@
+// The hardware back button of the Android build: the App plugin's `backButton` event, through
+// Capacitor's bridge, in every state of the app; `exitApp` only from the home screen's second press.
+import type { Page } from "@playwright/test";
+import {
+  exitNotice,
+  expect,
+  expectHomeOnTop,
+  menuButton,
+  openAndroidApp,
+  openGallery,
+  pauseClock,
+  test,
+} from "./fixtures";
+import type { ScriptedAndroid } from "./scripted-android";
+
+const EXIT_WINDOW_MS = 2_000;
+
+async function exits(android: ScriptedAndroid): Promise<number> {
+  return (await android.optionsOf("App", "exitApp")).length;
+}
+
+/** Opens the app on a paused fake clock. */
+async function openOnFakeClock(page: Page, android: ScriptedAndroid): Promise<void> {
+  await page.clock.install();
+  await openAndroidApp(page, android);
+  await pauseClock(page);
+}
+
+test("on the home screen a first press shows the notice; a second within 2000 ms exits the app", async ({
+  page,
+  android,
+}) => {
+  await openOnFakeClock(page, android);
+  await android.pressBack();
+  await expect(exitNotice(page)).toBeVisible();
+  await page.clock.runFor(EXIT_WINDOW_MS - 1);
+  expect(await exits(android)).toBe(0);
+  await android.pressBack();
+  await expect.poll(() => exits(android)).toBe(1);
+  expect((await android.state()).exited).toBe(true);
+});
+
+test("presses 2000 ms apart each show the notice; a third within the window exits", async ({
+  page,
+  android,
+}) => {
+  await openOnFakeClock(page, android);
+  await android.pressBack();
+  await expect(exitNotice(page)).toBeVisible();
+  await page.clock.runFor(EXIT_WINDOW_MS);
+  await android.pressBack();
+  await expect(exitNotice(page)).toBeVisible();
+  await page.clock.runFor(1_000);
+  expect(await exits(android)).toBe(0);
+  await android.pressBack();
+  await expect.poll(() => exits(android)).toBe(1);
+});
+
+test("after the notice, a press pops a gallery opened within the window and the next exits", async ({
+  page,
+  android,
+}) => {
+  await openOnFakeClock(page, android);
+  await android.pressBack();
+  await expect(exitNotice(page)).toBeVisible();
+  await openGallery(page, 1);
+  await android.pressBack();
+  await expectHomeOnTop(page);
+  expect(await exits(android)).toBe(0);
+  await android.pressBack();
+  await expect.poll(() => exits(android)).toBe(1);
+});
+
+// Each state, how to reach it, and what a press leaves on the screen; none of them exits.
+const STATES = [
+  {
+    name: "the menu open on the home screen",
+    reach: async (page: Page) => {
+      await menuButton(page).click();
+      await expect(menuButton(page)).toHaveAttribute("aria-expanded", "true");
+    },
+    after: async (page: Page) => {
+      await expect(menuButton(page)).toHaveAttribute("aria-expanded", "false");
+      await expectHomeOnTop(page);
+    },
+  },
+  {
+    name: "the menu open on a gallery",
+    reach: async (page: Page) => {
+      await openGallery(page, 2);
+      await menuButton(page).click();
+      await expect(menuButton(page)).toHaveAttribute("aria-expanded", "true");
+    },
+    after: async (page: Page) => {
+      await expect(menuButton(page)).toHaveAttribute("aria-expanded", "false");
+      await expect(page.locator(".page-item2:not([inert])")).toBeVisible();
+    },
+  },
+  {
+    name: "the viewer open on a gallery",
+    reach: async (page: Page) => {
+      const gallery = await openGallery(page, 1);
+      await gallery.locator(".card").first().getByRole("button", { name: "View" }).click();
+      await expect(page.locator(".pswp")).toBeVisible();
+    },
+    after: async (page: Page) => {
+      await expect(page.locator(".pswp")).toHaveCount(0);
+      await expect(page.locator(".page-item1:not([inert])")).toBeVisible();
+    },
+  },
+  {
+    name: "a gallery",
+    reach: (page: Page) => openGallery(page, 3),
+    after: expectHomeOnTop,
+  },
+  {
+    name: "an information page",
+    reach: async (page: Page) => {
+      await menuButton(page).click();
+      await page.locator("#side-menu").getByRole("button", { name: "Privacy Policy" }).click();
+      await expect(page.locator(".page-privacy:not([inert])")).toBeVisible();
+    },
+    after: expectHomeOnTop,
+  },
+] as const;
+
+for (const { name, reach, after } of STATES) {
+  test(`with ${name}, a press goes back one step and shows no notice`, async ({ page, android }) => {
+    await openAndroidApp(page, android);
+    await reach(page);
+    await android.pressBack();
+    await after(page);
+    await expect(exitNotice(page)).toHaveCount(0);
+    expect(await exits(android)).toBe(0);
+  });
+}

@@ -1,0 +1,94 @@
+// What every test of the Android build shares: the page opened as the app's web view opens it (the
+// web folder at the top of the origin, the start path of capacitor.config.ts, Capacitor's injection
+// before any script), the scripted Android side behind the bridge, and checks after each test that
+// the page logged no error and made no call the scripted side does not know.
+import { test as base, expect, type Page } from "@playwright/test";
+import capacitorConfig from "../../capacitor.config";
+import { injectedScript, type PluginHeader, pluginHeaders } from "./capacitor-injection";
+import { type AndroidScript, ScriptedAndroid } from "./scripted-android";
+
+/** Where the web view opens the app. */
+export const APP_START_PATH = capacitorConfig.server?.appStartPath ?? "/";
+
+const HEADERS = pluginHeaders();
+
+interface AndroidFixtures {
+  /** How the phone and the user behave at the start (a test may change it while it runs). */
+  androidScript: Partial<AndroidScript>;
+  /** Plugins left out of the build, as if their package were missing from the Android project. */
+  withoutPlugins: readonly string[];
+  android: ScriptedAndroid;
+  consoleErrors: string[];
+}
+
+export const test = base.extend<AndroidFixtures>({
+  androidScript: [{}, { option: true }],
+  withoutPlugins: [[], { option: true }],
+  android: async ({ page, androidScript, withoutPlugins, baseURL }, use) => {
+    if (!baseURL) throw new Error("the Android project needs the web view's origin as its baseURL");
+    const android = await ScriptedAndroid.install(page, { appId: capacitorConfig.appId, ...androidScript });
+    const headers: PluginHeader[] = HEADERS.filter((header) => !withoutPlugins.includes(header.name));
+    await page.addInitScript({ content: injectedScript({ serverUrl: new URL(baseURL).origin, headers }) });
+    await use(android);
+    if (!page.isClosed())
+      expect((await android.state()).unscripted, "calls the Android side does not know").toEqual([]);
+  },
+  consoleErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on("console", (message) => {
+        if (message.type() === "error") errors.push(message.text());
+      });
+      page.on("pageerror", (error) => errors.push(error.message));
+      await use(errors);
+      expect(errors, "console errors").toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+/** The app's home screen, live (no longer the drawn copy), once start-up has run. */
+export async function expectHomeLive(page: Page): Promise<void> {
+  await expect(page.locator("#nav > .page-home:not([inert]) .toolbar-title")).toHaveText("Lumokiri");
+}
+
+/** Opens the app at its start path and waits until its home screen is live and the splash is gone. */
+export async function openAndroidApp(page: Page, android: ScriptedAndroid): Promise<void> {
+  await page.goto(APP_START_PATH);
+  await expectHomeLive(page);
+  await expect
+    .poll(async () => (await android.state()).splashShown, { message: "splash hidden" })
+    .toBe(false);
+}
+
+export { expect };
+
+/** The notice that a first back press on the home screen shows. */
+export const exitNotice = (page: Page) => page.getByRole("status").getByText("Press again to exit the App.");
+
+/** The menu button of the screen on top. */
+export const menuButton = (page: Page) =>
+  page.locator(".nav-stack > .screen:not([hidden]) [data-menu-toggle]").last();
+
+/** Opens a part from the home screen and waits until its screen has slid in with its first cards. */
+export async function openGallery(page: Page, n: number) {
+  await page
+    .locator(".page-home .entry-row")
+    .nth(n - 1)
+    .click();
+  const gallery = page.locator(`.page-item${n}`);
+  await expect(page.locator(`.page-item${n}:not([inert])`)).toBeVisible();
+  await expect(gallery.locator(".card")).toHaveCount(25);
+  return gallery;
+}
+
+/** Expects the home screen alone on the stack, live. */
+export async function expectHomeOnTop(page: Page): Promise<void> {
+  await expect(page.locator(".nav-stack > .screen")).toHaveCount(1);
+  await expectHomeLive(page);
+}
+
+/** Pauses the fake clock a second from now, so that timers run only when a test moves time on. */
+export async function pauseClock(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+}

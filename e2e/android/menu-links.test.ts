@@ -1,0 +1,51 @@
+// The outside links of the Android build, through the App Launcher plugin: the store app's link, the
+// developer page, the feedback mail, and the store's web page where no app takes a store link.
+import { developerPage, storeLink } from "../../src/settings/app-settings";
+import { expect, menuButton, openAndroidApp, test } from "./fixtures";
+import { RELEASE_SETTINGS } from "./release-settings";
+
+const STORE_WEB_PAGE = `https://play.google.com/store/apps/details?id=${RELEASE_SETTINGS.appPackageId}`;
+const FEEDBACK_MAIL = `mailto:${RELEASE_SETTINGS.feedbackAddress}?subject=Quenmiro%20Review&body=Feedback%3A%20`;
+
+const ROWS = [
+  { row: "রেটিং দিন", url: storeLink(RELEASE_SETTINGS) },
+  { row: "আপডেট করুন", url: storeLink(RELEASE_SETTINGS) },
+  { row: "অন্যান্য অ্যাপস", url: developerPage(RELEASE_SETTINGS) },
+  { row: "মেইল করুন", url: FEEDBACK_MAIL },
+] as const;
+
+for (const { row, url } of ROWS) {
+  test(`"${row}" closes the menu and hands ${url} to the phone`, async ({ page, android }) => {
+    await openAndroidApp(page, android);
+    await menuButton(page).click();
+    await page.locator("#side-menu").getByRole("button", { name: row }).click();
+    await expect(menuButton(page)).toHaveAttribute("aria-expanded", "false");
+    await expect.poll(() => android.optionsOf("AppLauncher", "openUrl")).toEqual([{ url }]);
+    expect((await android.state()).opened).toEqual([url]);
+  });
+}
+
+test.describe("a phone with nothing but a browser", () => {
+  test.use({ androidScript: { appsTaking: ["https:"] } });
+
+  test("the home screen's rate button falls back from the store link to the store's web page", async ({
+    page,
+    android,
+  }) => {
+    await openAndroidApp(page, android);
+    await page.locator(".page-home").getByRole("button", { name: "Rate the app" }).click();
+    await expect
+      .poll(() => android.optionsOf("AppLauncher", "openUrl"))
+      .toEqual([{ url: storeLink(RELEASE_SETTINGS) }, { url: STORE_WEB_PAGE }]);
+    expect((await android.state()).opened).toEqual([STORE_WEB_PAGE]);
+  });
+
+  test("the feedback mail is handed over once and nothing else happens", async ({ page, android }) => {
+    await openAndroidApp(page, android);
+    await menuButton(page).click();
+    await page.locator("#side-menu").getByRole("button", { name: "মেইল করুন" }).click();
+    await expect.poll(() => android.optionsOf("AppLauncher", "openUrl")).toEqual([{ url: FEEDBACK_MAIL }]);
+    expect((await android.state()).opened).toEqual([]);
+    await expect(menuButton(page)).toHaveAttribute("aria-expanded", "false");
+  });
+});

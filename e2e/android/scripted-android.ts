@@ -1,0 +1,432 @@
+// The Android side of the app, scripted: it stands behind `androidBridge` where Capacitor's Java code
+// would, records every plugin call with its options and answers it as the plugin does (plugin-facts.ts),
+// and lets a test raise the plugins' events. It runs in the page, installed before any script, so its
+// answers come as tasks of their own, the way the web view delivers the Java side's messages; they go
+// through a message channel, which the fake clock leaves alone.
+import type { Page } from "@playwright/test";
+import { PLUGIN_FACTS, type PluginFacts, type StorageAnswer } from "./plugin-facts";
+
+/** A plugin call as it left the page through the bridge. */
+export interface PluginCall {
+  readonly pluginId: string;
+  readonly methodName: string;
+  readonly options: Record<string, unknown>;
+  readonly callbackId: string;
+}
+
+/** How the system share chooser ends: the user picks a target, dismisses it, or it stays open. */
+export type ShareEnd = "completed" | "cancelled" | "held";
+/** How an interstitial's load ends: loaded, failed (no network), or still loading. */
+export type AdLoadEnd = "loads" | "fails" | "held";
+
+/** The phone and the user, as the scripted side plays them; every field can change while a test runs. */
+export interface AndroidScript {
+  /** The app's package, which names its cache folder. */
+  readonly appId: string;
+  /** The device's Android API level, as the Device plugin reports it. */
+  readonly androidApi: number;
+  readonly storagePermission: StorageAnswer;
+  /** The URL schemes ("market:", "mailto:", "https:") that some app on the phone takes. */
+  readonly appsTaking: readonly string[];
+  readonly share: ShareEnd;
+  readonly banner: "loads" | "fails";
+  /** The banner's size once loaded, in dp (CSS pixels). */
+  readonly bannerSize: { readonly width: number; readonly height: number };
+  readonly interstitial: AdLoadEnd;
+  /** Calls ("Plugin.method") that reject with the message given, whatever they are asked. */
+  readonly rejects: Readonly<Record<string, string>>;
+}
+
+/** What the phone shows and holds besides the page. */
+export interface AndroidState {
+  readonly splashShown: boolean;
+  readonly exited: boolean;
+  /** Whether the app's activity is paused (another activity in front). */
+  readonly paused: boolean;
+  readonly shareOpen: boolean;
+  readonly bannerShown: boolean;
+  readonly interstitialPrepared: string | null;
+  readonly interstitialShowing: boolean;
+  /** The URLs that an app of the phone took, in order. */
+  readonly opened: readonly string[];
+  /** The files written through the file system plugin, base64 by URI. */
+  readonly files: Readonly<Record<string, string>>;
+  /** Calls of methods that the scripted side does not know, which a test should never see. */
+  readonly unscripted: readonly string[];
+  /** Errors that Capacitor's bridge reported to the Java side (`js.error`, debug builds only). */
+  readonly jsErrors: readonly unknown[];
+}
+
+/** The page side's handle, on `window.__android`. */
+interface PageSide {
+  calls: PluginCall[];
+  state: AndroidState;
+  script: AndroidScript;
+  raise(pluginId: string, eventName: string, data?: unknown): void;
+  pressBack(): void;
+  pause(): void;
+  resume(): void;
+  endShare(end: Exclude<ShareEnd, "held">): void;
+  endInterstitialLoad(end: Exclude<AdLoadEnd, "held">): void;
+  dismissInterstitial(): void;
+}
+
+declare global {
+  interface Window {
+    __android: PageSide;
+    androidBridge: { postMessage(message: string): void; onmessage?: (event: { data: string }) => void };
+  }
+}
+
+/** The script a test starts from: a phone of today with every app, a network and a user who shares. */
+export const DEFAULT_SCRIPT: AndroidScript = {
+  appId: "com.Tolvarin.Quenmiro",
+  androidApi: 36,
+  storagePermission: "granted",
+  appsTaking: ["market:", "mailto:", "https:"],
+  share: "completed",
+  banner: "loads",
+  bannerSize: { width: 412, height: 50 },
+  interstitial: "loads",
+  rejects: {},
+};
+
+/** Installed into the page before any script; self-contained, as Playwright sends it as text. */
+function installScriptedAndroid({ script, facts }: { script: AndroidScript; facts: PluginFacts }): void {
+  type Call = PluginCall;
+  const { events, messages } = facts;
+  const queue: (() => void)[] = [];
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => queue.shift()?.();
+  const later = (task: () => void): void => {
+    queue.push(task);
+    channel.port2.postMessage(null);
+  };
+
+  const listeners: { pluginId: string; eventName: string; callbackId: string }[] = [];
+  let heldShare: Call | undefined;
+  let heldLoad: Call | undefined;
+  let hasPausedEver = false;
+  const state = {
+    splashShown: true,
+    exited: false,
+    paused: false,
+    shareOpen: false,
+    bannerShown: false,
+    interstitialPrepared: null as string | null,
+    interstitialShowing: false,
+    opened: [] as string[],
+    files: {} as Record<string, string>,
+    unscripted: [] as string[],
+    jsErrors: [] as unknown[],
+  };
+
+  // MessageHandler.sendResponseMessage: a call without a callback ("-1") gets no answer.
+  const send = (call: Call, body: Record<string, unknown>, save = false): void => {
+    if (call.callbackId === "-1") return;
+    const message = {
+      save,
+      callbackId: call.callbackId,
+      pluginId: call.pluginId,
+      methodName: call.methodName,
+    };
+    later(() => window.androidBridge.onmessage?.({ data: JSON.stringify({ ...message, ...body }) }));
+  };
+  const resolve = (call: Call, data?: unknown): void =>
+    send(call, data === undefined ? { success: true } : { success: true, data });
+  const reject = (call: Call, message: string, code?: number | string): void =>
+    send(call, { success: false, error: code === undefined ? { message } : { message, code } });
+  const raise = (pluginId: string, eventName: string, data?: unknown): void => {
+    for (const listener of listeners) {
+      if (listener.pluginId !== pluginId || listener.eventName !== eventName) continue;
+      const call = { pluginId, methodName: "addListener", options: {}, callbackId: listener.callbackId };
+      send(call, data === undefined ? { success: true } : { success: true, data }, true);
+    }
+  };
+  const pause = (): void => {
+    state.paused = true;
+    hasPausedEver = true;
+    raise("App", events.pause);
+  };
+  // AppPlugin.handleOnResume: no resume event before a first pause.
+  const resume = (): void => {
+    state.paused = false;
+    if (hasPausedEver) raise("App", events.resume);
+  };
+
+  const endShare = (end: "completed" | "cancelled"): void => {
+    const call = heldShare;
+    if (!call) throw new Error("no share is open");
+    heldShare = undefined;
+    state.shareOpen = false;
+    // The chooser's result reaches the plugin before the app's activity resumes.
+    if (end === "completed") resolve(call, facts.shareTarget);
+    else reject(call, messages.shareCanceled);
+    later(resume);
+  };
+
+  const endInterstitialLoad = (end: "loads" | "fails"): void => {
+    const call = heldLoad;
+    if (!call) throw new Error("no interstitial is loading");
+    heldLoad = undefined;
+    const adUnitId = String(call.options.adId);
+    if (end === "loads") {
+      state.interstitialPrepared = adUnitId;
+      resolve(call, { adUnitId });
+      raise("AdMob", events.interstitialLoaded, { adUnitId });
+    } else {
+      raise("AdMob", events.interstitialFailedToLoad, facts.networkError);
+      reject(call, facts.networkError.message);
+    }
+  };
+
+  const isFileUrl = (url: string) => url.startsWith("file:");
+  const isHttpUrl = (url: string) => /^https?:/.test(url);
+
+  // SharePlugin.share's checks, in its order.
+  const shareRefusal = ({ text, url, files }: { text?: string; url?: string; files?: string[] }) => {
+    if (state.shareOpen) return messages.shareInProgress;
+    if (text === undefined && url === undefined && (!files || files.length === 0))
+      return messages.shareNothing;
+    if (url !== undefined && !isFileUrl(url) && !isHttpUrl(url)) return messages.shareUnsupportedUrl;
+    if (files?.some((file) => !isFileUrl(file))) return messages.shareFileUrlsOnly;
+    return undefined;
+  };
+
+  const share = (call: Call): void => {
+    const refusal = shareRefusal(call.options);
+    if (refusal !== undefined) {
+      reject(call, refusal);
+      return;
+    }
+    // The chooser is an activity of its own: the app's activity pauses under it.
+    state.shareOpen = true;
+    heldShare = call;
+    later(pause);
+    const end = window.__android.script.share;
+    if (end !== "held") later(() => endShare(end));
+  };
+
+  const handlers: Record<string, (call: Call) => void> = {
+    "App.exitApp": (call) => {
+      state.exited = true;
+      resolve(call);
+    },
+    "StatusBar.setOverlaysWebView": (call) => resolve(call),
+    "StatusBar.setBackgroundColor": (call) => resolve(call),
+    "StatusBar.setStyle": (call) => resolve(call),
+    "SplashScreen.hide": (call) => {
+      state.splashShown = false;
+      resolve(call);
+    },
+    "Filesystem.requestPermissions": (call) =>
+      resolve(call, { publicStorage: window.__android.script.storagePermission }),
+    "Filesystem.writeFile": (call) => {
+      const { path, data, directory } = call.options as { path?: string; data?: string; directory?: string };
+      if (!path || data === undefined || directory !== facts.cacheDirectory) {
+        state.unscripted.push(
+          `Filesystem.writeFile outside the cache: ${JSON.stringify({ path, directory })}`,
+        );
+        reject(call, "not scripted");
+        return;
+      }
+      const uri = `file:///data/user/0/${window.__android.script.appId}/cache/${path}`;
+      state.files[uri] = data;
+      resolve(call, { uri });
+    },
+    "Share.share": share,
+    "AppLauncher.openUrl": (call) => {
+      const url = call.options.url;
+      if (typeof url !== "string") {
+        reject(call, messages.openUrlMissing);
+        return;
+      }
+      const scheme = url.slice(0, url.indexOf(":") + 1);
+      const completed = window.__android.script.appsTaking.includes(scheme);
+      if (completed) state.opened.push(url);
+      resolve(call, { completed });
+    },
+    "Device.getInfo": (call) =>
+      resolve(call, { ...facts.deviceInfo, androidSDKVersion: window.__android.script.androidApi }),
+    "AdMob.initialize": (call) => resolve(call),
+    "AdMob.showBanner": (call) => {
+      resolve(call);
+      if (window.__android.script.banner === "loads") {
+        state.bannerShown = true;
+        raise("AdMob", events.bannerSizeChanged, window.__android.script.bannerSize);
+        raise("AdMob", events.bannerLoaded, {});
+      } else {
+        raise("AdMob", events.bannerSizeChanged, { width: 0, height: 0 });
+        raise("AdMob", events.bannerFailedToLoad, facts.networkError);
+      }
+    },
+    "AdMob.prepareInterstitial": (call) => {
+      heldLoad = call;
+      const end = window.__android.script.interstitial;
+      if (end !== "held") endInterstitialLoad(end);
+    },
+    "AdMob.showInterstitial": (call) => {
+      if (state.interstitialPrepared === null) {
+        reject(call, messages.noInterstitial);
+        raise("AdMob", events.interstitialFailedToLoad, {
+          code: facts.noInterstitialCode,
+          message: messages.noInterstitial,
+        });
+        return;
+      }
+      state.interstitialPrepared = null;
+      state.interstitialShowing = true;
+      resolve(call);
+      raise("AdMob", events.interstitialShowed, {});
+      // The ad is an activity of its own over the app's.
+      later(pause);
+    },
+  };
+
+  const receive = (json: string): void => {
+    const message = JSON.parse(json) as Call & { type?: string; error?: unknown };
+    if (message.type === "js.error") {
+      state.jsErrors.push(message.error);
+      return;
+    }
+    const call: Call = { ...message, options: message.options ?? {} };
+    window.__android.calls.push(call);
+    const key = `${call.pluginId}.${call.methodName}`;
+    if (call.methodName === "addListener") {
+      listeners.push({
+        pluginId: call.pluginId,
+        eventName: String(call.options.eventName),
+        callbackId: call.callbackId,
+      });
+      return;
+    }
+    if (call.methodName === "removeListener") {
+      const at = listeners.findIndex((listener) => listener.callbackId === call.options.callbackId);
+      if (at >= 0) listeners.splice(at, 1);
+      return;
+    }
+    const refusal = window.__android.script.rejects[key];
+    if (refusal !== undefined) {
+      reject(call, refusal);
+      return;
+    }
+    const handler = handlers[key];
+    if (handler) {
+      handler(call);
+      return;
+    }
+    state.unscripted.push(key);
+    reject(call, `not scripted: ${key}`);
+  };
+
+  window.androidBridge = { postMessage: receive };
+  window.__android = {
+    calls: [],
+    state,
+    script,
+    raise,
+    // AppPlugin's back callback: with a listener, the event (and the legacy document event); without
+    // one, the web view's own history.
+    pressBack() {
+      if (
+        listeners.some((listener) => listener.pluginId === "App" && listener.eventName === events.backButton)
+      ) {
+        raise("App", events.backButton, { canGoBack: history.length > 1 });
+        later(() =>
+          (
+            window as unknown as { Capacitor: { triggerEvent(name: string, target: string): void } }
+          ).Capacitor.triggerEvent("backbutton", "document"),
+        );
+      } else if (history.length > 1) history.back();
+    },
+    pause,
+    resume,
+    endShare,
+    endInterstitialLoad,
+    dismissInterstitial() {
+      if (!state.interstitialShowing) throw new Error("no interstitial is showing");
+      state.interstitialShowing = false;
+      raise("AdMob", events.interstitialDismissed, {});
+      later(resume);
+    },
+  };
+}
+
+/** A test's hold on the scripted Android side of one page. */
+export class ScriptedAndroid {
+  constructor(private readonly page: Page) {}
+
+  /** Installs the scripted side; before the page's first script, so before Capacitor's bridge. */
+  static async install(page: Page, script: Partial<AndroidScript> = {}): Promise<ScriptedAndroid> {
+    await page.addInitScript(installScriptedAndroid, {
+      script: { ...DEFAULT_SCRIPT, ...script },
+      facts: PLUGIN_FACTS,
+    });
+    return new ScriptedAndroid(page);
+  }
+
+  /** Every plugin call so far, listeners included; with a plugin name, that plugin's only. */
+  calls(pluginId?: string): Promise<PluginCall[]> {
+    return this.page.evaluate(
+      (plugin) => window.__android.calls.filter((call) => plugin === undefined || call.pluginId === plugin),
+      pluginId,
+    );
+  }
+
+  /** The calls so far as "Plugin.method" names, without the listener registrations. */
+  async callNames(): Promise<string[]> {
+    return (await this.calls())
+      .filter((call) => call.methodName !== "addListener")
+      .map((call) => `${call.pluginId}.${call.methodName}`);
+  }
+
+  /** The options of each call of one method so far. */
+  async optionsOf(pluginId: string, methodName: string): Promise<Record<string, unknown>[]> {
+    return (await this.calls(pluginId))
+      .filter((call) => call.methodName === methodName)
+      .map((call) => call.options);
+  }
+
+  state(): Promise<AndroidState> {
+    return this.page.evaluate(() => window.__android.state);
+  }
+
+  /** Changes how the phone and the user behave from now on. */
+  async script(changes: Partial<AndroidScript>): Promise<void> {
+    await this.page.evaluate((next) => {
+      window.__android.script = { ...window.__android.script, ...next };
+    }, changes);
+  }
+
+  pressBack(): Promise<void> {
+    return this.page.evaluate(() => window.__android.pressBack());
+  }
+
+  pause(): Promise<void> {
+    return this.page.evaluate(() => window.__android.pause());
+  }
+
+  resume(): Promise<void> {
+    return this.page.evaluate(() => window.__android.resume());
+  }
+
+  raise(pluginId: string, eventName: string, data?: unknown): Promise<void> {
+    return this.page.evaluate(([plugin, event, payload]) => window.__android.raise(plugin, event, payload), [
+      pluginId,
+      eventName,
+      data,
+    ] as const);
+  }
+
+  endShare(end: Exclude<ShareEnd, "held">): Promise<void> {
+    return this.page.evaluate((how) => window.__android.endShare(how), end);
+  }
+
+  endInterstitialLoad(end: Exclude<AdLoadEnd, "held">): Promise<void> {
+    return this.page.evaluate((how) => window.__android.endInterstitialLoad(how), end);
+  }
+
+  dismissInterstitial(): Promise<void> {
+    return this.page.evaluate(() => window.__android.dismissInterstitial());
+  }
+}
