@@ -3,7 +3,7 @@
  * no network, no Android SDK. Each reason names where it lies and what to do about it.
  */
 import { existsSync, readdirSync, readFileSync } from "node:fs";
-import { join } from "node:path";
+import { join, resolve } from "node:path";
 import { ADMOB_ID_FORMS, type AdMobIdKind, admobPublisher, SAMPLE_PUBLISHER } from "../build/admob-ids";
 import {
   MAKER_SETTINGS_FILE,
@@ -191,7 +191,7 @@ function signingProblems(top: string, env: NodeJS.ProcessEnv): ReleaseProblem[] 
   }
   const storeFile = signing.get("storeFile");
   // Gradle takes it relative to android/ (rootProject.file).
-  if (storeFile && !existsSync(join(top, "android", storeFile))) {
+  if (storeFile && !existsSync(resolve(top, "android", storeFile))) {
     problems.push({
       where: `${SIGNING_FILE} storeFile`,
       what: `android/${storeFile} does not exist: point it at your upload key`,
