@@ -1,12 +1,15 @@
 import type { CapacitorConfig } from "@capacitor/cli";
+import { readMakerSettings } from "./scripts/build/maker-settings.ts";
 import { ANDROID_DIST_DIR } from "./scripts/build/output-folders.mjs";
 import { HOME_SCREEN_COLOUR, THEME_COLOUR } from "./src/settings/colours.ts";
 
+const maker = readMakerSettings();
+
 /** Packaging of the Android app around the web build. */
 const config: CapacitorConfig = {
-  appId: "com.Tolvarin.Quenmiro",
-  // The launcher shows this placeholder; the screens show the app's own name.
-  appName: "Quenmiro",
+  // Both from maker/settings.json, as the Android project's own values are (android/maker.properties).
+  appId: maker.appPackageId,
+  appName: maker.launcherName,
   // The Android pass of the build (no service worker, no web manifest). Its top folder holds `www/`, so
   // on the device the packaged files keep their `www/…` names below the web view's origin, and
   // `packagedFilesBase + photo` loads an image as on the web.

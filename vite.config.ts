@@ -5,15 +5,18 @@ import { defineConfig } from "vitest/config";
 import { firstScreen } from "./scripts/build/first-screen-plugin.ts";
 import { jokeImageSizes } from "./scripts/build/joke-image-sizes-plugin.ts";
 import { manifestIcons } from "./scripts/build/launcher-icons.ts";
+import { readMakerSettings } from "./scripts/build/maker-settings.ts";
+import { builtInSettings, webManifestNames } from "./scripts/build/maker-targets.ts";
 import { ANDROID_DIST_DIR, APP_DIR, WEB_DIST_DIR } from "./scripts/build/output-folders.mjs";
 import { packagedFiles } from "./scripts/build/packaged-files-plugin.ts";
+import { policyPages } from "./scripts/build/policy-pages-plugin.ts";
 import { THEME_COLOUR } from "./src/settings/colours.ts";
 
 /** The build mode of the Android app's web folder: `vite build --mode android`. */
 const ANDROID_BUILD_MODE = "android";
 
-/** The name under the launcher icon: a placeholder of the packaging, not the displayed name. */
-const LAUNCHER_NAME = "Quenmiro";
+// The maker's values; a missing or malformed file stops here, before anything is built.
+const maker = readMakerSettings();
 
 // The web app keeps every packaged file offline through a service worker and installs through its web
 // manifest. The Android app has its files inside the APK and its launcher entry from the Android
@@ -21,7 +24,11 @@ const LAUNCHER_NAME = "Quenmiro";
 // runtime, the manifest and its icons out; the code that registers the worker drops out with them.
 export default defineConfig(({ mode }) => ({
   // Read by src/platform/android-build.ts.
-  define: { __ANDROID_BUILD__: JSON.stringify(mode === ANDROID_BUILD_MODE) },
+  define: {
+    __ANDROID_BUILD__: JSON.stringify(mode === ANDROID_BUILD_MODE),
+    // Read by src/settings/app-settings.ts: the web preview never carries the maker's ad units.
+    __APP_SETTINGS__: JSON.stringify(builtInSettings(maker, mode === ANDROID_BUILD_MODE ? "android" : "web")),
+  },
   // Every URL in the build is relative, so the same files work below any path and inside the Android package.
   base: "./",
   // The packaged files are copied below www/assets by the packaged-files plugin, keeping their names.
@@ -30,6 +37,7 @@ export default defineConfig(({ mode }) => ({
     jokeImageSizes(),
     packagedFiles({ launcherIcons: mode !== ANDROID_BUILD_MODE }),
     firstScreen(),
+    mode !== ANDROID_BUILD_MODE && policyPages(),
     mode !== ANDROID_BUILD_MODE &&
       VitePWA({
         // src/platform/web/service-worker.ts registers it; the Android build has none.
@@ -40,8 +48,7 @@ export default defineConfig(({ mode }) => ({
         includeManifestIcons: false,
         manifest: {
           id: "./",
-          name: LAUNCHER_NAME,
-          short_name: LAUNCHER_NAME,
+          ...webManifestNames(maker),
           // Left out: the plugin would put package.json's English line here.
           description: undefined,
           lang: "bn",

@@ -1,6 +1,7 @@
 // Checks that `cap sync android` leaves the committed Android project as it is: every file that sync
 // writes is committed, so a change to the Capacitor config, a plugin or a Capacitor version that was
-// not synced and committed shows up here. Then checks that the web assets sync copied into the app
+// not synced and committed shows up here. So is the build's file of the maker's values for Gradle
+// (android/maker.properties), written again first, so a settings change not yet built shows up too. Then checks that the web assets sync copied into the app
 // carry nothing that only the web app uses. Needs no Android SDK and no network.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
@@ -35,6 +36,12 @@ function withWebBuild(task) {
   } finally {
     rmSync(WEB_DIR, { recursive: true, force: true });
   }
+}
+
+const makerFiles = run("npx", ["tsx", "scripts/build/maker-files.ts"], { stdio: "inherit" });
+if (makerFiles.status !== 0) {
+  console.error("android:check: the maker's settings cannot be used (see above).");
+  process.exit(1);
 }
 
 const sync = withWebBuild(() => run("npx", ["cap", "sync", PROJECT], { stdio: "inherit" }));

@@ -20,6 +20,7 @@ import {
 import { icoFile } from "./ico-file";
 import { forEachPicture } from "./picture-jobs";
 import { homeSvg, jokeShape, jokeSvg, logoSvg, sideMenuSvg, thumbnailSvg } from "./stand-in-art";
+import { writeStandIn } from "./stand-in-mark";
 
 const ASSETS_DIR = join(import.meta.dirname, "..", "..", "assets");
 const JPEG_OPTIONS = { quality: 82, mozjpeg: true } as const;
@@ -32,15 +33,17 @@ async function main(): Promise<void> {
   await mkdir(dirname(join(ASSETS_DIR, FAVICON)), { recursive: true });
   await forEachPicture(jokeFiles(ASSETS_DIR), async ({ index, file }) => {
     const id = index + 1;
-    await render(jokeSvg(id, jokeShape(id)))
-      .jpeg(JPEG_OPTIONS)
-      .toFile(file);
+    await writeStandIn(render(jokeSvg(id, jokeShape(id))).jpeg(JPEG_OPTIONS), file);
   });
   const at = (file: string) => join(ASSETS_DIR, file);
-  await render(homeSvg(HOME_PICTURE.size)).jpeg(JPEG_OPTIONS).toFile(at(HOME_PICTURE.file));
-  await render(sideMenuSvg(SIDE_MENU_PICTURE.size)).jpeg(JPEG_OPTIONS).toFile(at(SIDE_MENU_PICTURE.file));
+  // The pictures the import can replace carry the stand-in mark, which the release check looks for.
+  await writeStandIn(render(homeSvg(HOME_PICTURE.size)).jpeg(JPEG_OPTIONS), at(HOME_PICTURE.file));
+  await writeStandIn(
+    render(sideMenuSvg(SIDE_MENU_PICTURE.size)).jpeg(JPEG_OPTIONS),
+    at(SIDE_MENU_PICTURE.file),
+  );
   await render(thumbnailSvg(THUMBNAIL.size)).png(PNG_OPTIONS).toFile(at(THUMBNAIL.file));
-  await render(logoSvg(LOGO.size)).png(PNG_OPTIONS).toFile(at(LOGO.file));
+  await writeStandIn(render(logoSvg(LOGO.size)).png(PNG_OPTIONS), at(LOGO.file));
   const favicons = await Promise.all(
     FAVICON_SIDES_PX.map(async (side) => ({
       side,
