@@ -1,9 +1,13 @@
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
-import { firstScreen } from "./scripts/build/first-screen-plugin";
-import { jokeImageSizes } from "./scripts/build/joke-image-sizes-plugin";
-import { manifestIcons, THEME_COLOUR } from "./scripts/build/launcher-icons";
-import { packagedFiles } from "./scripts/build/packaged-files-plugin";
+// Imports name their files in full, here and in everything the build loads: Vite's config loader
+// bundles what it is given as it is, and one that takes the config as Node does would find nothing else.
+import { firstScreen } from "./scripts/build/first-screen-plugin.ts";
+import { jokeImageSizes } from "./scripts/build/joke-image-sizes-plugin.ts";
+import { manifestIcons } from "./scripts/build/launcher-icons.ts";
+import { ANDROID_DIST_DIR, APP_DIR, WEB_DIST_DIR } from "./scripts/build/output-folders.mjs";
+import { packagedFiles } from "./scripts/build/packaged-files-plugin.ts";
+import { THEME_COLOUR } from "./src/settings/colours.ts";
 
 /** The build mode of the Android app's web folder: `vite build --mode android`. */
 const ANDROID_BUILD_MODE = "android";
@@ -13,7 +17,7 @@ const LAUNCHER_NAME = "Quenmiro";
 
 // The web app keeps every packaged file offline through a service worker and installs through its web
 // manifest. The Android app has its files inside the APK and its launcher entry from the Android
-// project, so its build (in dist-android/, which `cap sync` copies) leaves the worker, the Workbox
+// project, so its build (in the folder that `cap sync` copies) leaves the worker, the Workbox
 // runtime, the manifest and its icons out; the code that registers the worker drops out with them.
 export default defineConfig(({ mode }) => ({
   // Read by src/platform/android-build.ts.
@@ -57,7 +61,7 @@ export default defineConfig(({ mode }) => ({
       }),
   ],
   build: {
-    outDir: mode === ANDROID_BUILD_MODE ? "dist-android/www" : "dist/www",
+    outDir: `${mode === ANDROID_BUILD_MODE ? ANDROID_DIST_DIR : WEB_DIST_DIR}/${APP_DIR}`,
     emptyOutDir: true,
     assetsDir: "bundle",
     target: "es2022",

@@ -5,9 +5,10 @@
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { ANDROID_WEB_DIR, findWebOnlyLeftovers } from "./web-folder.mjs";
+import { ANDROID_DIST_DIR, APP_DIR } from "../build/output-folders.mjs";
+import { findWebOnlyLeftovers } from "./web-folder.mjs";
 
-const WEB_DIR = ANDROID_WEB_DIR;
+const WEB_DIR = ANDROID_DIST_DIR;
 const PROJECT = "android";
 // Where sync puts the copy of the web folder.
 const COPIED_ASSETS = join(PROJECT, "app", "src", "main", "assets", "public");
@@ -23,12 +24,12 @@ function run(command, args, options = {}) {
 // removed again, and an existing build folder is never touched.
 function withWebBuild(task) {
   if (existsSync(WEB_DIR)) return task();
-  mkdirSync(join(WEB_DIR, "www"), { recursive: true });
+  mkdirSync(join(WEB_DIR, APP_DIR), { recursive: true });
   writeFileSync(
     join(WEB_DIR, "index.html"),
-    '<!doctype html><meta http-equiv="refresh" content="0; url=www/index.html">\n',
+    `<!doctype html><meta http-equiv="refresh" content="0; url=${APP_DIR}/index.html">\n`,
   );
-  writeFileSync(join(WEB_DIR, "www", "index.html"), "<!doctype html><title>stand-in</title>\n");
+  writeFileSync(join(WEB_DIR, APP_DIR, "index.html"), "<!doctype html><title>stand-in</title>\n");
   try {
     return task();
   } finally {
