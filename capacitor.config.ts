@@ -1,14 +1,19 @@
 import type { CapacitorConfig } from "@capacitor/cli";
+import { readMakerSettings } from "./scripts/build/maker-settings.ts";
+import { ANDROID_DIST_DIR } from "./scripts/build/output-folders.mjs";
+import { HOME_SCREEN_COLOUR, THEME_COLOUR } from "./src/settings/colours.ts";
+
+const maker = readMakerSettings();
 
 /** Packaging of the Android app around the web build. */
 const config: CapacitorConfig = {
-  appId: "com.Tolvarin.Quenmiro",
-  // The launcher shows this placeholder; the screens show the app's own name.
-  appName: "Quenmiro",
+  // Both from maker/settings.json, as the Android project's own values are (android/maker.properties).
+  appId: maker.appPackageId,
+  appName: maker.launcherName,
   // The Android pass of the build (no service worker, no web manifest). Its top folder holds `www/`, so
   // on the device the packaged files keep their `www/…` names below the web view's origin, and
   // `packagedFilesBase + photo` loads an image as on the web.
-  webDir: "dist-android",
+  webDir: ANDROID_DIST_DIR,
   server: {
     // Start inside `www/` rather than at the top page that redirects there: the web view's local
     // server answers an extension-less path such as "/www/" with the top index.html, so following
@@ -31,12 +36,12 @@ const config: CapacitorConfig = {
     SplashScreen: {
       // Start-up hides the splash once the platform is ready.
       launchAutoHide: false,
-      backgroundColor: "#4e8ef7",
+      backgroundColor: THEME_COLOUR,
       showSpinner: false,
     },
     StatusBar: {
       overlaysWebView: false,
-      backgroundColor: "#88C118",
+      backgroundColor: HOME_SCREEN_COLOUR,
       // LIGHT means dark icons, which the light-green bar needs.
       style: "LIGHT",
     },

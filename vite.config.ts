@@ -1,25 +1,36 @@
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
-import { firstScreen } from "./scripts/build/first-screen-plugin";
-import { jokeImageSizes } from "./scripts/build/joke-image-sizes-plugin";
-import { manifestIcons, THEME_COLOUR } from "./scripts/build/launcher-icons";
-import { noPluginWebFallbacks } from "./scripts/build/no-plugin-web-fallbacks";
-import { packagedFiles } from "./scripts/build/packaged-files-plugin";
-import { HASHED_NAME, workerEntries } from "./src/platform/web/worker/cache-plan";
+// Imports name their files in full, here and in everything the build loads: Vite's config loader
+// bundles what it is given as it is, and one that takes the config as Node does would find nothing else.
+import { firstScreen } from "./scripts/build/first-screen-plugin.ts";
+import { jokeImageSizes } from "./scripts/build/joke-image-sizes-plugin.ts";
+import { manifestIcons } from "./scripts/build/launcher-icons.ts";
+import { readMakerSettings } from "./scripts/build/maker-settings.ts";
+import { builtInSettings, webManifestNames } from "./scripts/build/maker-targets.ts";
+import { noPluginWebFallbacks } from "./scripts/build/no-plugin-web-fallbacks.ts";
+import { ANDROID_DIST_DIR, APP_DIR, WEB_DIST_DIR } from "./scripts/build/output-folders.mjs";
+import { packagedFiles } from "./scripts/build/packaged-files-plugin.ts";
+import { policyPages } from "./scripts/build/policy-pages-plugin.ts";
+import { HASHED_NAME, workerEntries } from "./src/platform/web/worker/cache-plan.ts";
+import { THEME_COLOUR } from "./src/settings/colours.ts";
 
 /** The build mode of the Android app's web folder: `vite build --mode android`. */
 const ANDROID_BUILD_MODE = "android";
 
-/** The name under the launcher icon: a placeholder of the packaging, not the displayed name. */
-const LAUNCHER_NAME = "Quenmiro";
+// The maker's values; a missing or malformed file stops here, before anything is built.
+const maker = readMakerSettings();
 
-// The web app keeps its shell offline through a service worker (src/platform/web/worker/sw.ts), and each joke
-// picture once seen, and installs through its web manifest. The Android app has its files inside the APK and its launcher entry from the Android
-// project, so its build (in dist-android/, which `cap sync` copies) leaves the worker, the Workbox
+// The web app keeps its shell offline through a service worker (src/platform/web/worker/sw.ts), and
+// each joke picture once seen, and installs through its web manifest. The Android app has its files
+// inside the APK and its launcher entry from the Android project, so its build (in the folder that `cap sync` copies) leaves the worker, the Workbox
 // runtime, the manifest and its icons out; the code that registers the worker drops out with them.
 export default defineConfig(({ mode }) => ({
   // Read by src/platform/android-build.ts.
-  define: { __ANDROID_BUILD__: JSON.stringify(mode === ANDROID_BUILD_MODE) },
+  define: {
+    __ANDROID_BUILD__: JSON.stringify(mode === ANDROID_BUILD_MODE),
+    // Read by src/settings/app-settings.ts: the web preview never carries the maker's ad units.
+    __APP_SETTINGS__: JSON.stringify(builtInSettings(maker, mode === ANDROID_BUILD_MODE ? "android" : "web")),
+  },
   // Every URL in the build is relative, so the same files work below any path and inside the Android package.
   base: "./",
   // The packaged files are copied below www/assets by the packaged-files plugin, keeping their names.
@@ -29,6 +40,7 @@ export default defineConfig(({ mode }) => ({
     packagedFiles({ launcherIcons: mode !== ANDROID_BUILD_MODE }),
     firstScreen(),
     mode === ANDROID_BUILD_MODE && noPluginWebFallbacks(),
+    mode !== ANDROID_BUILD_MODE && policyPages(),
     mode !== ANDROID_BUILD_MODE &&
       VitePWA({
         // src/platform/web/service-worker.ts registers it; the Android build has none.
@@ -42,8 +54,7 @@ export default defineConfig(({ mode }) => ({
         includeManifestIcons: false,
         manifest: {
           id: "./",
-          name: LAUNCHER_NAME,
-          short_name: LAUNCHER_NAME,
+          ...webManifestNames(maker),
           // Left out: the plugin would put package.json's English line here.
           description: undefined,
           lang: "bn",
@@ -66,7 +77,7 @@ export default defineConfig(({ mode }) => ({
       }),
   ],
   build: {
-    outDir: mode === ANDROID_BUILD_MODE ? "dist-android/www" : "dist/www",
+    outDir: `${mode === ANDROID_BUILD_MODE ? ANDROID_DIST_DIR : WEB_DIST_DIR}/${APP_DIR}`,
     emptyOutDir: true,
     assetsDir: "bundle",
     target: "es2022",

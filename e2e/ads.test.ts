@@ -1,7 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 import { type GalleryNumber, INTERSTITIAL_DELAYS_MS } from "../src/ads/ad-schedule";
-import { expect, openApp as openAppAt, recordedCalls, test } from "./fixtures";
+import { expect, expectViewerOpen, openApp as openAppAt, openGallery, recordedCalls, test } from "./fixtures";
 
 /** The preview network's simulated load (`SIMULATED_LOAD_MS`), with room to spare. */
 const AD_LOAD_MS = 1_000;
@@ -17,18 +17,6 @@ async function openApp(page: Page): Promise<void> {
   await page.clock.install({ time: START });
   await page.clock.pauseAt(START + 1_000);
   await openAppAt(page);
-}
-
-/** Opens a part from the home screen and waits until its screen has slid fully in. */
-async function openGallery(page: Page, n: GalleryNumber): Promise<Locator> {
-  await page
-    .locator(".page-home .entry-row")
-    .nth(n - 1)
-    .click();
-  const gallery = page.locator(`.page-item${n}`);
-  await expect(page.locator(`.page-item${n}:not([inert])`)).toBeVisible();
-  await expect(gallery.locator(".card")).toHaveCount(25);
-  return gallery;
 }
 
 /** The hardware back button, as the web app hears it. */
@@ -171,7 +159,7 @@ test.describe("the interstitial covers the whole app", () => {
         await gallery.locator(".card-picture").first().click();
         const viewer = page.locator(".pswp");
         await expect(viewer).toBeVisible();
-        await page.waitForTimeout(400); // the opening transition
+        await expectViewerOpen(page);
         return viewer;
       },
     },

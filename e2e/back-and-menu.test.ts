@@ -1,6 +1,13 @@
 import type { Page } from "@playwright/test";
 import { expect, expectPicturesLoaded, openApp, recordedCalls, test } from "./fixtures";
 
+declare global {
+  interface Window {
+    /** Whether the page has seen the pointer of the last swipe end, lifted or taken over by a scroll. */
+    __swipeEnded: boolean;
+  }
+}
+
 const notice = (page: Page) => page.getByRole("status").getByText("Press again to exit the App.");
 const menu = (page: Page) => page.locator("#side-menu");
 
@@ -8,12 +15,27 @@ async function pauseClock(page: Page): Promise<void> {
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
 }
 
-/** A finger drag across the display through the DevTools protocol, as a phone's touch screen sends it. */
+/**
+ * A finger drag across the display through the DevTools protocol, as a phone's touch screen sends it.
+ * It returns once the page has seen the pointer end, after the app's own handlers on the root have run
+ * (the watch listens on the window, where the event bubbles last): what the swipe did is done by then.
+ */
 async function swipe(
   page: Page,
   from: { x: number; y: number },
   to: { x: number; y: number },
 ): Promise<void> {
+  await page.evaluate(() => {
+    const watch = new AbortController();
+    window.__swipeEnded = false;
+    const ended = () => {
+      window.__swipeEnded = true;
+      watch.abort();
+    };
+    for (const type of ["pointerup", "pointercancel"]) {
+      window.addEventListener(type, ended, { signal: watch.signal });
+    }
+  });
   const cdp = await page.context().newCDPSession(page);
   const steps = 8;
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
@@ -22,6 +44,8 @@ async function swipe(
     await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [point] });
   }
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+  await expect.poll(() => page.evaluate(() => window.__swipeEnded)).toBe(true);
 }
 
 test.describe("the back button", () => {
@@ -201,8 +225,8 @@ test.describe("the side menu", () => {
     await page.locator(".page-home .entry-row").first().click();
     await expect(page.locator(".page-item1 .card")).toHaveCount(25);
     await swipe(page, { x: 12, y: 420 }, { x: 260, y: 430 });
-    await page.waitForTimeout(300);
     await expect(page.locator(".page-item1 [data-menu-toggle]")).toHaveAttribute("aria-expanded", "false");
+    await expect(page.locator("#app")).not.toHaveClass(/menu-dragging/);
 
     await page.keyboard.press("Escape");
     await expect(page.locator(".page-item1")).toHaveCount(0);
@@ -212,8 +236,11 @@ test.describe("the side menu", () => {
 
   test("a vertical drag from the edge scrolls and leaves the menu closed", async ({ page }) => {
     await openApp(page);
+    const home = page.locator(".page-home");
+    expect(await home.evaluate((screen) => screen.scrollTop)).toBe(0);
     await swipe(page, { x: 12, y: 700 }, { x: 30, y: 300 });
-    await page.waitForTimeout(300);
+    await expect.poll(() => home.evaluate((screen) => screen.scrollTop)).toBeGreaterThan(0);
     await expect(page.locator(".page-home [data-menu-toggle]")).toHaveAttribute("aria-expanded", "false");
+    await expect(page.locator("#app")).not.toHaveClass(/menu-dragging/);
   });
 });

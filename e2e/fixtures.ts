@@ -118,6 +118,15 @@ export async function expectPicturesLoaded(pictures: Locator, count: number): Pr
   }
 }
 
+/**
+ * Waits until the viewer has opened and shows the joke itself, decoded, in place of its placeholder:
+ * from then on it answers gestures and the back button as an open viewer.
+ */
+export async function expectViewerOpen(page: Page): Promise<void> {
+  await expect(page.locator(".pswp.pswp--ui-visible")).toBeVisible();
+  await expectPicturesLoaded(page.locator(".pswp__img:not(.pswp__img--placeholder)"), 1);
+}
+
 /** Opens the side menu by its button, expects its picture to have loaded, and closes it again. */
 export async function expectMenuPictureLoaded(page: Page): Promise<void> {
   await page.locator(".nav-stack > .screen:not([hidden]) [data-menu-toggle]").last().click();
@@ -177,15 +186,33 @@ export async function familyInside(file: string): Promise<string> {
   return new hb.Face(new hb.Blob(await convert(bytes, "sfnt"))).getName(FAMILY_NAME_ID, "en");
 }
 
+/** Opens a part from the home screen and waits until its screen has slid fully in with its first cards. */
+export async function openGallery(page: Page, n: number): Promise<Locator> {
+  await page
+    .locator(".page-home .entry-row")
+    .nth(n - 1)
+    .click();
+  const gallery = page.locator(`.page-item${n}`);
+  await expect(page.locator(`.page-item${n}:not([inert])`)).toBeVisible();
+  await expect(gallery.locator(".card")).toHaveCount(25);
+  return gallery;
+}
+
+/** Every error the page logs or throws from now on, as text. */
+export function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "error") errors.push(message.text());
+  });
+  page.on("pageerror", (error) => errors.push(error.message));
+  return errors;
+}
+
 /** A test with the outside calls recorded and a check that the page logged no error. */
 export const test = base.extend<{ consoleErrors: string[] }>({
   consoleErrors: [
     async ({ page }, use) => {
-      const errors: string[] = [];
-      page.on("console", (message) => {
-        if (message.type() === "error") errors.push(message.text());
-      });
-      page.on("pageerror", (error) => errors.push(error.message));
+      const errors = pageErrors(page);
       await recordOutsideCalls(page);
       await use(errors);
       expect(errors, "console errors").toEqual([]);

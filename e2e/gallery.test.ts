@@ -1,6 +1,9 @@
 import type { Page } from "@playwright/test";
 import { FIRST_PICTURED_CARDS } from "../src/screens/item-page";
-import { expect, openApp, test } from "./fixtures";
+import { expect, expectPicturesLoaded, openApp, test } from "./fixtures";
+
+/** How long a test watches for pictures fetched beyond those asked for, in ms. */
+const UNASKED_FETCH_WINDOW_MS = 1_000;
 
 // During a transition two screens show; the one on top is the last.
 const visibleScreen = (page: Page) => page.locator(".nav-stack > .screen:not([hidden])").last();
@@ -78,11 +81,15 @@ test("reaching the end loads 25 more after 800 ms and not before; a full list ad
   await scrollToEnd(page);
   await expect(loading).toContainText("Loading more data...");
   for (const by of [-200, 200, -100, 100]) {
-    await visibleScreen(page).evaluate((screen, dy) => {
-      screen.scrollTop += dy;
-    }, by);
-    // Scroll events come with the next frame; let each arrive while the load is under way.
-    await page.waitForTimeout(50);
+    // Scroll events come with the next frame: each scroll is handed to the page before the next.
+    await visibleScreen(page).evaluate(
+      (screen, dy) =>
+        new Promise<void>((arrived) => {
+          screen.addEventListener("scroll", () => arrived(), { once: true });
+          screen.scrollTop += dy;
+        }),
+      by,
+    );
   }
   await page.clock.runFor(800);
   await expect(loading.locator(".spinner")).toHaveCount(0);
@@ -161,7 +168,10 @@ test("opening a gallery fetches no more than 25 joke images", async ({ page }) =
   });
   await openApp(page);
   await openPart(page, 5);
-  await page.waitForTimeout(1000);
+  await expectPicturesLoaded(page.locator(".page-item5 .card-picture img").first(), 1);
+  // No event says that nothing more will be fetched: once a picture has come, the page is given a
+  // bounded time in which any picture it would fetch unasked would be on its way.
+  await page.waitForTimeout(UNASKED_FETCH_WINDOW_MS);
   expect(fetched.size).toBeGreaterThan(0);
   expect(fetched.size).toBeLessThanOrEqual(25);
 });

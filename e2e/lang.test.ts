@@ -6,7 +6,7 @@
 // reason; digits are no letters and are read well by either voice.
 import type { Locator, Page } from "@playwright/test";
 import { INTERSTITIAL_DELAYS_MS } from "../src/ads/ad-schedule";
-import { expect, openApp, recordOutsideCalls, test } from "./fixtures";
+import { expect, openApp, openGallery, recordOutsideCalls, test } from "./fixtures";
 
 /** The preview ad's simulated load and the gallery's load-more wait, with room to spare. */
 const SETTLE_MS = 1_000;
@@ -44,16 +44,6 @@ async function openWithBanner(page: Page): Promise<void> {
   await openApp(page);
   await page.clock.runFor(SETTLE_MS);
   await expect(page.locator("[data-ad=banner]")).toBeVisible();
-}
-
-async function openGallery(page: Page, n: number): Promise<Locator> {
-  await page
-    .locator(".page-home .entry-row")
-    .nth(n - 1)
-    .click();
-  const gallery = page.locator(`.page-item${n}:not([inert])`);
-  await expect(gallery.locator(".card")).toHaveCount(25);
-  return gallery;
 }
 
 async function openFromMenu(page: Page, row: string): Promise<Locator> {

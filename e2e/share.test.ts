@@ -17,6 +17,8 @@ const APP_LINK = "https://play.google.com/store/apps/details?id=com.Tolvarin.Que
 const APP_MESSAGE = "ছবি সহ Quenmiro\u0983 ইনস্টল করুন, ফেসবুকে শে\u09DFার করুন ও 5 star দিন\u0964 অ্যাপ লিংক - ";
 /** Past the first gallery's 90 s interstitial delay and the preview ad's load. */
 const INTERSTITIAL_READY_MS = 100_000;
+/** How long a test watches for a share that the guard should have refused, in ms of real time. */
+const REFUSED_SHARE_WINDOW_MS = 200;
 
 /** Adds a SHA-256 of every shared file to the fixture's Web Share recorder, which keeps only a prefix. */
 async function digestSharedFiles(page: Page): Promise<void> {
@@ -145,7 +147,9 @@ test.describe("a Web Share that never settles", () => {
       await expect.poll(shares).toBe(1);
       await share.click();
       await page.clock.runFor(1_000);
-      await page.waitForTimeout(200);
+      // The refused tap leaves no trace to wait for; one let through would fetch the picture and reach
+      // Web Share within a few milliseconds of real time, which the fake clock does not drive.
+      await page.waitForTimeout(REFUSED_SHARE_WINDOW_MS);
       expect(await shares()).toBe(1);
 
       await release(page);

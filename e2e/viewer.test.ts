@@ -3,12 +3,17 @@
 // viewer sees real touch pointers, two at once for a pinch.
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
-import { expect, openApp, test } from "./fixtures";
+import { expect, expectViewerOpen, openApp, test } from "./fixtures";
 
 const CAPTION = "Pinch to zoom in & zoom out";
 /** The tenth card of the third part: far enough down that the gallery has been scrolled to reach it. */
 const CARD = 9;
 const ITEM = 110;
+/**
+ * The pause between the two taps of a double tap, as a finger makes it. Not a wait for the page: the
+ * gesture is two taps this far apart, well inside the viewer's double-tap window.
+ */
+const DOUBLE_TAP_GAP_MS = 80;
 
 /** A touch point in CSS pixels of the viewport. */
 interface Point {
@@ -108,7 +113,7 @@ test.describe("the joke viewer", () => {
       const picture = gallery.locator(".card-picture").nth(CARD);
       await picture.click();
       await expect(viewer(page)).toBeVisible();
-      await page.waitForTimeout(400); // the opening transition
+      await expectViewerOpen(page);
 
       await close(page);
       await expect(page.locator(".pswp")).toHaveCount(0);
@@ -137,7 +142,7 @@ test.describe("the joke viewer", () => {
     const gallery = await openGallery(page);
     await gallery.locator(".card-picture").nth(CARD).click();
     await expect(viewer(page)).toBeVisible();
-    await page.waitForTimeout(400);
+    await expectViewerOpen(page);
     const before = await shownWidth(page);
 
     const { x, y } = await viewportCentre(page);
@@ -161,12 +166,12 @@ test.describe("the joke viewer", () => {
     const gallery = await openGallery(page);
     await gallery.locator(".card-picture").nth(CARD).click();
     await expect(viewer(page)).toBeVisible();
-    await page.waitForTimeout(400);
+    await expectViewerOpen(page);
     const before = await shownWidth(page);
     const { x, y } = await viewportCentre(page);
     const doubleTap = async () => {
       await page.touchscreen.tap(x, y);
-      await page.waitForTimeout(80);
+      await page.waitForTimeout(DOUBLE_TAP_GAP_MS);
       await page.touchscreen.tap(x, y);
     };
 
@@ -209,7 +214,7 @@ test.describe("the joke viewer", () => {
     const gallery = await openGallery(page);
     await gallery.locator(".card-picture").nth(CARD).click();
     await expect(viewer(page)).toBeVisible();
-    await page.waitForTimeout(400);
+    await expectViewerOpen(page);
     const results = await new AxeBuilder({ page })
       .include(".pswp")
       .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "best-practice"])

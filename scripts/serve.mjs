@@ -7,9 +7,10 @@ import { createServer } from "node:http";
 import { extname, join, normalize, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { createGzip } from "node:zlib";
+import { WEB_DIST_DIR } from "./build/output-folders.mjs";
 
 const top = join(fileURLToPath(new URL(".", import.meta.url)), "..");
-const dist = join(top, "dist");
+const dist = join(top, WEB_DIST_DIR);
 const port = Number(process.env.PORT ?? 4173);
 
 const TYPES = {

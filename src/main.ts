@@ -6,6 +6,7 @@ import { render } from "lit-html";
 import { materialiseCatalogue } from "./catalogue/catalogue";
 import { IS_ANDROID_BUILD } from "./platform/android-build";
 import type { DeviceServices } from "./platform/index";
+import { nativeBuildKind } from "./platform/native/build-kind";
 import { AppNavigation } from "./platform/ui/app-navigation";
 import { DomNavStack, slideTransition } from "./platform/ui/nav-stack";
 import { OverlayLayer } from "./platform/ui/overlay-layer";
@@ -21,7 +22,7 @@ import { registerServiceWorker } from "./platform/web/service-worker";
 import { WebTimers } from "./platform/web/timers";
 import { WebToaster } from "./platform/web/toaster";
 import { prepareCards } from "./screens/item-page";
-import { APP_SETTINGS } from "./settings/app-settings";
+import { BUILT_IN_SETTINGS } from "./settings/built-in-settings";
 import { AppShell } from "./shell/app-shell";
 import { screenFactory } from "./shell/screen-registry";
 import { sideMenuView } from "./shell/side-menu-view";
@@ -56,6 +57,8 @@ async function start(): Promise<void> {
   if (!IS_ANDROID_BUILD) await firstPicturePainted(element("nav"), window, timers);
   await styled;
   const catalogue = materialiseCatalogue();
+  // The web app is a preview with test placements; inside the app the APK's own build kind decides.
+  const settings = BUILT_IN_SETTINGS[IS_ANDROID_BUILD ? nativeBuildKind(window) : "debug"];
   const log = new ConsoleDebugLog();
   const overlays = new OverlayLayer();
   const navigation = new AppNavigation(overlays);
@@ -74,7 +77,7 @@ async function start(): Promise<void> {
     navigation,
     clock: new WebClock(),
     log,
-    settings: APP_SETTINGS,
+    settings,
   });
   render(sideMenuView(shell), element("side-menu"));
   const nav: DomNavStack = new DomNavStack(
@@ -86,7 +89,7 @@ async function start(): Promise<void> {
       menu,
       timers,
       log,
-      settings: APP_SETTINGS,
+      settings,
       catalogue,
       imageSizes,
     })),

@@ -2,11 +2,11 @@
 // delay, and a show only when the AdMob plugin has reported the interstitial loaded.
 import type { Page } from "@playwright/test";
 import { INTERSTITIAL_DELAYS_MS } from "../../src/ads/ad-schedule";
-import { APP_SETTINGS } from "../../src/settings/app-settings";
 import { expect, expectHomeOnTop, openAndroidApp, openGallery, pauseClock, test } from "./fixtures";
+import { RELEASE_SETTINGS } from "./release-settings";
 import type { ScriptedAndroid } from "./scripted-android";
 
-const INTERSTITIAL_REQUEST = { adId: APP_SETTINGS.interstitialAdUnitId, isTesting: false };
+const INTERSTITIAL_REQUEST = { adId: RELEASE_SETTINGS.interstitialAdUnitId, isTesting: false };
 
 async function openOnFakeClock(page: Page, android: ScriptedAndroid): Promise<void> {
   await page.clock.install();

@@ -4,6 +4,7 @@
 // the page logged no error and made no call the scripted side does not know.
 import { test as base, expect, type Page } from "@playwright/test";
 import capacitorConfig from "../../capacitor.config";
+import { pageErrors } from "../fixtures";
 import { injectedScript, type PluginHeader, pluginHeaders } from "./capacitor-injection";
 import { type AndroidScript, ScriptedAndroid } from "./scripted-android";
 
@@ -35,11 +36,7 @@ export const test = base.extend<AndroidFixtures>({
   },
   consoleErrors: [
     async ({ page }, use) => {
-      const errors: string[] = [];
-      page.on("console", (message) => {
-        if (message.type() === "error") errors.push(message.text());
-      });
-      page.on("pageerror", (error) => errors.push(error.message));
+      const errors = pageErrors(page);
       await use(errors);
       expect(errors, "console errors").toEqual([]);
     },
@@ -70,18 +67,6 @@ export const exitNotice = (page: Page) => page.getByRole("status").getByText("Pr
 export const menuButton = (page: Page) =>
   page.locator(".nav-stack > .screen:not([hidden]) [data-menu-toggle]").last();
 
-/** Opens a part from the home screen and waits until its screen has slid in with its first cards. */
-export async function openGallery(page: Page, n: number) {
-  await page
-    .locator(".page-home .entry-row")
-    .nth(n - 1)
-    .click();
-  const gallery = page.locator(`.page-item${n}`);
-  await expect(page.locator(`.page-item${n}:not([inert])`)).toBeVisible();
-  await expect(gallery.locator(".card")).toHaveCount(25);
-  return gallery;
-}
-
 /** Expects the home screen alone on the stack, live. */
 export async function expectHomeOnTop(page: Page): Promise<void> {
   await expect(page.locator(".nav-stack > .screen")).toHaveCount(1);
@@ -92,3 +77,5 @@ export async function expectHomeOnTop(page: Page): Promise<void> {
 export async function pauseClock(page: Page): Promise<void> {
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
 }
+
+export { openGallery } from "../fixtures";

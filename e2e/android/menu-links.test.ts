@@ -1,15 +1,16 @@
 // The outside links of the Android build, through the App Launcher plugin: the store app's link, the
 // developer page, the feedback mail, and the store's web page where no app takes a store link.
-import { APP_SETTINGS, developerPage, storeLink } from "../../src/settings/app-settings";
+import { developerPage, storeLink } from "../../src/settings/app-settings";
 import { expect, menuButton, openAndroidApp, test } from "./fixtures";
+import { RELEASE_SETTINGS } from "./release-settings";
 
-const STORE_WEB_PAGE = `https://play.google.com/store/apps/details?id=${APP_SETTINGS.appPackageId}`;
-const FEEDBACK_MAIL = `mailto:${APP_SETTINGS.feedbackAddress}?subject=Quenmiro%20Review&body=Feedback%3A%20`;
+const STORE_WEB_PAGE = `https://play.google.com/store/apps/details?id=${RELEASE_SETTINGS.appPackageId}`;
+const FEEDBACK_MAIL = `mailto:${RELEASE_SETTINGS.feedbackAddress}?subject=Quenmiro%20Review&body=Feedback%3A%20`;
 
 const ROWS = [
-  { row: "রেটিং দিন", url: storeLink(APP_SETTINGS) },
-  { row: "আপডেট করুন", url: storeLink(APP_SETTINGS) },
-  { row: "অন্যান্য অ্যাপস", url: developerPage(APP_SETTINGS) },
+  { row: "রেটিং দিন", url: storeLink(RELEASE_SETTINGS) },
+  { row: "আপডেট করুন", url: storeLink(RELEASE_SETTINGS) },
+  { row: "অন্যান্য অ্যাপস", url: developerPage(RELEASE_SETTINGS) },
   { row: "মেইল করুন", url: FEEDBACK_MAIL },
 ] as const;
 
@@ -35,7 +36,7 @@ test.describe("a phone with nothing but a browser", () => {
     await page.locator(".page-home").getByRole("button", { name: "Rate the app" }).click();
     await expect
       .poll(() => android.optionsOf("AppLauncher", "openUrl"))
-      .toEqual([{ url: storeLink(APP_SETTINGS) }, { url: STORE_WEB_PAGE }]);
+      .toEqual([{ url: storeLink(RELEASE_SETTINGS) }, { url: STORE_WEB_PAGE }]);
     expect((await android.state()).opened).toEqual([STORE_WEB_PAGE]);
   });
 

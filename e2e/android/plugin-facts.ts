@@ -54,6 +54,12 @@ export const NO_INTERSTITIAL_CODE = -1;
 /** An ad request that the ad network cannot fill without a connection (the SDK's network error). */
 export const NETWORK_ERROR = { code: 2, message: "Network Error." } satisfies AdMobError;
 
+/**
+ * BannerExecutor.java: a bottom banner stands on the web view's bottom edge, lifted by the `margin` it
+ * was asked for; from Android 15 (VANILLA_ICE_CREAM) on, also by the window's bottom inset.
+ */
+export const BANNER_LIFTED_BY_WINDOW_INSET_FROM_API = 35;
+
 /** The file system folder whose files `writeFile` puts in the app's cache (Directory.Cache). */
 export const CACHE_DIRECTORY = "CACHE" satisfies `${Directory.Cache}`;
 

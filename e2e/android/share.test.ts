@@ -5,9 +5,9 @@ import { fileURLToPath } from "node:url";
 import type { Page } from "@playwright/test";
 import { INTERSTITIAL_DELAYS_MS } from "../../src/ads/ad-schedule";
 import { SHARE_APP_MESSAGE, SHARE_APP_SUBJECT } from "../../src/screens/home-page";
-import { APP_SETTINGS } from "../../src/settings/app-settings";
 import { expect, openAndroidApp, openGallery, pauseClock, test } from "./fixtures";
 import { MESSAGES } from "./plugin-facts";
+import { RELEASE_SETTINGS } from "./release-settings";
 import type { AndroidScript, ScriptedAndroid } from "./scripted-android";
 
 const JOKE_7 = readFileSync(
@@ -31,7 +31,7 @@ async function shareWithAdReady(page: Page, android: ScriptedAndroid) {
   await page.clock.runFor(INTERSTITIAL_DELAYS_MS[1]);
   await expect
     .poll(async () => (await android.state()).interstitialPrepared)
-    .toBe(APP_SETTINGS.interstitialAdUnitId);
+    .toBe(RELEASE_SETTINGS.interstitialAdUnitId);
   return gallery.locator('.card[data-joke="7"]').getByRole("button", { name: "Share" });
 }
 
@@ -111,7 +111,7 @@ test("the home screen's share hands the message, subject and app link, and shows
   await page.getByRole("button", { name: "Share the app" }).click();
   await expect
     .poll(() => shares(android))
-    .toEqual([{ text: SHARE_APP_MESSAGE, title: SHARE_APP_SUBJECT, url: APP_SETTINGS.appShareLink }]);
+    .toEqual([{ text: SHARE_APP_MESSAGE, title: SHARE_APP_SUBJECT, url: RELEASE_SETTINGS.appShareLink }]);
   await expect.poll(async () => (await android.state()).shareOpen).toBe(false);
   expect(await android.optionsOf("Filesystem", "writeFile")).toEqual([]);
   expect(await shows(android)).toBe(1);

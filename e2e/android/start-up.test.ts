@@ -1,8 +1,8 @@
 // The Android build starting up through Capacitor's bridge: the calls it makes and their order, the
 // banner with its place above the bottom edge, and a start-up that survives any plugin failing.
 import type { Page } from "@playwright/test";
-import { APP_SETTINGS } from "../../src/settings/app-settings";
 import { expect, expectHomeOnTop, openAndroidApp, openGallery, test } from "./fixtures";
+import { RELEASE_SETTINGS } from "./release-settings";
 import { DEFAULT_SCRIPT, type PluginCall } from "./scripted-android";
 
 const BANNER_HEIGHT_PX = DEFAULT_SCRIPT.bannerSize.height;
@@ -50,7 +50,7 @@ test("start-up runs the status bar, splash, permission and back-button steps in 
   // Dark icons ("LIGHT" in the plugin's terms) on the light green bar.
   expect(await android.optionsOf("StatusBar", "setStyle")).toEqual([{ style: "LIGHT" }]);
   expect(await android.optionsOf("AdMob", "showBanner")).toEqual([
-    { adId: APP_SETTINGS.bannerAdUnitId, isTesting: false, position: "BOTTOM_CENTER", margin: 0 },
+    { adId: RELEASE_SETTINGS.bannerAdUnitId, isTesting: false, position: "BOTTOM_CENTER", margin: 0 },
   ]);
 
   // On the screen: the splash is gone, the page paints the status bar's strip in its colour, and the

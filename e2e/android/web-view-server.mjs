@@ -7,9 +7,10 @@ import { createReadStream, existsSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import { extname, join, normalize, sep } from "node:path";
 import { fileURLToPath } from "node:url";
+import { ANDROID_DIST_DIR } from "../../scripts/build/output-folders.mjs";
 
 const top = join(fileURLToPath(new URL(".", import.meta.url)), "..", "..");
-const webDir = join(top, "dist-android");
+const webDir = join(top, ANDROID_DIST_DIR);
 const port = Number(process.env.PORT);
 
 const TYPES = {

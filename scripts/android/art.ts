@@ -6,7 +6,9 @@
 import { readdir, readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import sharp from "sharp";
-import { LOGO, LOGO_SIZE_PX, launcherIconPng, THEME_COLOUR } from "../build/launcher-icons";
+import { THEME_COLOUR } from "../../src/settings/colours";
+import { LOGO_ICON, launcherIconPng } from "../build/launcher-icons";
+import { LOGO, LOGO_SIDE_PX } from "../content/assets";
 
 const RES = "android/app/src/main/res";
 
@@ -33,7 +35,7 @@ async function roundIcon(logo: Buffer, side: number): Promise<Buffer> {
   const circle = Buffer.from(
     `<svg xmlns="http://www.w3.org/2000/svg" width="${side}" height="${side}"><circle cx="${side / 2}" cy="${side / 2}" r="${side / 2}"/></svg>`,
   );
-  return sharp(await launcherIconPng(logo, { src: LOGO, sizePx: side, purpose: "maskable" }))
+  return sharp(await launcherIconPng(logo, { src: LOGO_ICON, sizePx: side, purpose: "maskable" }))
     .composite([{ input: circle, blend: "dest-in" }])
     .png()
     .toBuffer();
@@ -44,7 +46,7 @@ async function redraw(logo: Buffer, folder: string, name: string, file: string):
   const { width, height } = await sizeOf(file);
   if (folder.startsWith("mipmap-")) {
     if (name === "ic_launcher.png")
-      return launcherIconPng(logo, { src: LOGO, sizePx: width, purpose: "any" });
+      return launcherIconPng(logo, { src: LOGO_ICON, sizePx: width, purpose: "any" });
     if (name === "ic_launcher_round.png") return roundIcon(logo, width);
     if (name === "ic_launcher_foreground.png") {
       return logoOnCanvas(logo, width, height, Math.round(width * FOREGROUND_LOGO_SCALE), "#00000000");
@@ -63,9 +65,10 @@ async function redraw(logo: Buffer, folder: string, name: string, file: string):
 }
 
 async function main(): Promise<void> {
-  const logo = await readFile(join("assets", "imgs", "logo.png"));
+  const logoFile = join("assets", LOGO.file);
+  const logo = await readFile(logoFile);
   const { width } = await sharp(logo).metadata();
-  if (width !== LOGO_SIZE_PX) throw new Error(`assets/imgs/logo.png must be ${LOGO_SIZE_PX} px wide`);
+  if (width !== LOGO_SIDE_PX) throw new Error(`${logoFile} must be ${LOGO_SIDE_PX} px wide`);
   let drawn = 0;
   for (const folder of await readdir(RES)) {
     if (!folder.startsWith("mipmap-") && !folder.startsWith("drawable")) continue;

@@ -1,13 +1,15 @@
 // Checks that `cap sync android` leaves the committed Android project as it is: every file that sync
 // writes is committed, so a change to the Capacitor config, a plugin or a Capacitor version that was
-// not synced and committed shows up here. Then checks that the web assets sync copied into the app
+// not synced and committed shows up here. So is the build's file of the maker's values for Gradle
+// (android/maker.properties), written again first, so a settings change not yet built shows up too. Then checks that the web assets sync copied into the app
 // carry nothing that only the web app uses. Needs no Android SDK and no network.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { ANDROID_WEB_DIR, findWebOnlyLeftovers } from "./web-folder.mjs";
+import { ANDROID_DIST_DIR, APP_DIR } from "../build/output-folders.mjs";
+import { findWebOnlyLeftovers } from "./web-folder.mjs";
 
-const WEB_DIR = ANDROID_WEB_DIR;
+const WEB_DIR = ANDROID_DIST_DIR;
 const PROJECT = "android";
 // Where sync puts the copy of the web folder.
 const COPIED_ASSETS = join(PROJECT, "app", "src", "main", "assets", "public");
@@ -23,17 +25,23 @@ function run(command, args, options = {}) {
 // removed again, and an existing build folder is never touched.
 function withWebBuild(task) {
   if (existsSync(WEB_DIR)) return task();
-  mkdirSync(join(WEB_DIR, "www"), { recursive: true });
+  mkdirSync(join(WEB_DIR, APP_DIR), { recursive: true });
   writeFileSync(
     join(WEB_DIR, "index.html"),
-    '<!doctype html><meta http-equiv="refresh" content="0; url=www/index.html">\n',
+    `<!doctype html><meta http-equiv="refresh" content="0; url=${APP_DIR}/index.html">\n`,
   );
-  writeFileSync(join(WEB_DIR, "www", "index.html"), "<!doctype html><title>stand-in</title>\n");
+  writeFileSync(join(WEB_DIR, APP_DIR, "index.html"), "<!doctype html><title>stand-in</title>\n");
   try {
     return task();
   } finally {
     rmSync(WEB_DIR, { recursive: true, force: true });
   }
+}
+
+const makerFiles = run("npx", ["tsx", "scripts/build/maker-files.ts"], { stdio: "inherit" });
+if (makerFiles.status !== 0) {
+  console.error("android:check: the maker's settings cannot be used (see above).");
+  process.exit(1);
 }
 
 const sync = withWebBuild(() => run("npx", ["cap", "sync", PROJECT], { stdio: "inherit" }));

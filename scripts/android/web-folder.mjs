@@ -5,9 +5,6 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { extname, join, relative, sep } from "node:path";
 
-/** The folder that `vite build --mode android` fills and `cap sync` copies (capacitor.config.ts). */
-export const ANDROID_WEB_DIR = "dist-android";
-
 // By file name: the worker, the Workbox runtime it loads, the web manifest, the registration script
 // that the PWA plugin writes when asked to, the manifest's launcher icons, and the Capacitor plugins'
 // web implementations (each plugin's is a module named web.js, so its chunk is web-HASH.js).

@@ -9,9 +9,12 @@ import { availableParallelism, tmpdir } from "node:os";
 import { join } from "node:path";
 import { parseArgs } from "node:util";
 import sharp from "sharp";
+import { problemLine } from "../content/file-problem";
 import { DEFAULT_MAX_SIDE_PX, DEFAULT_QUALITY, importContent } from "../content/import/import-content";
 import { JOKE_COUNT } from "../content/import/source-layout";
-import { seededRandom } from "../content/stand-in-art";
+import { forEachPicture, pictureProcessEnv } from "../content/picture-jobs";
+import { seededRandom } from "../content/seeded-random";
+import { summarise } from "./stats";
 
 const ROOT = join(import.meta.dirname, "..", "..");
 const SOURCE = join(tmpdir(), "lumokiri-import-bench-v2");
@@ -67,21 +70,10 @@ async function generatedSource(): Promise<string> {
   const started = performance.now();
   await rm(SOURCE, { recursive: true, force: true });
   await mkdir(SOURCE, { recursive: true });
-  // Four pictures at a time on Node's pool, each spread over its share of the cores.
-  sharp.concurrency(Math.max(1, Math.ceil(availableParallelism() / 4)));
   const grainPixels = await grain();
-  let next = 0;
-  await Promise.all(
-    Array.from({ length: availableParallelism() }, async () => {
-      while (next < JOKE_COUNT) {
-        const index = next++;
-        await cameraPicture(
-          index,
-          grainPixels,
-          join(SOURCE, `IMG_${String(index + 1).padStart(4, "0")}.jpg`),
-        );
-      }
-    }),
+  const indices = Array.from({ length: JOKE_COUNT }, (_, index) => index);
+  await forEachPicture(indices, (index) =>
+    cameraPicture(index, grainPixels, join(SOURCE, `IMG_${String(index + 1).padStart(4, "0")}.jpg`)),
   );
   await writeFile(READY, "");
   console.log(`Generated in ${((performance.now() - started) / 1000).toFixed(0)} s.`);
@@ -99,7 +91,7 @@ function measuredRun(source: string, assetsDir: string): Run {
   const child = spawnSync(
     join(ROOT, "node_modules/.bin/tsx"),
     [import.meta.filename, "--import-into", assetsDir, source],
-    { cwd: ROOT, encoding: "utf8", maxBuffer: 1 << 24 },
+    { cwd: ROOT, encoding: "utf8", maxBuffer: 1 << 24, env: pictureProcessEnv() },
   );
   const ms = performance.now() - started;
   if (child.status !== 0) throw new Error(`the import failed:\n${child.stderr}`);
@@ -117,13 +109,11 @@ async function importOnce(assetsDir: string, source: string): Promise<void> {
     dryRun: false,
   });
   if (report.outcome !== "imported") {
-    console.error(report.problems.map((p) => `${p.path}: ${p.reason}`).join("\n"));
+    console.error(report.problems.map(problemLine).join("\n"));
     process.exit(1);
   }
   console.log(JSON.stringify({ maxRssKilobytes: process.resourceUsage().maxRSS }));
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
 async function main(): Promise<void> {
   const { values, positionals } = parseArgs({
@@ -149,8 +139,8 @@ async function main(): Promise<void> {
       await rm(scratch, { recursive: true, force: true });
     }
   }
-  const ms = median(runs.map((run) => run.ms));
-  const peak = median(runs.map((run) => run.peakBytes));
+  const ms = summarise(runs.map((run) => run.ms)).median;
+  const peak = summarise(runs.map((run) => run.peakBytes)).median;
   const within = ms <= BUDGET_MS && peak <= BUDGET_BYTES;
   console.log(
     `import of ${JOKE_COUNT} pictures of ${WIDTH}×${HEIGHT} on ${availableParallelism()} cores: ` +

@@ -6,6 +6,7 @@ import { availableParallelism, cpus, loadavg } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Browser } from "@playwright/test";
+import { APP_DIR, WEB_DIST_DIR } from "../build/output-folders.mjs";
 import { appJourney } from "./app-journey";
 import { FigureBook, type FigureId, figuresNamed, reasonOf } from "./figures";
 import { firstVisit } from "./first-visit";
@@ -175,7 +176,7 @@ async function measureStandIns(
     chromium = browser.version();
     try {
       await measureFirstVisit(browser, book, appUrl);
-      const floor = await makeFloorPages(browser, server.baseUrl, join(top, "dist", "www"));
+      const floor = await makeFloorPages(browser, server.baseUrl, join(top, WEB_DIST_DIR, APP_DIR));
       try {
         const { hasServiceWorker } = await timedRuns(browser, book, options, appUrl, floor);
         if (hasServiceWorker) await warmRuns(browser, book, options, appUrl);
@@ -216,7 +217,7 @@ async function measureRealContent(options: BenchOptions, book: FigureBook): Prom
       const browser = await launchChromium();
       try {
         await measureFirstVisit(browser, book, appUrl);
-        const floor = await makeFloorPages(browser, server.baseUrl, join(copy.top, "dist", "www"));
+        const floor = await makeFloorPages(browser, server.baseUrl, join(copy.top, WEB_DIST_DIR, APP_DIR));
         try {
           await timedRuns(browser, book, options, appUrl, floor);
         } finally {

@@ -6,14 +6,15 @@
  * stand-ins compress far better than such pictures, so byte and image timings need these as well.
  */
 import { mkdir, readdir, rm, writeFile } from "node:fs/promises";
-import { availableParallelism, tmpdir } from "node:os";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import sharp from "sharp";
 import { JOKE_COUNT } from "../content/import/source-layout";
-import { seededRandom } from "../content/stand-in-art";
+import { forEachPicture } from "../content/picture-jobs";
+import { seededRandom } from "../content/seeded-random";
 
 /** Bumped whenever the pictures are drawn differently, so an old set is not taken for a new one. */
-const SET_VERSION = 2;
+const SET_VERSION = 3;
 export const MEME_SET_FOLDER = join(tmpdir(), `lumokiri-meme-set-v${SET_VERSION}`);
 const READY_MARK = ".complete";
 
@@ -33,6 +34,9 @@ const PAINTED_GRAIN_SIGMA = { min: 1, max: 4 } as const;
 /** Caption band, as a share of the picture's height. */
 const BAND_SHARE = { min: 0.14, max: 0.26 } as const;
 const SEED_OFFSET = 7919;
+/** The side of the grain's tile, at most; a smaller picture takes a tile of its short side. */
+const GRAIN_TILE_PX = 512;
+const MID_GREY = 128;
 
 type Random = () => number;
 
@@ -43,6 +47,24 @@ const wholeBetween = (next: Random, min: number, max: number): number =>
 const pick = <T>(next: Random, options: readonly T[]): T => options[Math.floor(next() * options.length)] as T;
 const colour = (next: Random): string =>
   `rgb(${wholeBetween(next, 0, 255)},${wholeBetween(next, 0, 255)},${wholeBetween(next, 0, 255)})`;
+
+/**
+ * Sensor-like grain around mid grey, from the picture's own seed (the image library's noise is not
+ * seeded), on a square tile laid over the whole picture: at this period a JPEG encoder sees no
+ * repetition it could use.
+ */
+function grainTile(next: Random, sigma: number, side: number): Buffer {
+  const grain = Buffer.alloc(side * side * 3);
+  for (let byte = 0; byte < grain.length; byte += 2) {
+    // Box–Muller: two independent normal values from two uniform ones.
+    const radius = Math.sqrt(-2 * Math.log(1 - next())) * sigma;
+    const angle = 2 * Math.PI * next();
+    grain[byte] = Math.max(0, Math.min(255, Math.round(MID_GREY + radius * Math.cos(angle))));
+    if (byte + 1 < grain.length)
+      grain[byte + 1] = Math.max(0, Math.min(255, Math.round(MID_GREY + radius * Math.sin(angle))));
+  }
+  return grain;
+}
 
 /** Objects of the scene: blurred blobs for a photograph, hard-edged outlined shapes for a painting. */
 function sceneShapes(next: Random, width: number, height: number, photo: boolean): string {
@@ -118,17 +140,8 @@ async function memePicture(index: number, folder: string): Promise<void> {
   const field = Buffer.alloc(fieldWidth * fieldHeight * 3);
   for (let byte = 0; byte < field.length; byte += 1) field[byte] = wholeBetween(next, 0, 255);
   const sigma = between(next, photo ? PHOTO_GRAIN_SIGMA : PAINTED_GRAIN_SIGMA);
-  const grain = await sharp({
-    create: {
-      width,
-      height,
-      channels: 3,
-      background: "#808080",
-      noise: { type: "gaussian", mean: 128, sigma },
-    },
-  })
-    .raw()
-    .toBuffer();
+  const tile = Math.min(GRAIN_TILE_PX, width, height);
+  const grain = grainTile(next, sigma, tile);
   const bandHeight = Math.round(height * between(next, BAND_SHARE));
   const bandAtTop = next() < 0.75;
 
@@ -136,7 +149,7 @@ async function memePicture(index: number, folder: string): Promise<void> {
     .resize(width, height, { kernel: "cubic" })
     .composite([
       { input: Buffer.from(sceneShapes(next, width, height, photo)) },
-      { input: grain, raw: { width, height, channels: 3 }, blend: "overlay" },
+      { input: grain, raw: { width: tile, height: tile, channels: 3 }, tile: true, blend: "overlay" },
       {
         input: Buffer.from(captionBand(next, width, bandHeight)),
         top: bandAtTop ? 0 : height - bandHeight,
@@ -166,14 +179,8 @@ export async function memeSet(): Promise<string> {
   const started = performance.now();
   await rm(MEME_SET_FOLDER, { recursive: true, force: true });
   await mkdir(MEME_SET_FOLDER, { recursive: true });
-  // A picture per core at a time, each on one thread of libvips.
-  sharp.concurrency(1);
-  let nextIndex = 0;
-  await Promise.all(
-    Array.from({ length: availableParallelism() }, async () => {
-      while (nextIndex < JOKE_COUNT) await memePicture(nextIndex++, MEME_SET_FOLDER);
-    }),
-  );
+  const indices = Array.from({ length: JOKE_COUNT }, (_, index) => index);
+  await forEachPicture(indices, (index) => memePicture(index, MEME_SET_FOLDER));
   await writeFile(join(MEME_SET_FOLDER, READY_MARK), "");
   console.log(`Generated in ${((performance.now() - started) / 1000).toFixed(0)} s.`);
   return MEME_SET_FOLDER;

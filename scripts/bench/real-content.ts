@@ -7,14 +7,15 @@ import { spawnSync } from "node:child_process";
 import { cp, mkdtemp, readdir, rm, stat, symlink } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, relative, sep } from "node:path";
+import { ANDROID_DIST_DIR, WEB_DIST_DIR } from "../build/output-folders.mjs";
 import { memeSet } from "./meme-set";
 
 /** Top-level entries of the project that a build from the copy does not need. */
 const NOT_COPIED = new Set([
   ".git",
   "node_modules",
-  "dist",
-  "dist-android",
+  WEB_DIST_DIR,
+  ANDROID_DIST_DIR,
   "bench",
   "test-results",
   "playwright-report",

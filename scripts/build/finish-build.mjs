@@ -4,11 +4,11 @@
 import { writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { ANDROID_WEB_DIR } from "../android/web-folder.mjs";
+import { ANDROID_DIST_DIR, APP_DIR, WEB_DIST_DIR } from "./output-folders.mjs";
 
 const top = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
 
-for (const dist of [join(top, "dist"), join(top, ANDROID_WEB_DIR)]) {
+for (const dist of [join(top, WEB_DIST_DIR), join(top, ANDROID_DIST_DIR)]) {
   writeFileSync(
     join(dist, "index.html"),
     `<!doctype html>
@@ -18,11 +18,14 @@ for (const dist of [join(top, "dist"), join(top, ANDROID_WEB_DIR)]) {
     <meta name="viewport" content="width=device-width, initial-scale=1" />
     <title>Lumokiri</title>
     <script src="redirect.js"></script>
-    <noscript><meta http-equiv="refresh" content="0; url=www/" /></noscript>
+    <noscript><meta http-equiv="refresh" content="0; url=${APP_DIR}/" /></noscript>
   </head>
-  <body><a href="www/">Lumokiri</a></body>
+  <body><a href="${APP_DIR}/">Lumokiri</a></body>
 </html>
 `,
   );
-  writeFileSync(join(dist, "redirect.js"), 'location.replace("www/" + location.search + location.hash);\n');
+  writeFileSync(
+    join(dist, "redirect.js"),
+    `location.replace("${APP_DIR}/" + location.search + location.hash);\n`,
+  );
 }

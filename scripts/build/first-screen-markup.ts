@@ -3,34 +3,23 @@
  * page: the first paint then needs no script. The copy is inert (it cannot answer a tap yet) until
  * the script's live screen takes its place. Run in a process of its own: it gives Node a DOM.
  */
-import { Window } from "happy-dom";
+import { closeStaticDocument, staticDocument, staticMarkup } from "./static-markup.ts";
 
-const window = new Window();
-// lit-html picks up the document once, when it is first imported.
-Object.assign(globalThis, { document: window.document });
-
-const { render } = await import("lit-html");
-const { homeView } = await import("../../src/screens/home-page");
-const { screenClass } = await import("../../src/platform/ui/nav-stack");
-const { SCREEN_REGISTRY } = await import("../../src/shell/screen-registry");
+const { homeView } = await import("../../src/screens/home-page.ts");
+const { screenClass } = await import("../../src/platform/ui/nav-stack.ts");
+const { SCREEN_REGISTRY } = await import("../../src/shell/screen-registry.ts");
 
 const identity = SCREEN_REGISTRY.get("HomePage");
 if (!identity) throw new Error("the screen registry has no HomePage");
 
-const screen = window.document.createElement("div");
+const screen = staticDocument.createElement("div");
 screen.className = screenClass(identity.elementKey);
 screen.setAttribute("inert", "");
 const closedMenu = { isOpen: () => false, toggle: () => undefined };
-render(
-  homeView(identity, () => undefined, closedMenu),
-  screen as unknown as HTMLElement,
+process.stdout.write(
+  staticMarkup(
+    homeView(identity, () => undefined, closedMenu),
+    screen as unknown as HTMLElement,
+  ),
 );
-
-// lit's part markers mean nothing without the script that made them.
-const walker = window.document.createTreeWalker(screen, 128 /* NodeFilter.SHOW_COMMENT */);
-const markers = [];
-for (let marker = walker.nextNode(); marker; marker = walker.nextNode()) markers.push(marker);
-for (const marker of markers) marker.parentNode?.removeChild(marker);
-
-process.stdout.write(screen.outerHTML);
-await window.happyDOM.close();
+await closeStaticDocument();

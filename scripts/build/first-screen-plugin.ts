@@ -9,8 +9,8 @@ import { execFile } from "node:child_process";
 import { join } from "node:path";
 import { promisify } from "node:util";
 import type { Plugin } from "vite";
-import { withFirstScreenStyles } from "./first-screen-styles";
-import { appFontFaces } from "./web-fonts";
+import { withFirstScreenStyles } from "./first-screen-styles.ts";
+import { appFontFaces } from "./web-fonts.ts";
 
 /** The stack's container in index.html, which the copy goes into. */
 const NAV_CONTAINER = '<div id="nav" class="nav-stack"></div>';

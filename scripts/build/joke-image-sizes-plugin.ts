@@ -4,20 +4,13 @@
  */
 import { join } from "node:path";
 import type { Plugin } from "vite";
-import { materialiseCatalogue } from "../../src/catalogue/catalogue";
-import { assetFile } from "../content/asset-file";
-import { type JpegInfo, readJpegInfo } from "../content/jpeg-info";
+import { jokeFiles } from "../content/assets.ts";
+import { problemLine } from "../content/file-problem.ts";
+import { type JpegInfo, readJpegInfo } from "../content/jpeg-info.ts";
 
 /** The name under which the app imports the sizes. */
 export const JOKE_IMAGE_SIZES_MODULE = "virtual:joke-image-sizes";
 const RESOLVED_MODULE = `\0${JOKE_IMAGE_SIZES_MODULE}`;
-
-/** The joke image files below `assetsDir`, with the index of each in the sizes list (id - 1). */
-function jokeImageFiles(assetsDir: string): { readonly index: number; readonly file: string }[] {
-  return materialiseCatalogue().flatMap((category) =>
-    category.data.map((item) => ({ index: item.id - 1, file: assetFile(assetsDir, item.photo) })),
-  );
-}
 
 const unreadable = (error: unknown): JpegInfo => ({ ok: false, problem: `unreadable (${String(error)})` });
 
@@ -27,7 +20,7 @@ const unreadable = (error: unknown): JpegInfo => ({ ok: false, problem: `unreada
  */
 export async function jokeImageSizesSource(assetsDir: string): Promise<string> {
   const results = await Promise.all(
-    jokeImageFiles(assetsDir).map(async (entry) => ({
+    jokeFiles(assetsDir).map(async (entry) => ({
       ...entry,
       info: await readJpegInfo(entry.file).catch(unreadable),
     })),
@@ -36,7 +29,7 @@ export async function jokeImageSizesSource(assetsDir: string): Promise<string> {
   const problems: string[] = [];
   for (const { index, file, info } of results) {
     if (info.ok) sizes[index] = [info.width, info.height];
-    else problems.push(`${file}: ${info.problem}`);
+    else problems.push(problemLine({ path: file, reason: info.problem }));
   }
   if (problems.length > 0) throw new Error(`Joke image sizes unreadable:\n${problems.join("\n")}`);
   return `export default ${JSON.stringify(sizes)};\n`;
@@ -55,7 +48,7 @@ export function jokeImageSizes(options: { readonly assetsDir?: string } = {}): P
     },
     async load(id) {
       if (id !== RESOLVED_MODULE || assetsDir === undefined) return undefined;
-      for (const { file } of jokeImageFiles(assetsDir)) this.addWatchFile(file);
+      for (const { file } of jokeFiles(assetsDir)) this.addWatchFile(file);
       return jokeImageSizesSource(assetsDir);
     },
   };

@@ -4,15 +4,11 @@
  * keeps, on a full-bleed square of the theme colour.
  */
 import sharp from "sharp";
-
-/** Background and theme colour of the installed app; the logo's own background has it too. */
-export const THEME_COLOUR = "#4e8ef7";
+import { THEME_COLOUR } from "../../src/settings/colours.ts";
+import { fromPage, LOGO, LOGO_SIDE_PX } from "../content/assets.ts";
 
 /** The packaged logo, relative to the www/ top. It ships as it is and is the 512 px icon. */
-export const LOGO = "assets/imgs/logo.png";
-
-/** The logo's side; installers want one icon of 512 px. */
-export const LOGO_SIZE_PX = 512;
+export const LOGO_ICON = fromPage(LOGO.file);
 
 /**
  * Launchers may crop a maskable icon to a circle whose diameter is 80 % of its side; at this scale the
@@ -30,7 +26,7 @@ export interface LauncherIcon {
 
 /** Every launcher icon; all but the logo itself are made at build time. */
 export const LAUNCHER_ICONS: readonly LauncherIcon[] = [
-  { src: LOGO, sizePx: LOGO_SIZE_PX, purpose: "any" },
+  { src: LOGO_ICON, sizePx: LOGO_SIDE_PX, purpose: "any" },
   { src: "assets/icon/launcher-192.png", sizePx: 192, purpose: "any" },
   { src: "assets/icon/launcher-maskable-192.png", sizePx: 192, purpose: "maskable" },
   { src: "assets/icon/launcher-maskable-512.png", sizePx: 512, purpose: "maskable" },
@@ -49,8 +45,8 @@ export function manifestIcons(): { src: string; sizes: string; type: string; pur
 /** The PNG bytes of one icon, made from the logo's PNG bytes. Throws when the logo is not 512 × 512. */
 export async function launcherIconPng(logo: Buffer, icon: LauncherIcon): Promise<Buffer> {
   const { width, height } = await sharp(logo).metadata();
-  if (width !== LOGO_SIZE_PX || height !== LOGO_SIZE_PX) {
-    throw new Error(`The logo must be ${LOGO_SIZE_PX} × ${LOGO_SIZE_PX} px, not ${width} × ${height}`);
+  if (width !== LOGO_SIDE_PX || height !== LOGO_SIDE_PX) {
+    throw new Error(`The logo must be ${LOGO_SIDE_PX} × ${LOGO_SIDE_PX} px, not ${width} × ${height}`);
   }
   if (icon.purpose === "any") return sharp(logo).resize(icon.sizePx, icon.sizePx).png().toBuffer();
   const logoSide = Math.round(icon.sizePx * MASKABLE_LOGO_SCALE);

@@ -7,8 +7,8 @@
 import { cp, mkdir, readFile, writeFile } from "node:fs/promises";
 import { dirname, join } from "node:path";
 import type { Plugin } from "vite";
-import { LAUNCHER_ICONS, LOGO, launcherIconPng } from "./launcher-icons";
-import { appFontFaces, webFont } from "./web-fonts";
+import { LAUNCHER_ICONS, LOGO_ICON, launcherIconPng } from "./launcher-icons.ts";
+import { appFontFaces, webFont } from "./web-fonts.ts";
 
 /** Writes `bytes` to `file`, making its folder first. */
 async function writeMaking(file: string, bytes: Uint8Array): Promise<void> {
@@ -49,9 +49,9 @@ export function packagedFiles(
         ),
       );
       if (options.launcherIcons === false) return;
-      const logo = await readFile(join(www, LOGO));
+      const logo = await readFile(join(www, LOGO_ICON));
       await Promise.all(
-        LAUNCHER_ICONS.filter((icon) => icon.src !== LOGO).map(async (icon) =>
+        LAUNCHER_ICONS.filter((icon) => icon.src !== LOGO_ICON).map(async (icon) =>
           writeMaking(join(www, icon.src), await launcherIconPng(logo, icon)),
         ),
       );

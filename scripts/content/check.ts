@@ -9,19 +9,25 @@ import { readdir, readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { materialiseCatalogue } from "../../src/catalogue/catalogue";
-import { assetFile } from "./asset-file";
+import {
+  CATALOGUE_DOCUMENT,
+  FAVICON,
+  FONT_FILES,
+  HOME_PICTURE,
+  jokeFiles,
+  LOGO,
+  PICTURES_DIR,
+  SIDE_MENU_PICTURE,
+  THUMBNAIL,
+} from "./assets";
+import { type FileProblem, problemLine } from "./file-problem";
+import { icoImageCount } from "./ico-file";
 import { finishInterruptedImport } from "./import/commit";
 import { jpegInfo } from "./jpeg-info";
 
-/** One thing wrong with one file. */
-export interface ContentProblem {
-  readonly file: string;
-  readonly problem: string;
-}
-
 /** The outcome of a check: the problems found, and a summary for when there are none. */
 export interface ContentReport {
-  readonly problems: readonly ContentProblem[];
+  readonly problems: readonly FileProblem[];
   readonly summary: string;
   /** Whether a content import stopped halfway was completed before the check. */
   readonly finishedImport: boolean;
@@ -30,20 +36,12 @@ export interface ContentReport {
 type Report = (file: string, problem: string) => void;
 
 const DEFAULT_ASSETS_DIR = "assets";
-const LOGO_SIDE_PX = 512;
-const FONT_FILES = ["fonts/HindSiliguri.ttf", "fonts/kalpurush.ttf"] as const;
-const PICTURE_JPEGS = ["imgs/jokes-home.jpg", "imgs/jokes-sidemenu.jpg"] as const;
 const MAX_DIFFERENCES_SHOWN = 10;
 // Any name made of digits and one extension counts as a numbered image: "07.jpg", "001.jpg", "7.png".
 const NUMBERED_NAME = /^\d+\.[^.]+$/;
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 // TrueType outlines: version 1.0, or "true" as in older Apple fonts ("OTTO" would be CFF outlines).
 const TRUETYPE_SIGNATURES = ["00010000", "74727565"];
-
-/** One line per problem, naming the file first. */
-export function formatProblem({ file, problem }: ContentProblem): string {
-  return `${file}: ${problem}`;
-}
 
 /** Reads a file, or gives undefined when it is not there. */
 async function readIfPresent(file: string): Promise<Buffer | undefined> {
@@ -61,27 +59,6 @@ function pngSize(bytes: Uint8Array): { width: number; height: number } | undefin
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   if (String.fromCharCode(...bytes.subarray(12, 16)) !== "IHDR") return undefined;
   return { width: view.getUint32(16), height: view.getUint32(20) };
-}
-
-/** The number of images in an ICO file, or why it is none. */
-function icoImageCount(bytes: Uint8Array): number | string {
-  const HEADER_BYTES = 6;
-  const ENTRY_BYTES = 16;
-  if (bytes.length < HEADER_BYTES) return "not an ICO file (too short)";
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const ICON_TYPE = 1;
-  if (view.getUint16(0, true) !== 0 || view.getUint16(2, true) !== ICON_TYPE)
-    return "not an ICO file (no icon header)";
-  const count = view.getUint16(4, true);
-  if (count === 0) return "ICO file holds no image";
-  if (HEADER_BYTES + ENTRY_BYTES * count > bytes.length) return "ICO file cut short in its image list";
-  for (let i = 0; i < count; i++) {
-    const entry = HEADER_BYTES + ENTRY_BYTES * i;
-    const size = view.getUint32(entry + 8, true);
-    const offset = view.getUint32(entry + 12, true);
-    if (size === 0 || offset + size > bytes.length) return `ICO image ${i + 1} lies outside the file`;
-  }
-  return count;
 }
 
 const describe = (value: unknown) => (value === undefined ? "nothing" : JSON.stringify(value));
@@ -122,9 +99,7 @@ function differences(actual: unknown, expected: unknown, at: string, found: stri
 }
 
 async function checkJokeImages(assetsDir: string, report: Report): Promise<number> {
-  const files = materialiseCatalogue().flatMap((category) =>
-    category.data.map((item) => assetFile(assetsDir, item.photo)),
-  );
+  const files = jokeFiles(assetsDir).map(({ file }) => file);
   const contents = await Promise.all(files.map(async (file) => ({ file, bytes: await readIfPresent(file) })));
   let good = 0;
   for (const { file, bytes } of contents) {
@@ -133,7 +108,7 @@ async function checkJokeImages(assetsDir: string, report: Report): Promise<numbe
     else if (info.ok) good++;
     else report(file, info.problem);
   }
-  const imgsDir = join(assetsDir, "imgs");
+  const imgsDir = join(assetsDir, PICTURES_DIR);
   const expected = new Set(files);
   const names = await readdir(imgsDir).catch(() => [] as string[]);
   for (const name of names.sort()) {
@@ -145,7 +120,7 @@ async function checkJokeImages(assetsDir: string, report: Report): Promise<numbe
 }
 
 async function checkCatalogueDocument(assetsDir: string, report: Report) {
-  const file = join(assetsDir, "data.json");
+  const file = join(assetsDir, CATALOGUE_DOCUMENT);
   const bytes = await readIfPresent(file);
   if (bytes === undefined) return report(file, "missing");
   const text = bytes.toString("utf8");
@@ -180,23 +155,24 @@ async function checkPicturesAndFonts(assetsDir: string, report: Report) {
     if (bytes === undefined) report(file, "missing");
     return { file, bytes };
   };
-  for (const name of PICTURE_JPEGS) {
+  for (const { file: name } of [HOME_PICTURE, SIDE_MENU_PICTURE]) {
     const { file, bytes } = await read(name);
     const info = bytes && jpegInfo(bytes);
     if (info && !info.ok) report(file, info.problem);
   }
-  const thumbnail = await read("imgs/funny.png");
+  const thumbnail = await read(THUMBNAIL.file);
   if (thumbnail.bytes && !pngSize(thumbnail.bytes)) report(thumbnail.file, "not a PNG image");
-  const logo = await read("imgs/logo.png");
+  const logo = await read(LOGO.file);
   const logoSize = logo.bytes && pngSize(logo.bytes);
   if (logo.bytes && !logoSize) report(logo.file, "not a PNG image");
-  if (logoSize && (logoSize.width !== LOGO_SIDE_PX || logoSize.height !== LOGO_SIDE_PX)) {
+  const [logoWidth, logoHeight] = LOGO.size;
+  if (logoSize && (logoSize.width !== logoWidth || logoSize.height !== logoHeight)) {
     report(
       logo.file,
-      `${logoSize.width}×${logoSize.height} where the app icon must be ${LOGO_SIDE_PX}×${LOGO_SIDE_PX}`,
+      `${logoSize.width}×${logoSize.height} where the app icon must be ${logoWidth}×${logoHeight}`,
     );
   }
-  const favicon = await read("icon/favicon.ico");
+  const favicon = await read(FAVICON);
   const icons = favicon.bytes && icoImageCount(favicon.bytes);
   if (typeof icons === "string") report(favicon.file, icons);
   for (const name of FONT_FILES) {
@@ -215,9 +191,9 @@ async function checkPicturesAndFonts(assetsDir: string, report: Report) {
  */
 export async function checkContent(assetsDir: string = DEFAULT_ASSETS_DIR): Promise<ContentReport> {
   const finishedImport = finishInterruptedImport(assetsDir);
-  const problems: ContentProblem[] = [];
-  const report: Report = (file, problem) => {
-    problems.push({ file, problem });
+  const problems: FileProblem[] = [];
+  const report: Report = (path, reason) => {
+    problems.push({ path, reason });
   };
   const images = await checkJokeImages(assetsDir, report);
   await checkCatalogueDocument(assetsDir, report);
@@ -233,7 +209,7 @@ const invokedDirectly =
 if (invokedDirectly) {
   const { problems, summary, finishedImport } = await checkContent(process.argv[2]);
   if (finishedImport) console.log("Finished a content import that had been stopped halfway.");
-  for (const problem of problems) console.error(formatProblem(problem));
+  for (const problem of problems) console.error(problemLine(problem));
   if (problems.length > 0) {
     console.error(`Content check: ${problems.length} problem${problems.length === 1 ? "" : "s"}.`);
     process.exitCode = 1;

@@ -4,48 +4,46 @@
  * bytes. It overwrites what is there, including pictures that the maker has put in.
  */
 import { mkdir, writeFile } from "node:fs/promises";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
 import sharp from "sharp";
-import { materialiseCatalogue, stem } from "../../src/catalogue/catalogue";
-import { catalogueDocument } from "./catalogue-document";
-import { FAVICON_SIDES_PX, icoFile } from "./ico-file";
-import { HOME_SIZE, SIDE_MENU_SIZE } from "./screen-pictures";
-import { homeSvg, jokeShape, jokeSvg, logoSvg, type Size, sideMenuSvg, thumbnailSvg } from "./stand-in-art";
+import {
+  CATALOGUE_DOCUMENT,
+  catalogueDocument,
+  FAVICON,
+  FAVICON_SIDES_PX,
+  HOME_PICTURE,
+  jokeFiles,
+  LOGO,
+  SIDE_MENU_PICTURE,
+  THUMBNAIL,
+} from "./assets";
+import { icoFile } from "./ico-file";
+import { forEachPicture } from "./picture-jobs";
+import { homeSvg, jokeShape, jokeSvg, logoSvg, sideMenuSvg, thumbnailSvg } from "./stand-in-art";
+import { writeStandIn } from "./stand-in-mark";
 
 const ASSETS_DIR = join(import.meta.dirname, "..", "..", "assets");
 const JPEG_OPTIONS = { quality: 82, mozjpeg: true } as const;
 const PNG_OPTIONS = { compressionLevel: 9, palette: true } as const;
-const THUMBNAIL_SIZE: Size = [96, 96];
-const LOGO_SIZE: Size = [512, 512];
-// sharp renders on its own threads; a few images in flight keep them busy without piling up memory.
-const IMAGES_IN_FLIGHT = 16;
 
 const render = (svg: string) => sharp(Buffer.from(svg));
 
-async function writeJokeImages(imgsDir: string): Promise<void> {
-  const ids = materialiseCatalogue().flatMap((category) => category.data.map((item) => item.id));
-  for (let start = 0; start < ids.length; start += IMAGES_IN_FLIGHT) {
-    const batch = ids.slice(start, start + IMAGES_IN_FLIGHT);
-    await Promise.all(
-      batch.map((id) =>
-        render(jokeSvg(id, jokeShape(id)))
-          .jpeg(JPEG_OPTIONS)
-          .toFile(join(imgsDir, `${stem(id)}.jpg`)),
-      ),
-    );
-  }
-}
-
 async function main(): Promise<void> {
-  const imgsDir = join(ASSETS_DIR, "imgs");
-  const iconDir = join(ASSETS_DIR, "icon");
-  await mkdir(imgsDir, { recursive: true });
-  await mkdir(iconDir, { recursive: true });
-  await writeJokeImages(imgsDir);
-  await render(homeSvg(HOME_SIZE)).jpeg(JPEG_OPTIONS).toFile(join(imgsDir, "jokes-home.jpg"));
-  await render(sideMenuSvg(SIDE_MENU_SIZE)).jpeg(JPEG_OPTIONS).toFile(join(imgsDir, "jokes-sidemenu.jpg"));
-  await render(thumbnailSvg(THUMBNAIL_SIZE)).png(PNG_OPTIONS).toFile(join(imgsDir, "funny.png"));
-  await render(logoSvg(LOGO_SIZE)).png(PNG_OPTIONS).toFile(join(imgsDir, "logo.png"));
+  await mkdir(dirname(join(ASSETS_DIR, HOME_PICTURE.file)), { recursive: true });
+  await mkdir(dirname(join(ASSETS_DIR, FAVICON)), { recursive: true });
+  await forEachPicture(jokeFiles(ASSETS_DIR), async ({ index, file }) => {
+    const id = index + 1;
+    await writeStandIn(render(jokeSvg(id, jokeShape(id))).jpeg(JPEG_OPTIONS), file);
+  });
+  const at = (file: string) => join(ASSETS_DIR, file);
+  // The pictures the import can replace carry the stand-in mark, which the release check looks for.
+  await writeStandIn(render(homeSvg(HOME_PICTURE.size)).jpeg(JPEG_OPTIONS), at(HOME_PICTURE.file));
+  await writeStandIn(
+    render(sideMenuSvg(SIDE_MENU_PICTURE.size)).jpeg(JPEG_OPTIONS),
+    at(SIDE_MENU_PICTURE.file),
+  );
+  await render(thumbnailSvg(THUMBNAIL.size)).png(PNG_OPTIONS).toFile(at(THUMBNAIL.file));
+  await writeStandIn(render(logoSvg(LOGO.size)).png(PNG_OPTIONS), at(LOGO.file));
   const favicons = await Promise.all(
     FAVICON_SIDES_PX.map(async (side) => ({
       side,
@@ -54,8 +52,8 @@ async function main(): Promise<void> {
         .toBuffer(),
     })),
   );
-  await writeFile(join(iconDir, "favicon.ico"), icoFile(favicons));
-  await writeFile(join(ASSETS_DIR, "data.json"), catalogueDocument());
+  await writeFile(at(FAVICON), icoFile(favicons));
+  await writeFile(at(CATALOGUE_DOCUMENT), catalogueDocument());
   console.log(`Wrote the stand-in content to ${ASSETS_DIR}`);
 }
 

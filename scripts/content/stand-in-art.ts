@@ -2,17 +2,14 @@
  * SVG drawings of the stand-in pictures: the numbered joke images, the home and side-menu pictures,
  * the entry thumbnail and the app icon. Shapes only, no text, so every machine renders them alike.
  */
+import { THEME_COLOUR as THEME_BLUE, HOME_SCREEN_COLOUR as THEME_GREEN } from "../../src/settings/colours";
+import type { Size } from "./assets";
+import { seededRandom } from "./seeded-random";
 import { glyphsAspect, glyphsSvg } from "./stroke-glyphs";
 
-/** The app's theme colours. */
-export const THEME_BLUE = "#4e8ef7";
-export const THEME_GREEN = "#88C118";
 const INK = "#1d3b73";
 const SUNNY = "#ffd54f";
 const LAUGH = "HA HA!";
-
-/** Width and height in pixels. */
-export type Size = readonly [width: number, height: number];
 
 /** The shapes a joke image comes in, so that cards and the viewer meet all three. */
 export const JOKE_SHAPES: readonly Size[] = [
@@ -32,22 +29,10 @@ const BACKDROPS: readonly (readonly [string, string])[] = [
   [THEME_GREEN, THEME_BLUE],
   ["#3b6fd4", "#7fb2ff"],
   ["#5d9c0f", "#b9e36a"],
-  ["#4e8ef7", "#8e7cf0"],
-  ["#2f9e8f", "#88C118"],
+  [THEME_BLUE, "#8e7cf0"],
+  ["#2f9e8f", THEME_GREEN],
 ];
 const CONFETTI = ["#ffffff", SUNNY, "#ff8a65", "#e1f5fe"];
-
-/** A small deterministic random source (mulberry32), so that every run draws the same pictures. */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function pick<T>(random: () => number, list: readonly T[]): T {
   const chosen = list[Math.floor(random() * list.length)];

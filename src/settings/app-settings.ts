@@ -16,19 +16,11 @@ export interface AppSettings {
   readonly storeWebHost: string;
 }
 
-/**
- * The maker's values. The two ad units are the ad network's published sample units, which serve test
- * ads and are safe to ship until the maker puts in their own.
- */
-export const APP_SETTINGS: AppSettings = {
-  bannerAdUnitId: "ca-app-pub-3940256099942544/6300978111",
-  interstitialAdUnitId: "ca-app-pub-3940256099942544/1033173712",
-  appPackageId: "com.Tolvarin.Quenmiro",
-  developerId: "Tolvarin",
-  feedbackAddress: "feedback@tolvarin.example",
-  appShareLink: "https://play.google.com/store/apps/details?id=com.Tolvarin.Quenmiro",
-  storeWebHost: "play.google.com",
-};
+/** A debug build (and the web preview) shows test ads; only a release build carries the maker's units. */
+export type BuildKind = "debug" | "release";
+
+/** The settings of each kind of build that a bundle can run as. */
+export type BuiltInSettings = Readonly<Record<BuildKind, AppSettings>>;
 
 /** The store link that rating and updating open in place. */
 export function storeLink(settings: AppSettings): string {

@@ -14,9 +14,7 @@ import type {
   Toaster,
 } from "../platform/index";
 import { type AppSettings, developerPage, storeLink } from "../settings/app-settings";
-
-/** The status bar colour that start-up sets. */
-export const STATUS_BAR_COLOUR = "#88C118";
+import { HOME_SCREEN_COLOUR } from "../settings/colours";
 
 /** The permissions asked for at start-up, in one request and in this order. */
 export const START_UP_PERMISSIONS: readonly AndroidPermission[] = [
@@ -94,7 +92,7 @@ export class AppShell {
   initializeApp(): void {
     this.platform.whenReady(() => {
       this.chrome.setStatusBarOverlay(false);
-      this.chrome.setStatusBarColour(STATUS_BAR_COLOUR);
+      this.chrome.setStatusBarColour(HOME_SCREEN_COLOUR);
       this.chrome.hideSplash();
       this.permissions.askPermissions(START_UP_PERMISSIONS);
       this.platform.onBackButton(() => this.backButtonPressed());

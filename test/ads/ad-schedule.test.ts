@@ -10,7 +10,7 @@ import type { AdClient, Timers } from "../../src/platform/index";
 import { ReadySignalHub } from "../../src/platform/ready-signal";
 import { OverlayLayer } from "../../src/platform/ui/overlay-layer";
 import { PreviewAdClient } from "../../src/platform/web/preview-ad-client";
-import { APP_SETTINGS } from "../../src/settings/app-settings";
+import { BUILT_IN_SETTINGS } from "../../src/settings/built-in-settings";
 
 /** The real ready signal, its later turns on the fake clock. */
 const readySignal = () => new ReadySignalHub((task) => setTimeout(task, 0));
@@ -62,7 +62,7 @@ describe("the ad schedule", () => {
     const { ads, calls, interstitial } = recordedAds();
     ready.fire();
     const openGallery = (n: GalleryNumber) =>
-      prepareInterstitialAfterDelay(ready, timers, ads, APP_SETTINGS, INTERSTITIAL_DELAYS_MS[n]);
+      prepareInterstitialAfterDelay(ready, timers, ads, BUILT_IN_SETTINGS.debug, INTERSTITIAL_DELAYS_MS[n]);
 
     openGallery(1);
     advanceTo(30_000);
@@ -90,7 +90,7 @@ describe("the ad schedule", () => {
     ready.fire();
     for (const openedAtMs of [0, 20_000, 40_000]) {
       advanceTo(openedAtMs);
-      prepareInterstitialAfterDelay(ready, timers, ads, APP_SETTINGS, INTERSTITIAL_DELAYS_MS[1]);
+      prepareInterstitialAfterDelay(ready, timers, ads, BUILT_IN_SETTINGS.debug, INTERSTITIAL_DELAYS_MS[1]);
       ads.presentInterstitial(); // left again at once
     }
     advanceTo(600_000);
@@ -104,7 +104,7 @@ describe("the ad schedule", () => {
   it("counts a gallery's delay from the ready signal, not from its opening", () => {
     const ready = readySignal();
     const { ads, calls } = recordedAds();
-    prepareInterstitialAfterDelay(ready, timers, ads, APP_SETTINGS, INTERSTITIAL_DELAYS_MS[3]);
+    prepareInterstitialAfterDelay(ready, timers, ads, BUILT_IN_SETTINGS.debug, INTERSTITIAL_DELAYS_MS[3]);
     advanceTo(5_000);
     ready.fire();
     advanceTo(600_000);
@@ -127,14 +127,14 @@ describe("the ad schedule", () => {
   it("requests the banner once, only after the ready signal, with the exact options", () => {
     const ready = readySignal();
     const ads = { startBanner: vi.fn(), loadInterstitial: vi.fn(), presentInterstitial: vi.fn() };
-    requestBannerWhenReady(ready, ads, APP_SETTINGS);
+    requestBannerWhenReady(ready, ads, BUILT_IN_SETTINGS.debug);
     expect(ads.startBanner).not.toHaveBeenCalled();
     ready.fire();
     vi.runAllTimers();
     expect(ads.startBanner.mock.calls).toEqual([
       [
         {
-          adUnitId: APP_SETTINGS.bannerAdUnitId,
+          adUnitId: BUILT_IN_SETTINGS.debug.bannerAdUnitId,
           isTesting: false,
           overlaps: false,
           offsetTopBar: false,
@@ -151,12 +151,12 @@ describe("the ad schedule", () => {
     const ready = readySignal();
     const ads = { startBanner: vi.fn(), loadInterstitial: vi.fn(), presentInterstitial: vi.fn() };
     ready.fire();
-    prepareInterstitialAfterDelay(ready, timers, ads, APP_SETTINGS, INTERSTITIAL_DELAYS_MS[8]);
+    prepareInterstitialAfterDelay(ready, timers, ads, BUILT_IN_SETTINGS.debug, INTERSTITIAL_DELAYS_MS[8]);
     vi.advanceTimersByTime(INTERSTITIAL_DELAYS_MS[8] - 1);
     expect(ads.loadInterstitial).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(ads.loadInterstitial.mock.calls).toEqual([
-      [{ adUnitId: APP_SETTINGS.interstitialAdUnitId, isTesting: false, autoShow: false }],
+      [{ adUnitId: BUILT_IN_SETTINGS.debug.interstitialAdUnitId, isTesting: false, autoShow: false }],
     ]);
   });
 });

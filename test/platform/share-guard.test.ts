@@ -53,21 +53,29 @@ describe("the one-share-at-a-time guard", () => {
         returns.back();
       },
     ],
-  ])("lets a share that never ends go %s; its late outcome still comes once", async (_, release) => {
-    const g = guarded();
-    const stuck = heldShare();
-    const outcomes: ShareOutcome[] = [];
-    void g.guard.run(stuck.start).then((outcome) => outcomes.push(outcome));
+  ])(
+    "lets a share that never ends go %s, once: its late end lets go of no later share, and its outcome still comes",
+    async (_, release) => {
+      const g = guarded();
+      const stuck = heldShare();
+      const outcomes: ShareOutcome[] = [];
+      void g.guard.run(stuck.start).then((outcome) => outcomes.push(outcome));
 
-    release(g);
-    expect(await g.next()).toBe("success");
-    expect(g.started()).toBe(1);
+      release(g);
+      expect(await g.next()).toBe("success");
+      expect(g.started()).toBe(1);
 
-    stuck.end("success");
-    stuck.end("failure");
-    await settled();
-    expect(outcomes).toEqual(["success"]);
-  });
+      // The stuck share's hold has been let go already; its end, when it comes, must not let go of the
+      // hold of the share that is open by then.
+      void g.guard.run(heldShare().start);
+      stuck.end("success");
+      stuck.end("failure");
+      await settled();
+      expect(outcomes).toEqual(["success"]);
+      expect(await g.next()).toBe("failure");
+      expect(g.started()).toBe(1);
+    },
+  );
 
   it("is not let go by the app being shown without having been left, nor by a return before the share", async () => {
     const { guard, next, returns } = guarded();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { HomePage, SHARE_APP_MESSAGE } from "../../src/screens/home-page";
-import { APP_SETTINGS } from "../../src/settings/app-settings";
+import { BUILT_IN_SETTINGS } from "../../src/settings/built-in-settings";
 import { SCREEN_REGISTRY } from "../../src/shell/screen-registry";
 import {
   FakeAds,
@@ -27,7 +27,7 @@ function home() {
       menu: new FakeMenu(journal),
       links: new FakeLinks(journal),
       log: new FakeLog(journal),
-      settings: APP_SETTINGS,
+      settings: BUILT_IN_SETTINGS.debug,
     },
     identity,
   );
@@ -58,7 +58,7 @@ describe("the home screen", () => {
     expect(journal).toEqual([
       [
         "shareSheet.shareContent",
-        { message: SHARE_APP_MESSAGE, subject: "Image Jokes", link: APP_SETTINGS.appShareLink },
+        { message: SHARE_APP_MESSAGE, subject: "Image Jokes", link: BUILT_IN_SETTINGS.debug.appShareLink },
       ],
     ]);
   });

@@ -4,7 +4,7 @@ import type { ScreenHost } from "../../src/platform/index";
 import type { InfiniteScroll } from "../../src/platform/ui/infinite-scroll";
 import { ItemPage } from "../../src/screens/item-page";
 import { ITEM_PAGES } from "../../src/screens/item-pages";
-import { APP_SETTINGS } from "../../src/settings/app-settings";
+import { BUILT_IN_SETTINGS } from "../../src/settings/built-in-settings";
 import { SCREEN_REGISTRY } from "../../src/shell/screen-registry";
 import {
   FakeAds,
@@ -44,7 +44,7 @@ function gallery(number = 3) {
       shareSheet,
       menu: new FakeMenu(journal),
       log: new FakeLog(journal),
-      settings: APP_SETTINGS,
+      settings: BUILT_IN_SETTINGS.debug,
       imageSizes: [],
     },
     identity,
@@ -189,7 +189,7 @@ describe("a gallery", () => {
     expect(journal.filter(([call]) => call === "ads.loadInterstitial")).toEqual([
       [
         "ads.loadInterstitial",
-        { adUnitId: APP_SETTINGS.interstitialAdUnitId, isTesting: false, autoShow: false },
+        { adUnitId: BUILT_IN_SETTINGS.debug.interstitialAdUnitId, isTesting: false, autoShow: false },
       ],
     ]);
   });

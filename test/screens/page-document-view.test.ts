@@ -19,7 +19,7 @@ import {
   subHeading,
 } from "../../src/screens/page-document";
 import { pageDocumentView } from "../../src/screens/page-document-view";
-import { APP_SETTINGS } from "../../src/settings/app-settings";
+import { BUILT_IN_SETTINGS } from "../../src/settings/built-in-settings";
 import { linksOf, textsOf } from "./document-text";
 
 const FIXTURE: PageDocument = {
@@ -114,14 +114,14 @@ describe("pageDocumentView", () => {
     const english = [...root.querySelectorAll('[lang="en"]')].map((span) => span.textContent);
     expect(english).toEqual(["Lumokiri", "Tolvarin", "a.b@c.example", "5 star", "Play Store"]);
     expect(root.textContent).toBe(doc.blocks.flatMap(textsOf).join(""));
-    expect(show(aboutApp(APP_SETTINGS)).querySelectorAll('[lang="en"]')).toHaveLength(3);
+    expect(show(aboutApp(BUILT_IN_SETTINGS.debug)).querySelectorAll('[lang="en"]')).toHaveLength(3);
     expect(show(FIXTURE).querySelectorAll("[lang]")).toHaveLength(0);
   });
 
   it.each([
-    ["privacy policy", privacyPolicy(APP_SETTINGS)],
-    ["content policy", contentPolicy(APP_SETTINGS)],
-    ["about the app", aboutApp(APP_SETTINGS)],
+    ["privacy policy", privacyPolicy(BUILT_IN_SETTINGS.debug)],
+    ["content policy", contentPolicy(BUILT_IN_SETTINGS.debug)],
+    ["about the app", aboutApp(BUILT_IN_SETTINGS.debug)],
     ["about us", aboutUs()],
   ])("draws the %s in full, marked with its language", (_name, doc) => {
     const root = show(doc);

@@ -4,12 +4,13 @@ import { aboutUs } from "../../src/screens/documents/about-us";
 import { contentPolicy } from "../../src/screens/documents/content-policy";
 import { privacyPolicy } from "../../src/screens/documents/privacy-policy";
 import type { Block, PageDocument, Run } from "../../src/screens/page-document";
-import { APP_SETTINGS, type AppSettings } from "../../src/settings/app-settings";
+import type { AppSettings } from "../../src/settings/app-settings";
+import { BUILT_IN_SETTINGS } from "../../src/settings/built-in-settings";
 import { linksOf, occurrences, runSequencesOf, runsText, textsOf } from "./document-text";
 
 // Values unlike the shipped ones, so that every place a setting reaches shows up.
 const SETTINGS: AppSettings = {
-  ...APP_SETTINGS,
+  ...BUILT_IN_SETTINGS.debug,
   feedbackAddress: "post@maker.example",
   developerId: "SomeMaker",
 };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { APP_SETTINGS } from "../../src/settings/app-settings";
+import { BUILT_IN_SETTINGS } from "../../src/settings/built-in-settings";
 import { AppShell } from "../../src/shell/app-shell";
 import {
   FakeChrome,
@@ -35,7 +35,7 @@ function launch(options: { stack?: boolean } = {}) {
     links: new FakeLinks(journal),
     clock: time,
     log: new FakeLog(journal),
-    settings: APP_SETTINGS,
+    settings: BUILT_IN_SETTINGS.debug,
   });
   if (stack) shell.bindRootStack(stack);
   const press = () => {
@@ -189,7 +189,7 @@ describe("the side menu's actions", () => {
       "sendMail",
       [
         "shareSheet.composeMail",
-        { body: "Feedback: ", subject: "Quenmiro Review", to: [APP_SETTINGS.feedbackAddress] },
+        { body: "Feedback: ", subject: "Quenmiro Review", to: [BUILT_IN_SETTINGS.debug.feedbackAddress] },
       ],
     ],
     ["moreApp", ["links.openUri", "https://play.google.com/store/apps/developer?id=Tolvarin", "_blank"]],

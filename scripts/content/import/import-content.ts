@@ -4,27 +4,31 @@
  */
 
 import { stat } from "node:fs/promises";
-import { availableParallelism } from "node:os";
-import { join, posix } from "node:path";
+import { join } from "node:path";
 import sharp from "sharp";
-import { materialiseCatalogue } from "../../../src/catalogue/catalogue";
-import { LOGO, LOGO_SIZE_PX } from "../../build/launcher-icons";
-import { assetFile } from "../asset-file";
-import { catalogueDocument } from "../catalogue-document";
-import { FAVICON_SIDES_PX, icoFile } from "../ico-file";
-import { HOME_SIZE, SIDE_MENU_SIZE } from "../screen-pictures";
-import type { Size } from "../stand-in-art";
+import {
+  CATALOGUE_DOCUMENT,
+  catalogueDocument,
+  FAVICON,
+  FAVICON_SIDES_PX,
+  HOME_PICTURE,
+  jokeFiles,
+  LOGO,
+  type ScreenPicture,
+  SIDE_MENU_PICTURE,
+} from "../assets";
+import type { FileProblem } from "../file-problem";
+import { icoFile } from "../ico-file";
+import { forEachPicture } from "../picture-jobs";
 import { commitStaged, discardStaging, openStaging, stageFile } from "./commit";
 import { type Converted, convertPicture, type OutputSpec } from "./convert-picture";
-import { hashDistance, pictureHash } from "./picture-hash";
-import { JOKE_COUNT, type PictureRole, type Problem, planSource, type SourceFile } from "./source-layout";
+import { type LookAlikeSignature, lookAlikeSignature, samePicture } from "./look-alike";
+import { JOKE_COUNT, type PictureRole, planSource, type SourceFile } from "./source-layout";
 
 export const DEFAULT_MAX_SIDE_PX = 1280;
 export const DEFAULT_QUALITY = 80;
 /** A joke shorter than this on its shorter side looks soft on a phone. */
 export const SMALL_JOKE_PX = 480;
-/** Perceptual hashes this close (of 64 bits) belong to the same picture, resized or recompressed. */
-const SAME_PICTURE_DISTANCE = 4;
 const LARGEST_SHOWN = 5;
 /** Of a picture's width to height, beyond which a cropped fit is worth a word. */
 const SHAPE_TOLERANCE = 0.02;
@@ -50,11 +54,19 @@ export interface OutputFile {
   readonly bytes: number;
 }
 
+/** The kinds of warning; many of one kind are told in one line. */
+export type WarningKind = "small" | "enlarged" | "cropped" | "look-alike";
+
+/** Something the maker may want to mend, which does not stop the import (but with --strict). */
+export interface ImportWarning extends FileProblem {
+  readonly kind: WarningKind;
+}
+
 export interface ImportReport {
   /** "checked" is a dry run that found nothing wrong. */
   readonly outcome: "imported" | "checked" | "refused";
-  readonly problems: readonly Problem[];
-  readonly warnings: readonly Problem[];
+  readonly problems: readonly FileProblem[];
+  readonly warnings: readonly ImportWarning[];
   /** Pictures that converted well. */
   readonly pictures: number;
   /** Of the source files that converted well, and of what they became. */
@@ -70,24 +82,14 @@ export interface ImportReport {
   readonly finishedEarlierImport: boolean;
 }
 
-interface PictureTarget {
-  readonly file: string;
-  readonly size: Size;
-  readonly format: "jpeg" | "png";
-}
-
-const PICTURES: Record<PictureRole, PictureTarget> = {
-  "jokes-home": { file: "imgs/jokes-home.jpg", size: HOME_SIZE, format: "jpeg" },
-  "jokes-sidemenu": { file: "imgs/jokes-sidemenu.jpg", size: SIDE_MENU_SIZE, format: "jpeg" },
-  logo: { file: posix.relative("assets", LOGO), size: [LOGO_SIZE_PX, LOGO_SIZE_PX], format: "png" },
+const PICTURES: Record<PictureRole, ScreenPicture> = {
+  "jokes-home": HOME_PICTURE,
+  "jokes-sidemenu": SIDE_MENU_PICTURE,
+  logo: LOGO,
 };
-const FAVICON = "icon/favicon.ico";
-const CATALOGUE_DOCUMENT = "data.json";
 
 /** The joke images' files relative to the packaged-files folder, in joke order. */
-const JOKE_FILES = materialiseCatalogue().flatMap((category) =>
-  category.data.map((item) => assetFile("", item.photo)),
-);
+const JOKE_FILES = jokeFiles().map(({ file }) => file);
 
 interface Task {
   readonly from: SourceFile;
@@ -100,28 +102,7 @@ interface Task {
 interface Done {
   readonly bytes: number;
   readonly sourceBytes: number;
-  readonly hash?: bigint;
-}
-
-/**
- * Pictures converted at once. The image library runs each on a thread of Node's pool (4 by default)
- * and spreads its own work over `sharp.concurrency` threads, so a few in flight keep every core busy
- * while only a few decoded pictures are held in memory.
- */
-const PICTURES_IN_FLIGHT = 4;
-
-async function inPool<T>(
-  items: readonly T[],
-  work: (item: T, index: number) => Promise<void>,
-): Promise<void> {
-  let next = 0;
-  const worker = async () => {
-    while (next < items.length) {
-      const index = next++;
-      await work(items[index] as T, index);
-    }
-  };
-  await Promise.all(Array.from({ length: Math.min(PICTURES_IN_FLIGHT, items.length) }, worker));
+  readonly signature?: LookAlikeSignature;
 }
 
 async function favicon(logo: Buffer): Promise<Buffer> {
@@ -143,41 +124,53 @@ async function sizeIfPresent(file: string): Promise<number> {
   }
 }
 
-function jokeWarnings(path: string, { sourceWidth, sourceHeight }: Converted): Problem[] {
+function jokeWarnings(path: string, { sourceWidth, sourceHeight }: Converted): ImportWarning[] {
   if (Math.min(sourceWidth, sourceHeight) >= SMALL_JOKE_PX) return [];
   return [
-    { path, reason: `${sourceWidth}×${sourceHeight}, smaller than ${SMALL_JOKE_PX} px on its shorter side` },
+    {
+      path,
+      reason: `${sourceWidth}×${sourceHeight}, smaller than ${SMALL_JOKE_PX} px on its shorter side`,
+      kind: "small",
+    },
   ];
 }
 
-function pictureWarnings(path: string, { sourceWidth, sourceHeight }: Converted, task: Task): Problem[] {
+function pictureWarnings(
+  path: string,
+  { sourceWidth, sourceHeight }: Converted,
+  task: Task,
+): ImportWarning[] {
   if (task.role === "joke") return [];
   const [width, height] = PICTURES[task.role].size;
-  const warnings: Problem[] = [];
+  const warnings: ImportWarning[] = [];
   if (sourceWidth < width || sourceHeight < height) {
     warnings.push({
       path,
       reason: `${sourceWidth}×${sourceHeight}, enlarged to the ${width}×${height} it is shown at`,
+      kind: "enlarged",
     });
   }
   if (Math.abs(sourceWidth / sourceHeight / (width / height) - 1) > SHAPE_TOLERANCE) {
     warnings.push({
       path,
       reason: `${sourceWidth}×${sourceHeight}, cropped to the shape of ${width}×${height}`,
+      kind: "cropped",
     });
   }
   return warnings;
 }
 
-/** Every joke that looks like an earlier one, named with the first such. */
-function sameLooking(jokes: readonly { path: string; hash: bigint | undefined }[]): Problem[] {
-  const found: Problem[] = [];
-  jokes.forEach(({ path, hash }, j) => {
-    if (hash === undefined) return;
+/** Every joke that is the same picture as an earlier one, named with the first such. */
+function sameLooking(
+  jokes: readonly { path: string; signature: LookAlikeSignature | undefined }[],
+): ImportWarning[] {
+  const found: ImportWarning[] = [];
+  jokes.forEach(({ path, signature }, j) => {
+    if (signature === undefined) return;
     const earlier = jokes
       .slice(0, j)
-      .find((other) => other.hash !== undefined && hashDistance(other.hash, hash) <= SAME_PICTURE_DISTANCE);
-    if (earlier) found.push({ path, reason: `looks the same as ${earlier.path}` });
+      .find((other) => other.signature !== undefined && samePicture(other.signature, signature));
+    if (earlier) found.push({ path, reason: `looks the same as ${earlier.path}`, kind: "look-alike" });
   });
   return found;
 }
@@ -186,7 +179,6 @@ function sameLooking(jokes: readonly { path: string; hash: bigint | undefined }[
 export async function importContent(options: ImportOptions): Promise<ImportReport> {
   const { assetsDir, dryRun } = options;
   sharp.cache(false);
-  sharp.concurrency(Math.max(1, Math.ceil(availableParallelism() / PICTURES_IN_FLIGHT)));
   const plan = await planSource(options.source);
   const jokeSpec: OutputSpec = { kind: "joke", maxSide: options.maxSide, quality: options.quality };
   const countsRight = plan.jokes.length === JOKE_COUNT;
@@ -209,12 +201,12 @@ export async function importContent(options: ImportOptions): Promise<ImportRepor
 
   const stage = !dryRun && plan.problems.length === 0;
   const { finishedEarlier } = stage ? await openStaging(assetsDir) : { finishedEarlier: false };
-  const problems: Problem[][] = tasks.map(() => []);
-  const warnings: Problem[][] = tasks.map(() => []);
+  const problems: FileProblem[][] = tasks.map(() => []);
+  const warnings: ImportWarning[][] = tasks.map(() => []);
   const done: (Done | undefined)[] = tasks.map(() => undefined);
   const extra = new Map<string, Buffer>([[CATALOGUE_DOCUMENT, Buffer.from(catalogueDocument())]]);
   let finished = 0;
-  await inPool(tasks, async (task, i) => {
+  await forEachPicture(tasks, async (task, i) => {
     const path = task.from.path;
     try {
       const converted = await convertPicture(task.from.file, task.spec);
@@ -222,9 +214,9 @@ export async function importContent(options: ImportOptions): Promise<ImportRepor
       else {
         warnings[i]?.push(...(task.role === "joke" ? jokeWarnings : pictureWarnings)(path, converted, task));
         if (task.role === "logo") extra.set(FAVICON, await favicon(converted.bytes));
-        const hash = task.role === "joke" ? await pictureHash(converted.bytes) : undefined;
+        const signature = task.role === "joke" ? await lookAlikeSignature(converted.bytes) : undefined;
         if (stage && task.file !== undefined) await stageFile(assetsDir, task.file, converted.bytes);
-        done[i] = { bytes: converted.bytes.length, sourceBytes: converted.sourceBytes, hash };
+        done[i] = { bytes: converted.bytes.length, sourceBytes: converted.sourceBytes, signature };
       }
     } catch (error) {
       // A file that cannot be read, or a work folder that cannot be written: still one line of many.
@@ -234,7 +226,7 @@ export async function importContent(options: ImportOptions): Promise<ImportRepor
   });
 
   const jokeTasks = tasks.flatMap((task, i) =>
-    task.role === "joke" ? [{ path: task.from.path, hash: done[i]?.hash }] : [],
+    task.role === "joke" ? [{ path: task.from.path, signature: done[i]?.signature }] : [],
   );
   const allWarnings = [...warnings.flat(), ...sameLooking(jokeTasks)];
   const allProblems = [...plan.problems, ...problems.flat(), ...(options.strict ? allWarnings : [])];

@@ -8,9 +8,11 @@ import { stat } from "node:fs/promises";
 import { isAbsolute, join, relative, resolve, sep } from "node:path";
 import { parseArgs } from "node:util";
 import { SingleBar } from "cli-progress";
+import { problemLine, warningLine } from "../file-problem";
+import { poolThreadsSet, rerunWithPoolThreads } from "../picture-jobs";
 import { discardStaging } from "./commit";
 import { DEFAULT_MAX_SIDE_PX, DEFAULT_QUALITY, importContent } from "./import-content";
-import { problemLine, summaryTable, warningLine } from "./summary";
+import { foldedLines, summaryTable } from "./summary";
 
 const ROOT = join(import.meta.dirname, "..", "..", "..");
 const PROJECT_ASSETS = join(ROOT, "assets");
@@ -150,8 +152,8 @@ async function main(): Promise<number> {
 
   if (report.finishedEarlierImport)
     console.error("content:import: first finished an earlier import that was stopped halfway");
-  for (const problem of report.problems) console.error(problemLine(problem));
-  for (const warning of report.warnings) console.error(warningLine(warning));
+  for (const line of foldedLines(report.problems, problemLine)) console.error(line);
+  for (const line of foldedLines(report.warnings, warningLine)) console.error(line);
   if (options.json) console.log(JSON.stringify(report, null, 2));
   if (report.outcome === "refused") {
     const count = report.problems.length;
@@ -172,4 +174,5 @@ async function main(): Promise<number> {
   return 0;
 }
 
-process.exitCode = await main();
+if (poolThreadsSet()) process.exitCode = await main();
+else await rerunWithPoolThreads();

@@ -7,12 +7,7 @@ import type { Dirent } from "node:fs";
 import { readdir, stat } from "node:fs/promises";
 import { join, posix } from "node:path";
 import { CATEGORY_COUNT, ITEMS_PER_CATEGORY } from "../../../src/catalogue/catalogue";
-
-/** One thing wrong with the source, named by its path relative to the source folder ("." for itself). */
-export interface Problem {
-  readonly path: string;
-  readonly reason: string;
-}
+import type { FileProblem } from "../file-problem";
 
 /** A file of the source: its path relative to the source folder, with "/" between parts, and on disk. */
 export interface SourceFile {
@@ -28,7 +23,8 @@ export interface SourcePlan {
   /** Every file that counts as a joke, in joke order; joke n is entry n − 1 when there are no problems. */
   readonly jokes: readonly SourceFile[];
   readonly pictures: ReadonlyMap<PictureRole, SourceFile>;
-  readonly problems: readonly Problem[];
+  /** Each names its path relative to the source folder ("." for the folder itself). */
+  readonly problems: readonly FileProblem[];
 }
 
 export const JOKE_COUNT = CATEGORY_COUNT * ITEMS_PER_CATEGORY;
@@ -70,7 +66,7 @@ const roleOf = (name: string) => PICTURE_ROLES.find((role) => name.toLowerCase()
 
 /** Lists `source` and says which file is which joke and picture, with every problem of the layout. */
 export async function planSource(source: string): Promise<SourcePlan> {
-  const problems: Problem[] = [];
+  const problems: FileProblem[] = [];
   const pictures = new Map<PictureRole, SourceFile>();
   const jokes: SourceFile[] = [];
   const top = await list(source);

@@ -1,10 +1,29 @@
 /** How the content import tells the maker what it found and did. */
-import type { ImportReport } from "./import-content";
-import type { Problem } from "./source-layout";
+import type { FileProblem } from "../file-problem";
+import type { ImportReport, WarningKind } from "./import-content";
 
-/** One line per problem: the path relative to the source, then the reason. */
-export const problemLine = ({ path, reason }: Problem) => `${path}: ${reason}`;
-export const warningLine = (warning: Problem) => `warning: ${problemLine(warning)}`;
+/** More than this many lines of one kind fold into one, which gives the first and the count. */
+export const FOLD_AFTER = 3;
+
+/**
+ * The lines of `items`, in order, but that of a kind with more than `FOLD_AFTER` items only its first
+ * is told, with how many more there are; --json has them all. Items of no kind are each told.
+ */
+export function foldedLines(
+  items: readonly (FileProblem & { readonly kind?: WarningKind })[],
+  line: (item: FileProblem) => string,
+): string[] {
+  const counts = new Map<WarningKind, number>();
+  for (const { kind } of items) if (kind) counts.set(kind, (counts.get(kind) ?? 0) + 1);
+  const told = new Set<WarningKind>();
+  return items.flatMap((item) => {
+    const count = item.kind === undefined ? 1 : (counts.get(item.kind) ?? 1);
+    if (item.kind === undefined || count <= FOLD_AFTER) return [line(item)];
+    if (told.has(item.kind)) return [];
+    told.add(item.kind);
+    return [`${line(item)} (and ${count - 1} more like it, ${count} in all; --json lists each)`];
+  });
+}
 
 const UNITS = ["B", "kB", "MB", "GB"] as const;
 const STEP = 1000;

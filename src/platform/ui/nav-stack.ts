@@ -26,6 +26,15 @@ const SCREEN_TITLE = "h1";
 /** The side menu's buttons, which every screen with a menu carries in its header bar. */
 const MENU_BUTTON = "[data-menu-toggle]";
 
+/**
+ * A screen the stack holds once the queued navigations have run: a push adds its slot at once and a pop
+ * takes one away at once; the entry comes when the push's turn has built the screen, and never comes
+ * when building it threw.
+ */
+interface Slot {
+  entry: Entry | undefined;
+}
+
 // A screen of the stack is never an overlay, and the back button pops it rather than dismissing it.
 const STACK_SCREEN: NavScreen = { isOverlay: false, dismiss: () => undefined };
 
@@ -40,9 +49,10 @@ const STACK_SCREEN: NavScreen = { isOverlay: false, dismiss: () => undefined };
  * was not a control of the screen below (the side menu's rows), to that screen's menu button.
  */
 export class DomNavStack implements NavStack {
+  /** The screens on the stack now, bottom first. */
   private readonly entries: Entry[] = [];
-  /** How many screens the stack holds once every queued navigation has run. */
-  private depth = 0;
+  /** The screens on the stack once every queued navigation has run, bottom first. */
+  private readonly slots: Slot[] = [];
   private pending: Promise<void> = Promise.resolve();
 
   constructor(
@@ -58,27 +68,37 @@ export class DomNavStack implements NavStack {
    * screen in the same task, which keeps where the user had scrolled it.
    */
   setRoot(name: ScreenName): void {
-    if (this.depth > 0) return;
-    this.depth = 1;
+    if (this.slots.length > 0) return;
     const drawn = [...this.container.children];
     // Read before the live screen goes in, while the layout of the first paint is still clean; set only
     // when there is something to keep, since setting it makes the browser lay the page out at once.
     const scrolled = Math.max(0, ...drawn.map((element) => element.scrollTop));
     const entry = this.build(name);
+    this.slots.push({ entry });
     for (const element of drawn) element.remove();
     if (scrolled > 0) entry.element.scrollTop = scrolled;
     entry.screen.entered?.();
   }
 
   push(name: ScreenName): void {
-    this.depth += 1;
+    const slot: Slot = { entry: undefined };
+    this.slots.push(slot);
     // Read now, inside the tap or key press: by the time a queued push runs, the focus may have moved.
     const active = this.container.ownerDocument.activeElement;
     this.queue(async () => {
       const below = this.entries.at(-1);
       if (below)
         below.opener = active instanceof HTMLElement && below.element.contains(active) ? active : null;
-      const entry = this.build(name);
+      let entry: Entry;
+      try {
+        entry = this.build(name);
+      } catch (error) {
+        // The screen never came: it leaves the stack's depth too, unless a pop has taken it already.
+        const at = this.slots.indexOf(slot);
+        if (at >= 0) this.slots.splice(at, 1);
+        throw error;
+      }
+      slot.entry = entry;
       if (below) below.screen.aboutToLeave?.();
       await this.transition(entry.element, "in", below);
       entry.screen.entered?.();
@@ -89,9 +109,11 @@ export class DomNavStack implements NavStack {
   }
 
   pop(): void {
-    if (this.depth < 2) return;
-    this.depth -= 1;
+    if (this.slots.length < 2) return;
+    const slot = this.slots.pop() as Slot;
     this.queue(async () => {
+      // A pop of a screen whose building failed has nothing left to take away.
+      if (!slot.entry) return;
       const top = this.entries.pop() as Entry;
       const below = this.entries.at(-1) as Entry;
       top.screen.aboutToLeave?.();
@@ -107,11 +129,11 @@ export class DomNavStack implements NavStack {
   }
 
   hasPrevious(): boolean {
-    return this.depth > 1;
+    return this.slots.length > 1;
   }
 
   activeScreen(): NavScreen | undefined {
-    return this.depth > 0 ? STACK_SCREEN : undefined;
+    return this.slots.length > 0 ? STACK_SCREEN : undefined;
   }
 
   /** Resolves once every navigation asked for so far has finished; for tests and benchmarks. */
@@ -146,13 +168,20 @@ export class DomNavStack implements NavStack {
           }, 0),
         ),
     };
-    screen = this.create(name, host);
-    element.className = screenClass(screen.elementKey);
+    // A screen whose building throws part way leaves nothing behind: no element, no live listeners.
+    try {
+      screen = this.create(name, host);
+      element.className = screenClass(screen.elementKey);
+      render(screen.render(), element);
+      this.container.append(element);
+      screen.loaded?.();
+    } catch (error) {
+      lifetime.abort();
+      element.remove();
+      throw error;
+    }
     const entry: Entry = { screen, element, lifetime, scrollTop: 0, opener: null };
     this.entries.push(entry);
-    render(screen.render(), element);
-    this.container.append(element);
-    screen.loaded?.();
     return entry;
   }
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { html, nothing } from "lit-html";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Screen, ScreenHost, ScreenName } from "../../../src/platform/index";
 import { DomNavStack, type FocusMover, type TransitionPlayer } from "../../../src/platform/ui/nav-stack";
 
@@ -18,13 +18,21 @@ class HeldTransitions {
   }
 }
 
+/** Where building a screen can throw: in its constructor, while drawing it, or in its loaded event. */
+type BuildStage = "constructing" | "drawing" | "loading";
+
 /**
  * `prepare` puts into the container what the page already holds when the root view is built; with
- * `controls`, every screen shows a menu button and a row besides its title.
+ * `controls`, every screen shows a menu button and a row besides its title; a screen type named in
+ * `failing` throws at that stage of its building.
  */
 function stackWithJournal(
   prepare: (container: HTMLElement) => void = () => undefined,
-  { controls = false, moveFocus }: { controls?: boolean; moveFocus?: FocusMover } = {},
+  {
+    controls = false,
+    moveFocus,
+    failing,
+  }: { controls?: boolean; moveFocus?: FocusMover; failing?: { name: ScreenName; stage: BuildStage } } = {},
 ) {
   const journal: string[] = [];
   const made: Screen[] = [];
@@ -39,11 +47,20 @@ function stackWithJournal(
     counters.set(name, n);
     const label = `${name}#${n}`;
     hosts.push(host);
+    const failAt = (stage: BuildStage) => {
+      if (failing?.name === name && failing.stage === stage) throw new Error(`${label} fails ${stage}`);
+    };
+    failAt("constructing");
     const screen: Screen = {
       elementKey: `page-${name.toLowerCase()}`,
-      render: () =>
-        html`<h1>${label}</h1>${controls ? html`<button data-menu-toggle>Menu</button><button class="row">Row</button>` : nothing}`,
-      loaded: () => journal.push(`${label} loaded`),
+      render: () => {
+        failAt("drawing");
+        return html`<h1>${label}</h1>${controls ? html`<button data-menu-toggle>Menu</button><button class="row">Row</button>` : nothing}`;
+      },
+      loaded: () => {
+        failAt("loading");
+        journal.push(`${label} loaded`);
+      },
       entered: () => journal.push(`${label} entered`),
       aboutToLeave: () => journal.push(`${label} about to be left`),
       left: () => journal.push(`${label} left`),
@@ -147,6 +164,99 @@ describe("the navigation stack", () => {
     expect(nav.activeScreen()).toBeUndefined();
     expect(nav.hasPrevious()).toBe(false);
     expect(() => nav.pop()).not.toThrow();
+  });
+});
+
+describe("a screen whose building throws", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  /** The stack reports a failed navigation on a turn of its own; the test collects what it reports. */
+  function collectReports(): unknown[] {
+    const reported: unknown[] = [];
+    const queue = globalThis.queueMicrotask.bind(globalThis);
+    vi.stubGlobal("queueMicrotask", (task: () => void) =>
+      queue(() => {
+        try {
+          task();
+        } catch (error) {
+          reported.push(error);
+        }
+      }),
+    );
+    return reported;
+  }
+
+  const shown = (container: HTMLElement) =>
+    [...container.children].filter((e) => !(e as HTMLElement).hidden).map((e) => e.textContent);
+
+  it.each<BuildStage>(["constructing", "drawing", "loading"])(
+    "while %s leaves no screen and no depth behind: back and forth walks the screens that are there",
+    async (stage) => {
+      const reported = collectReports();
+      const { nav, journal, container, transitions, hosts } = stackWithJournal(undefined, {
+        failing: { name: "ContentPage", stage },
+      });
+      nav.push("ItemPage1");
+      await transitions.finishAll();
+      nav.push("ContentPage");
+      await transitions.finishAll();
+      expect(reported).toEqual([new Error(`ContentPage#1 fails ${stage}`)]);
+      expect(hosts.at(-1)?.signal.aborted).toBe(true);
+      expect(shown(container)).toEqual(["ItemPage1#1"]);
+      expect(container.children).toHaveLength(2);
+      expect(nav.hasPrevious()).toBe(true);
+
+      // Back takes the gallery, not the screen that never came; a second back keeps the root.
+      nav.pop();
+      await transitions.finishAll();
+      expect(shown(container)).toEqual(["HomePage#1"]);
+      expect(nav.hasPrevious()).toBe(false);
+      nav.pop();
+      await transitions.finishAll();
+      expect(shown(container)).toEqual(["HomePage#1"]);
+
+      nav.push("ItemPage2");
+      await transitions.finishAll();
+      expect(shown(container)).toEqual(["ItemPage2#1"]);
+      nav.pop();
+      await transitions.finishAll();
+      expect(shown(container)).toEqual(["HomePage#1"]);
+      expect(container.children).toHaveLength(1);
+      expect(journal.filter((line) => line.endsWith("entered"))).toEqual([
+        "HomePage#1 entered",
+        "ItemPage1#1 entered",
+        "HomePage#1 entered",
+        "ItemPage2#1 entered",
+        "HomePage#1 entered",
+      ]);
+    },
+  );
+
+  it("counts right when back is pressed before the failing push has run, and when another push follows it", async () => {
+    const reported = collectReports();
+    const { nav, container, transitions } = stackWithJournal(undefined, {
+      failing: { name: "ContentPage", stage: "constructing" },
+    });
+    // Back during the push's turn takes the failing screen away: nothing is left for that pop to do.
+    nav.push("ContentPage");
+    nav.pop();
+    expect(nav.hasPrevious()).toBe(false);
+    await transitions.finishAll();
+    expect(shown(container)).toEqual(["HomePage#1"]);
+
+    // A screen pushed right after the failing one comes over the root, and one back returns to it.
+    nav.push("ContentPage");
+    nav.push("AboutPage");
+    await transitions.finishAll();
+    expect(shown(container)).toEqual(["AboutPage#1"]);
+    expect(nav.hasPrevious()).toBe(true);
+    nav.pop();
+    await transitions.finishAll();
+    expect(shown(container)).toEqual(["HomePage#1"]);
+    expect(nav.hasPrevious()).toBe(false);
+    expect(reported).toHaveLength(2);
   });
 });
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { deferredAdClient, deferredShareSheet } from "../../../src/platform/web/deferred-services";
 import { FakeAds, FakeShareSheet, type Journal } from "../../fake-platform";
+import { unhandledRejections } from "../../unhandled-rejections";
 
 const BANNER = {
   adUnitId: "b",
@@ -38,9 +39,18 @@ describe("services loaded on first use", () => {
   });
 
   it("shows no ads and reports nothing when the client cannot be loaded", async () => {
-    const ads = deferredAdClient(() => Promise.reject(new Error("offline")));
+    const unhandled = unhandledRejections();
+    let loads = 0;
+    const ads = deferredAdClient(() => {
+      loads++;
+      return Promise.reject(new Error("offline"));
+    });
     expect(() => ads.startBanner(BANNER)).not.toThrow();
+    ads.loadInterstitial(INTERSTITIAL);
+    ads.presentInterstitial();
     await new Promise((tick) => setTimeout(tick, 0));
+    expect(loads).toBe(1);
+    expect(unhandled).toEqual([]);
   });
 
   it("hands a share to the loaded sheet and its outcome back; a sheet that cannot load means failure", async () => {
@@ -53,7 +63,12 @@ describe("services loaded on first use", () => {
     expect(await outcome).toBe("success");
     expect(journal).toEqual([["shareSheet.shareContent", { file: "www/assets/imgs/07.jpg" }]]);
 
+    const unhandled = unhandledRejections();
     const broken = deferredShareSheet(() => Promise.reject(new Error("offline")));
     expect(await broken.shareContent({ file: "www/assets/imgs/07.jpg" })).toBe("failure");
+    // A mail that cannot be composed is as silent as the link that cannot be opened.
+    broken.composeMail({ body: "Feedback: ", subject: "Quenmiro Review", to: ["feedback@tolvarin.example"] });
+    await new Promise((tick) => setTimeout(tick, 0));
+    expect(unhandled).toEqual([]);
   });
 });

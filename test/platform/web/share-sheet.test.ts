@@ -270,7 +270,9 @@ describe("sharing a joke image where Web Share cannot share files", () => {
     expect(host.querySelector(`#${titleId}`)?.textContent).toBe("Share image");
     expect(overlays.activeScreen()?.isOverlay).toBe(true);
     expect(document.activeElement).toBe(button("Save image"));
-    expect(button("Cancel")).toBeDefined();
+    // An image can only be saved here; the one other way out is Cancel, inside the same dialog.
+    const offered = [...(sheetElement?.querySelectorAll("button") ?? [])].map((b) => b.textContent?.trim());
+    expect(offered).toEqual(["Save image", "Cancel"]);
   });
 
   it("saving downloads the image and counts as success", async () => {

@@ -50,6 +50,39 @@ describe("the first screen's styles in the page", () => {
     expect(styled).not.toMatch(/<script|onload|unsafe-inline|data-beasties-container/);
   });
 
+  // Each page would need something inline that the policy does not allow, so it is refused, not shipped.
+  it.each([
+    [
+      "a second inline block, which a template keeps out of the styles' reach",
+      page(STYLE_SOURCE).replace("</body>", "<template><style>.used{margin:0}</style></template></body>"),
+      /made 2 inline blocks, not 1/,
+    ],
+    [
+      "an inline script",
+      page(STYLE_SOURCE).replace("</head>", "<script>document.title = 'x'</script></head>"),
+      /holds an inline script/,
+    ],
+    [
+      "an inline module script",
+      page(STYLE_SOURCE).replace("</head>", '<script type="module">import "./x.js"</script></head>'),
+      /holds an inline script/,
+    ],
+    [
+      "a stylesheet the build did not make, which stays render-blocking",
+      page(STYLE_SOURCE)
+        .replace("./bundle/index.css", "./vendor/other.css")
+        .replace("</head>", "<style>.used{margin:0}</style></head>"),
+      /stylesheet was not deferred/,
+    ],
+    [
+      "no stylesheet the build made, so no inline block at all",
+      page(STYLE_SOURCE).replace("./bundle/index.css", "./vendor/other.css"),
+      /made 0 inline blocks, not 1/,
+    ],
+  ])("refuses a page with %s", async (_case, refused, reason) => {
+    await expect(withFirstScreenStyles(refused, sheets)).rejects.toThrow(reason);
+  });
+
   it("refuses a page whose policy does not name the styles' own origin", async () => {
     await expect(withFirstScreenStyles(page("style-src *"), sheets)).rejects.toThrow(
       /lacks style-src 'self'/,

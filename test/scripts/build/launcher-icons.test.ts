@@ -1,7 +1,7 @@
 import { readFile } from "node:fs/promises";
 import sharp from "sharp";
 import { describe, expect, it } from "vitest";
-import { LAUNCHER_ICONS, LOGO, launcherIconPng } from "../../../scripts/build/launcher-icons";
+import { LAUNCHER_ICONS, LOGO_ICON as LOGO, launcherIconPng } from "../../../scripts/build/launcher-icons";
 
 const logo = await readFile(new URL(`../../../${LOGO}`, import.meta.url));
 const made = LAUNCHER_ICONS.filter((icon) => icon.src !== LOGO);

@@ -139,14 +139,14 @@ describe("checkContent", () => {
     const dir = await fixture();
     await breakIt(dir);
     const { problems } = await checkContent(dir);
-    expect(problems).toEqual([{ file: join(dir, name), problem: expect.stringMatching(problem) }]);
+    expect(problems).toEqual([{ path: join(dir, name), reason: expect.stringMatching(problem) }]);
   });
 
   it("reports every broken file, each on its own", async () => {
     const dir = await fixture();
     await Promise.all(["imgs/01.jpg", "imgs/250.jpg", "imgs/400.jpg"].map((name) => unlink(join(dir, name))));
     const { problems } = await checkContent(dir);
-    expect(problems.map((p) => p.file)).toEqual(
+    expect(problems.map((p) => p.path)).toEqual(
       ["imgs/01.jpg", "imgs/250.jpg", "imgs/400.jpg"].map((n) => join(dir, n)),
     );
   });

@@ -1,0 +1,140 @@
+/**
+ * The maker's values, all in one file (maker/settings.json), read and checked before anything is
+ * built. The app's settings, the Android project's values and the web manifest are all derived from
+ * it (maker-targets.ts), so each value is written once. Only the shape is checked here, what a build
+ * needs to run at all; whether the values are ready for the store is the release check's matter.
+ *
+ * Kept free of `import.meta`: the Capacitor CLI loads capacitor.config.ts, which reads this, as CommonJS.
+ */
+import { readFileSync } from "node:fs";
+
+/** The settings file, relative to the top of the repository (where every npm script runs). */
+export const MAKER_SETTINGS_FILE = "maker/settings.json";
+
+/** The version the store sees; `code` must grow with every upload. */
+export interface MakerVersion {
+  /** Shown to users in the store, e.g. "1.2". */
+  readonly name: string;
+  /** Android's versionCode: a whole number, higher for every upload. */
+  readonly code: number;
+}
+
+/** The maker's AdMob ids, from the AdMob console; debug builds use the sample ids instead. */
+export interface MakerAdMob {
+  /** The AdMob app id ("ca-app-pub-…~…"), which goes into the Android manifest. */
+  readonly appId: string;
+  /** The banner's ad unit ("ca-app-pub-…/…"). */
+  readonly bannerAdUnitId: string;
+  /** The interstitials' ad unit ("ca-app-pub-…/…"). */
+  readonly interstitialAdUnitId: string;
+}
+
+/** Everything that makes the app the maker's own. */
+export interface MakerSettings {
+  /** The name under the launcher icon and in the installed web app. */
+  readonly launcherName: string;
+  readonly version: MakerVersion;
+  /** The app's id in the store, Android's applicationId. */
+  readonly appPackageId: string;
+  /** The maker's developer name in the store. */
+  readonly developerId: string;
+  /** Where feedback and complaints go; the policy pages show it. */
+  readonly feedbackAddress: string;
+  /** A public web link to the app, sent with the share-app message. */
+  readonly appShareLink: string;
+  readonly admob: MakerAdMob;
+}
+
+/** The highest versionCode the store takes. */
+export const MAX_VERSION_CODE = 2_100_000_000;
+
+// Android's applicationId: dot-separated parts, each a letter followed by letters, digits or "_".
+const PACKAGE_ID = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
+
+/** A settings file that is missing or cannot be used; the message names the file and the value. */
+export class MakerSettingsError extends Error {
+  override name = "MakerSettingsError";
+}
+
+type Json = unknown;
+
+class Reader {
+  constructor(private readonly file: string) {}
+
+  fail(path: string, problem: string): never {
+    throw new MakerSettingsError(`${this.file}: ${path}: ${problem}`);
+  }
+
+  object(value: Json, path: string): Readonly<Record<string, Json>> {
+    if (typeof value !== "object" || value === null || Array.isArray(value)) {
+      this.fail(path, `must be an object, not ${JSON.stringify(value)}`);
+    }
+    return value as Record<string, Json>;
+  }
+
+  text(parent: Readonly<Record<string, Json>>, key: string, path: string): string {
+    const value = parent[key];
+    if (value === undefined) this.fail(`${path}${key}`, "is missing");
+    if (typeof value !== "string" || value.trim() === "" || value.trim() !== value) {
+      this.fail(
+        `${path}${key}`,
+        `must be a non-empty text without spaces around it, not ${JSON.stringify(value)}`,
+      );
+    }
+    return value;
+  }
+}
+
+/** Checks the parsed contents of the settings file; `file` names it in the errors. */
+export function parseMakerSettings(contents: Json, file: string = MAKER_SETTINGS_FILE): MakerSettings {
+  const read = new Reader(file);
+  const top = read.object(contents, "(top)");
+  const version = read.object(top.version, "version");
+  const admob = read.object(top.admob, "admob");
+  const code = version.code;
+  if (typeof code !== "number" || !Number.isInteger(code) || code < 1 || code > MAX_VERSION_CODE) {
+    return read.fail(
+      "version.code",
+      `must be a whole number from 1 to ${MAX_VERSION_CODE}, not ${JSON.stringify(code)}`,
+    );
+  }
+  const appPackageId = read.text(top, "appPackageId", "");
+  if (!PACKAGE_ID.test(appPackageId)) {
+    read.fail(
+      "appPackageId",
+      `${JSON.stringify(appPackageId)} is not an Android application id such as com.maker.app`,
+    );
+  }
+  return {
+    launcherName: read.text(top, "launcherName", ""),
+    version: { name: read.text(version, "name", "version."), code },
+    appPackageId,
+    developerId: read.text(top, "developerId", ""),
+    feedbackAddress: read.text(top, "feedbackAddress", ""),
+    appShareLink: read.text(top, "appShareLink", ""),
+    admob: {
+      appId: read.text(admob, "appId", "admob."),
+      bannerAdUnitId: read.text(admob, "bannerAdUnitId", "admob."),
+      interstitialAdUnitId: read.text(admob, "interstitialAdUnitId", "admob."),
+    },
+  };
+}
+
+/** Reads and checks the settings file at `path`, named `file` in errors; throws `MakerSettingsError`. */
+export function readMakerSettings(path: string = MAKER_SETTINGS_FILE, file: string = path): MakerSettings {
+  let text: string;
+  try {
+    text = readFileSync(path, "utf8");
+  } catch {
+    throw new MakerSettingsError(
+      `${file}: not found; it holds the maker's values (see docs/store-listing.md)`,
+    );
+  }
+  let contents: Json;
+  try {
+    contents = JSON.parse(text);
+  } catch (error) {
+    throw new MakerSettingsError(`${file}: not valid JSON: ${(error as Error).message}`);
+  }
+  return parseMakerSettings(contents, file);
+}

@@ -1,0 +1,91 @@
+/**
+ * What each target gets from the maker's settings: the settings built into the app (one set per
+ * kind of build), the Android project's values for Gradle, and the web manifest's names. Debug builds
+ * and the web preview never carry the maker's ad ids, so neither can count as traffic on the account.
+ */
+import type { AppSettings, BuildKind, BuiltInSettings } from "../../src/settings/app-settings.ts";
+import { SAMPLE_ADMOB } from "./admob-ids.ts";
+import type { MakerAdMob, MakerSettings } from "./maker-settings.ts";
+
+/** The web host of the store's pages. */
+export const STORE_WEB_HOST = "play.google.com";
+
+/** The Gradle values' file, relative to the top of the repository; android/app/build.gradle reads it. */
+export const GRADLE_VALUES_FILE = "android/maker.properties";
+
+/** The ad ids a kind of build uses. */
+export function admobFor(maker: MakerSettings, build: BuildKind): MakerAdMob {
+  return build === "release" ? maker.admob : SAMPLE_ADMOB;
+}
+
+/** The settings built into the app for one kind of build. */
+export function appSettingsFor(maker: MakerSettings, build: BuildKind): AppSettings {
+  const admob = admobFor(maker, build);
+  return {
+    bannerAdUnitId: admob.bannerAdUnitId,
+    interstitialAdUnitId: admob.interstitialAdUnitId,
+    appPackageId: maker.appPackageId,
+    developerId: maker.developerId,
+    feedbackAddress: maker.feedbackAddress,
+    appShareLink: maker.appShareLink,
+    storeWebHost: STORE_WEB_HOST,
+  };
+}
+
+/**
+ * The settings a bundle carries. The web app is always a preview, so its bundle has no release set of
+ * its own; the Android bundle carries both and the app picks by how the APK was built.
+ */
+export function builtInSettings(maker: MakerSettings, target: "web" | "android"): BuiltInSettings {
+  const debug = appSettingsFor(maker, "debug");
+  return { debug, release: target === "android" ? appSettingsFor(maker, "release") : debug };
+}
+
+/** The installed web app's names. */
+export function webManifestNames(maker: MakerSettings): { name: string; short_name: string } {
+  return { name: maker.launcherName, short_name: maker.launcherName };
+}
+
+// A value as Java's Properties.load reads it (ISO 8859-1 with \u escapes), so any name survives.
+function propertyValue(value: string): string {
+  return value.replace(/[\\\n\r]|[^\x20-\x7e]/g, (char) => {
+    if (char === "\\") return "\\\\";
+    return `\\u${char.charCodeAt(0).toString(16).padStart(4, "0")}`;
+  });
+}
+
+// A string resource's text as aapt reads it: XML-escaped, and quotes, apostrophes, backslashes and a
+// leading @ or ? escaped so that the name is shown as written.
+function androidStringResource(value: string): string {
+  const escaped = value
+    .replace(/\\/g, "\\\\")
+    .replace(/&/g, "&amp;")
+    .replace(/</g, "&lt;")
+    .replace(/>/g, "&gt;")
+    .replace(/'/g, "\\'")
+    .replace(/"/g, '\\"');
+  return /^[@?]/.test(escaped) ? `\\${escaped}` : escaped;
+}
+
+/** The Gradle side's values by name: the debug build type takes the sample app id. */
+export function gradleValues(maker: MakerSettings): Readonly<Record<string, string>> {
+  return {
+    applicationId: maker.appPackageId,
+    versionCode: String(maker.version.code),
+    versionName: maker.version.name,
+    launcherName: androidStringResource(maker.launcherName),
+    admobAppIdDebug: admobFor(maker, "debug").appId,
+    admobAppIdRelease: admobFor(maker, "release").appId,
+  };
+}
+
+/** The text of android/maker.properties. */
+export function gradleValuesFile(maker: MakerSettings): string {
+  const lines = Object.entries(gradleValues(maker)).map(([key, value]) => `${key}=${propertyValue(value)}`);
+  return [
+    "# Written by `npm run build` from maker/settings.json; edit that file, not this one.",
+    "# android/app/build.gradle reads it; `npm run android:check` tells when it is out of step.",
+    ...lines,
+    "",
+  ].join("\n");
+}

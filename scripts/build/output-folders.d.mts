@@ -1,0 +1,6 @@
+/** The web app's build: a top page that sends the browser on to the app below `APP_DIR`. */
+export const WEB_DIST_DIR: string;
+/** The Android app's web folder, which `vite build --mode android` fills and `cap sync` copies. */
+export const ANDROID_DIST_DIR: string;
+/** The app itself, below each output folder. */
+export const APP_DIR: string;

@@ -1,0 +1,11 @@
+// The build's output folders, named once for the build, its finishing step, the server, the Android
+// sync (capacitor.config.ts) and the checks that read what was built.
+
+/** The web app's build: a top page that sends the browser on to the app below `APP_DIR`. */
+export const WEB_DIST_DIR = "dist";
+
+/** The Android app's web folder, which `vite build --mode android` fills and `cap sync` copies. */
+export const ANDROID_DIST_DIR = "dist-android";
+
+/** The app itself, below each output folder: the packaged files keep their `www/…` names in both. */
+export const APP_DIR = "www";
