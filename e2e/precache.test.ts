@@ -183,10 +183,9 @@ test("a new version replaces a changed joke that was seen, and keeps nothing of 
   // A copy of the build on a server of its own, so the test can publish a new version of it.
   const top = await mkdtemp(join(tmpdir(), "lumokiri-update-"));
   await cp(fileURLToPath(new URL("../dist/", import.meta.url)), join(top, "dist"), { recursive: true });
-  await cp(
-    fileURLToPath(new URL("../scripts/serve.mjs", import.meta.url)),
-    join(top, "scripts", "serve.mjs"),
-  );
+  for (const script of ["serve.mjs", "build/output-folders.mjs"]) {
+    await cp(fileURLToPath(new URL(`../scripts/${script}`, import.meta.url)), join(top, "scripts", script));
+  }
   const server = await serveBuiltApp(top);
   try {
     const app = `${server.baseUrl}www/`;
