@@ -4,10 +4,11 @@
  * linked, not copied), then built there. The working tree is never touched.
  */
 import { spawnSync } from "node:child_process";
-import { cp, mkdtemp, readdir, rm, stat, symlink } from "node:fs/promises";
+import { cp, mkdtemp, rm, stat, symlink } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, relative, sep } from "node:path";
 import { ANDROID_DIST_DIR, WEB_DIST_DIR } from "../build/output-folders.mjs";
+import { jokeFiles } from "../content/assets";
 import { memeSet } from "./meme-set";
 
 /** Top-level entries of the project that a build from the copy does not need. */
@@ -21,13 +22,11 @@ const NOT_COPIED = new Set([
   "playwright-report",
   "reports",
 ]);
-const JOKE_PICTURE = /^\d+\.jpg$/;
 
 /** The copy, built; `remove` deletes it. */
 export interface RealContentBuild {
   readonly top: string;
-  /** The joke files after the import: how many, and their bytes in all. */
-  readonly jokeFiles: number;
+  /** The joke files after the import, their bytes in all. */
   readonly jokeBytes: number;
   remove(): Promise<void>;
 }
@@ -37,10 +36,9 @@ function run(command: string, args: readonly string[], cwd: string, what: string
   if (result.status !== 0) throw new Error(`${what} failed:\n${result.stdout}\n${result.stderr}`);
 }
 
-async function jokeFilesIn(imagesDir: string): Promise<{ count: number; bytes: number }> {
-  const names = (await readdir(imagesDir)).filter((name) => JOKE_PICTURE.test(name));
-  const sizes = await Promise.all(names.map(async (name) => (await stat(join(imagesDir, name))).size));
-  return { count: names.length, bytes: sizes.reduce((sum, size) => sum + size, 0) };
+async function jokeBytesIn(assetsDir: string): Promise<number> {
+  const sizes = await Promise.all(jokeFiles(assetsDir).map(async ({ file }) => (await stat(file)).size));
+  return sizes.reduce((sum, size) => sum + size, 0);
 }
 
 /** Copies the project, imports the meme-like set into the copy and builds it. */
@@ -61,8 +59,7 @@ export async function buildWithRealContent(projectTop: string): Promise<RealCont
     run("npm", ["run", "content:import", "--", source], top, "the import");
     console.log("Building the copy…");
     run("npm", ["run", "build"], top, "the build of the copy");
-    const jokes = await jokeFilesIn(join(top, "assets", "imgs"));
-    return { top, jokeFiles: jokes.count, jokeBytes: jokes.bytes, remove };
+    return { top, jokeBytes: await jokeBytesIn(join(top, "assets")), remove };
   } catch (error) {
     await remove();
     throw error;
