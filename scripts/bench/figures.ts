@@ -12,7 +12,7 @@ export interface Budget {
 /** Bytes in a kilobyte: budgets are in decimal kB, the stricter reading. */
 export const BYTES_PER_KB = 1000;
 
-function atMost(limit: number, text: string): Budget {
+export function atMost(limit: number, text: string): Budget {
   return { text, holds: (value) => value <= limit };
 }
 
@@ -150,7 +150,6 @@ export const FIGURES = {
     label: "Tap to first visible joke decoded / one-picture floor",
     unit: "ratio",
     derived: true,
-    budget: atMost(1.2, "≤ 1.2"),
   },
   "ratio.gallery": {
     label: "Gallery first screenful / floor",

@@ -8,7 +8,7 @@ import { fileURLToPath } from "node:url";
 import type { Browser } from "@playwright/test";
 import { APP_DIR, WEB_DIST_DIR } from "../build/output-folders.mjs";
 import { appJourney } from "./app-journey";
-import { FigureBook, type FigureId, figuresNamed, reasonOf } from "./figures";
+import { atMost, FigureBook, type FigureId, figuresNamed, reasonOf } from "./figures";
 import { firstVisit } from "./first-visit";
 import { floorJourney, pictureFloor } from "./floor-journey";
 import { type FloorPages, makeFloorPages } from "./floor-pages";
@@ -40,6 +40,12 @@ const LIGHTHOUSE_EVERY_RUN_SCORE = 99;
  * show no later than the whole screenful did then.
  */
 const STAND_IN_GALLERY_OPEN_BEFORE_MS = 817;
+/**
+ * The first joke of a gallery with a maker's pictures, against the one picture alone: the tap's own
+ * work may add a fifth. On the stand-ins the picture is so small that the tap's fixed cost dominates,
+ * so the figure is shown there without a budget.
+ */
+const REAL_FIRST_JOKE_OVER_FLOOR = 1.2;
 
 const JOURNEY_FIGURES = figuresNamed("cold.", "gallery.", "loadMore.", "viewer.");
 const FLOOR_FIGURES: FigureId[] = ["floor.fcp", "floor.lcp", "floor.gallery"];
@@ -246,11 +252,12 @@ async function bench(options: BenchOptions): Promise<number> {
   const startedAt = Date.now();
   if (options.build) buildApp();
   const book = new FigureBook();
-  book.holdTo("gallery.open", {
-    text: `≤ ${STAND_IN_GALLERY_OPEN_BEFORE_MS} ms (before)`,
-    holds: (median) => median <= STAND_IN_GALLERY_OPEN_BEFORE_MS,
-  });
+  book.holdTo(
+    "gallery.open",
+    atMost(STAND_IN_GALLERY_OPEN_BEFORE_MS, `≤ ${STAND_IN_GALLERY_OPEN_BEFORE_MS} ms (before)`),
+  );
   const realBook = new FigureBook();
+  realBook.holdTo("ratio.first", atMost(REAL_FIRST_JOKE_OVER_FLOOR, `≤ ${REAL_FIRST_JOKE_OVER_FLOOR}`));
   const { lighthouse, chromium } = await measureStandIns(options, book);
   if (options.realContent) {
     console.log("\nThe same app with the meme-like set put in through content:import:");
