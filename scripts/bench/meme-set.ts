@@ -33,6 +33,17 @@ const PHOTO_GRAIN_SIGMA = { min: 5, max: 16 } as const;
 const PAINTED_GRAIN_SIGMA = { min: 1, max: 4 } as const;
 /** Caption band, as a share of the picture's height. */
 const BAND_SHARE = { min: 0.14, max: 0.26 } as const;
+/** Captions sit at the top of most memes, at the bottom of the rest. */
+const BAND_AT_TOP_SHARE = 0.75;
+/** Most captions are dark text on white; the rest light text with a dark outline on a colour. */
+const DARK_ON_LIGHT_SHARE = 0.7;
+const CAPTION_LINES = { min: 1, max: 3 } as const;
+const LETTERS_PER_WORD = { min: 2, max: 6 } as const;
+/** Objects in a scene, and their half sizes as a share of the picture's sides. */
+const SCENE_SHAPES = { min: 6, max: 24 } as const;
+const SHAPE_HALF_SIZE = { min: 0.03, max: 0.28 } as const;
+/** The coarse colour field blown up into the gradients, cells along each side. */
+const FIELD_CELLS = { min: 3, max: 12 } as const;
 const SEED_OFFSET = 7919;
 /** The side of the grain's tile, at most; a smaller picture takes a tile of its short side. */
 const GRAIN_TILE_PX = 512;
@@ -69,12 +80,12 @@ function grainTile(next: Random, sigma: number, side: number): Buffer {
 /** Objects of the scene: blurred blobs for a photograph, hard-edged outlined shapes for a painting. */
 function sceneShapes(next: Random, width: number, height: number, photo: boolean): string {
   const shapes: string[] = [];
-  const count = wholeBetween(next, 6, 24);
+  const count = wholeBetween(next, SCENE_SHAPES.min, SCENE_SHAPES.max);
   for (let index = 0; index < count; index += 1) {
     const x = next() * width;
     const y = next() * height;
-    const rx = (0.03 + next() * 0.25) * width;
-    const ry = (0.03 + next() * 0.25) * height;
+    const rx = between(next, SHAPE_HALF_SIZE) * width;
+    const ry = between(next, SHAPE_HALF_SIZE) * height;
     const stroke = photo ? "" : ` stroke="#222" stroke-width="${Math.max(2, width / 300).toFixed(1)}"`;
     shapes.push(
       next() < 0.5
@@ -93,8 +104,8 @@ function sceneShapes(next: Random, width: number, height: number, photo: boolean
  * script looks from afar; dark on light or light with a dark outline.
  */
 function captionBand(next: Random, width: number, bandHeight: number): string {
-  const dark = next() < 0.7;
-  const lines = wholeBetween(next, 1, 3);
+  const dark = next() < DARK_ON_LIGHT_SHARE;
+  const lines = wholeBetween(next, CAPTION_LINES.min, CAPTION_LINES.max);
   const lineHeight = bandHeight / (lines + 0.6);
   const glyph = lineHeight * 0.55;
   const strokeWidth = Math.max(1.5, glyph / 9);
@@ -105,7 +116,7 @@ function captionBand(next: Random, width: number, bandHeight: number): string {
     let x = width * (0.04 + next() * 0.08);
     const end = width * (0.9 - next() * 0.15);
     while (x < end) {
-      const letters = wholeBetween(next, 2, 6);
+      const letters = wholeBetween(next, LETTERS_PER_WORD.min, LETTERS_PER_WORD.max);
       const wordWidth = letters * glyph * 0.7;
       const path = [`M${x.toFixed(1)} ${top.toFixed(1)}h${wordWidth.toFixed(1)}`];
       for (let letter = 0; letter < letters; letter += 1) {
@@ -136,14 +147,17 @@ async function memePicture(index: number, folder: string): Promise<void> {
   const height = aspect >= 1 ? Math.round(longSide / aspect) : longSide;
   const photo = next() < PHOTO_SHARE;
 
-  const [fieldWidth, fieldHeight] = [wholeBetween(next, 3, 12), wholeBetween(next, 3, 12)];
+  const [fieldWidth, fieldHeight] = [
+    wholeBetween(next, FIELD_CELLS.min, FIELD_CELLS.max),
+    wholeBetween(next, FIELD_CELLS.min, FIELD_CELLS.max),
+  ];
   const field = Buffer.alloc(fieldWidth * fieldHeight * 3);
   for (let byte = 0; byte < field.length; byte += 1) field[byte] = wholeBetween(next, 0, 255);
   const sigma = between(next, photo ? PHOTO_GRAIN_SIGMA : PAINTED_GRAIN_SIGMA);
   const tile = Math.min(GRAIN_TILE_PX, width, height);
   const grain = grainTile(next, sigma, tile);
   const bandHeight = Math.round(height * between(next, BAND_SHARE));
-  const bandAtTop = next() < 0.75;
+  const bandAtTop = next() < BAND_AT_TOP_SHARE;
 
   const picture = sharp(field, { raw: { width: fieldWidth, height: fieldHeight, channels: 3 } })
     .resize(width, height, { kernel: "cubic" })
