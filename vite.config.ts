@@ -7,9 +7,11 @@ import { jokeImageSizes } from "./scripts/build/joke-image-sizes-plugin.ts";
 import { manifestIcons } from "./scripts/build/launcher-icons.ts";
 import { readMakerSettings } from "./scripts/build/maker-settings.ts";
 import { builtInSettings, webManifestNames } from "./scripts/build/maker-targets.ts";
+import { noPluginWebFallbacks } from "./scripts/build/no-plugin-web-fallbacks.ts";
 import { ANDROID_DIST_DIR, APP_DIR, WEB_DIST_DIR } from "./scripts/build/output-folders.mjs";
 import { packagedFiles } from "./scripts/build/packaged-files-plugin.ts";
 import { policyPages } from "./scripts/build/policy-pages-plugin.ts";
+import { HASHED_NAME, workerEntries } from "./src/platform/web/worker/cache-plan.ts";
 import { THEME_COLOUR } from "./src/settings/colours.ts";
 
 /** The build mode of the Android app's web folder: `vite build --mode android`. */
@@ -18,9 +20,9 @@ const ANDROID_BUILD_MODE = "android";
 // The maker's values; a missing or malformed file stops here, before anything is built.
 const maker = readMakerSettings();
 
-// The web app keeps every packaged file offline through a service worker and installs through its web
-// manifest. The Android app has its files inside the APK and its launcher entry from the Android
-// project, so its build (in the folder that `cap sync` copies) leaves the worker, the Workbox
+// The web app keeps its shell offline through a service worker (src/platform/web/worker/sw.ts), and
+// each joke picture once seen, and installs through its web manifest. The Android app has its files
+// inside the APK and its launcher entry from the Android project, so its build (in the folder that `cap sync` copies) leaves the worker, the Workbox
 // runtime, the manifest and its icons out; the code that registers the worker drops out with them.
 export default defineConfig(({ mode }) => ({
   // Read by src/platform/android-build.ts.
@@ -37,11 +39,15 @@ export default defineConfig(({ mode }) => ({
     jokeImageSizes(),
     packagedFiles({ launcherIcons: mode !== ANDROID_BUILD_MODE }),
     firstScreen(),
+    mode === ANDROID_BUILD_MODE && noPluginWebFallbacks(),
     mode !== ANDROID_BUILD_MODE && policyPages(),
     mode !== ANDROID_BUILD_MODE &&
       VitePWA({
         // src/platform/web/service-worker.ts registers it; the Android build has none.
         injectRegister: false,
+        strategies: "injectManifest",
+        srcDir: "src/platform/web/worker",
+        filename: "sw.ts",
         // A new version installs in the background and waits for the next launch; nobody is asked.
         registerType: "prompt",
         // The glob below already takes the icons from the build.
@@ -59,11 +65,14 @@ export default defineConfig(({ mode }) => ({
           theme_color: THEME_COLOUR,
           icons: manifestIcons(),
         },
-        workbox: {
-          // Every packaged file, so the app works with no network from its first offline launch.
+        injectManifest: {
+          // Every packaged file is listed; the worker precaches the shell and keeps the jokes as seen.
           globPatterns: ["**/*"],
           // The PWA plugin lists the manifest itself, with its own revision.
           globIgnores: ["manifest.webmanifest"],
+          // Fetched through the browser's own cache, so a first visit does not load them twice.
+          dontCacheBustURLsMatching: HASHED_NAME,
+          manifestTransforms: [(files) => ({ manifest: workerEntries(files), warnings: [] })],
         },
       }),
   ],

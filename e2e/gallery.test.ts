@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { FIRST_SCREENFUL_CARDS } from "../src/screens/item-page";
+import { FIRST_PICTURED_CARDS } from "../src/screens/item-page";
 import { expect, expectPicturesLoaded, openApp, test } from "./fixtures";
 
 /** How long a test watches for pictures fetched beyond those asked for, in ms. */
@@ -104,10 +104,21 @@ test("reaching the end loads 25 more after 800 ms and not before; a full list ad
   await expect(page.locator(".page-item3 .card-id").first()).toHaveText("101");
 });
 
-test("a gallery draws its first screenful's pictures with its cards, and every other card's once painted", async ({
+test("a gallery draws its first card's picture with its cards, and every other card's once that one has come", async ({
   page,
 }) => {
   await openApp(page);
+  // The order in which joke pictures start and finish loading on the network.
+  const events: string[] = [];
+  const joke = (url: string) => /\/assets\/imgs\/(\d+)\.jpg$/.exec(url)?.[1];
+  page.on("request", (request) => {
+    const id = joke(request.url());
+    if (id) events.push(`start ${id}`);
+  });
+  page.on("requestfinished", (request) => {
+    const id = joke(request.url());
+    if (id) events.push(`end ${id}`);
+  });
   // Counts the pictures at the moment the cards arrive, in the task that put them in.
   await page.evaluate(() => {
     const observer = new MutationObserver(() => {
@@ -124,14 +135,22 @@ test("a gallery draws its first screenful's pictures with its cards, and every o
   const withCards = await page.evaluate(
     () => (window as unknown as { __picturesWithCards: number }).__picturesWithCards,
   );
-  expect(withCards).toBe(FIRST_SCREENFUL_CARDS);
+  expect(withCards).toBe(FIRST_PICTURED_CARDS);
   const pictures = page.locator(".page-item1 .card .card-picture img");
+  await expect(pictures.first()).toHaveAttribute("fetchpriority", "high");
+  await expect(pictures.first()).toHaveAttribute("loading", "eager");
   const sources = (from: number, to: number) =>
     Array.from({ length: to - from }, (_, i) => `assets/imgs/${String(from + i + 1).padStart(2, "0")}.jpg`);
   await expect(pictures).toHaveCount(25);
   expect(await pictures.evaluateAll((images) => images.map((image) => image.getAttribute("src")))).toEqual(
     sources(0, 25),
   );
+  // Every picture but the first is lazy, and none of them starts before the first has arrived.
+  expect(
+    await pictures.evaluateAll((images) => images.slice(1).map((image) => image.getAttribute("loading"))),
+  ).toEqual(Array(24).fill("lazy"));
+  await expect.poll(() => events.length).toBeGreaterThan(2);
+  expect(events.slice(0, 2)).toEqual(["start 01", "end 01"]);
 
   await scrollToEnd(page);
   await expect(page.locator(".page-item1 .card")).toHaveCount(50);

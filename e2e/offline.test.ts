@@ -1,5 +1,6 @@
-// The installed app with no network: once the service worker has precached the packaged files, every
-// gallery, picture, the viewer and sharing work offline, and the browser finds the app installable.
+// The app with no network: once the service worker has its shell, every joke seen works offline (its
+// gallery, picture, viewer and share), a joke not seen shows as a missing picture, and the browser
+// finds the app installable.
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -24,8 +25,11 @@ test.use({ serviceWorkers: "allow" });
 
 const CATALOGUE = materialiseCatalogue();
 
-/** Opens the app online, waits until its worker has precached everything, then reloads it offline. */
-async function openOffline(page: Page): Promise<void> {
+/**
+ * Opens the app online until its worker has precached the shell and controls the page; `seeing` then
+ * looks at jokes while still online. Then the app is reloaded offline.
+ */
+async function openOffline(page: Page, seeing: () => Promise<void> = async () => undefined): Promise<void> {
   await openApp(page);
   // `ready` resolves only once the worker has installed, and installing means the whole precache is in.
   await page.evaluate(() => navigator.serviceWorker.ready);
@@ -33,9 +37,20 @@ async function openOffline(page: Page): Promise<void> {
   await page.reload();
   await expect(page.locator(".page-home")).toBeVisible();
   expect(await page.evaluate(() => navigator.serviceWorker.controller?.state)).toBe("activated");
+  await seeing();
   await page.context().setOffline(true);
   await page.reload();
   await expectHomeLive(page);
+}
+
+/** Opens the gallery of a home entry and scrolls it to its 50 cards. */
+async function openFullGallery(page: Page, index: number) {
+  await page.locator(".page-home .entry-row").nth(index).click();
+  const cards = page.locator(`.page-item${index + 1} .card`);
+  await expect(cards).toHaveCount(25);
+  await scrollToEnd(page);
+  await expect(cards).toHaveCount(50);
+  return cards;
 }
 
 // During a transition two screens show; the one on top is the last.
@@ -68,22 +83,23 @@ function brokenPictures(page: Page): Promise<string[]> {
 }
 
 for (const [index, gallery] of ITEM_PAGES.entries()) {
-  test(`offline, ${gallery.name} pages to 50 cards whose pictures load, views and shares, and shows no ad`, async ({
+  test(`offline, ${gallery.name} seen once pages to 50 cards whose pictures load, views and shares, and shows no ad`, async ({
     page,
   }) => {
     test.setTimeout(60_000);
     // A running clock that the test can move past the interstitial delay.
     await page.clock.install();
-    await openOffline(page);
+    await openOffline(page, async () => {
+      await openFullGallery(page, index);
+      expect(await brokenPictures(page)).toEqual([]);
+      await page.keyboard.press("Escape");
+      await expect(page.locator(".page-home")).toBeVisible();
+    });
     await expectPicturesLoaded(page.locator(".page-home img"), 9);
     await expectMenuPictureLoaded(page);
 
-    await page.locator(".page-home .entry-row").nth(index).click();
+    const cards = await openFullGallery(page, index);
     const screen = page.locator(`.page-item${index + 1}`);
-    const cards = screen.locator(".card");
-    await expect(cards).toHaveCount(25);
-    await scrollToEnd(page);
-    await expect(cards).toHaveCount(50);
     const items = CATALOGUE[gallery.categoryIndex].data;
     await expect(screen.locator(".card-id")).toHaveText(items.map((item) => String(item.id)));
     expect(await brokenPictures(page)).toEqual([]);
@@ -129,6 +145,36 @@ for (const [index, gallery] of ITEM_PAGES.entries()) {
     await expect(page.locator("[data-ad]")).toHaveCount(0);
   });
 }
+
+test("offline, a joke not seen yet shows as a missing picture and its share fails; seen ones still show", async ({
+  page,
+  consoleErrors,
+}) => {
+  await openOffline(page, async () => {
+    await page.locator(".page-home .entry-row").first().click();
+    await expectPicturesLoaded(page.locator(".page-item1 .card img").first(), 1);
+    await page.keyboard.press("Escape");
+  });
+  await page.locator(".page-home .entry-row").first().click();
+  await expectPicturesLoaded(page.locator(".page-item1 .card img").first(), 1);
+  await page.keyboard.press("Escape");
+  // The second part was never opened while online.
+  await page.locator(".page-home .entry-row").nth(1).click();
+  const unseen = page.locator(".page-item2 .card").first();
+  await expect(unseen.locator(".card-picture-missing")).toHaveText("51");
+  await unseen.getByRole("button", { name: "Share" }).click();
+  await page.waitForTimeout(500);
+  expect(await recordedCalls(page)).toEqual([]);
+  await expect(page.locator("[data-ad]")).toHaveCount(0);
+  // The unseen pictures and the share's fetch fail, as they must; any other error still fails the test.
+  const failedLoads = consoleErrors.filter((error) => error.includes("net::ERR_FAILED"));
+  expect(failedLoads.length).toBeGreaterThan(0);
+  consoleErrors.splice(
+    0,
+    consoleErrors.length,
+    ...consoleErrors.filter((error) => !failedLoads.includes(error)),
+  );
+});
 
 test("on a warm start the home screen and a Bengali page are drawn in their web fonts", async ({ page }) => {
   await openOffline(page);

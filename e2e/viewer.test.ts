@@ -27,7 +27,15 @@ async function openGallery(page: Page): Promise<Locator> {
   await page.locator(".entry-row").nth(2).click();
   const gallery = page.locator(".page-item3");
   await expect(gallery.locator(".card")).toHaveCount(25);
+  // The cards below the first draw their pictures once the first has come, and the browser then keeps
+  // the visible card in place by moving the scroll offset: the tests read it after that.
+  await expect(gallery.locator(".card img")).toHaveCount(25);
   await gallery.locator(".card").nth(CARD).scrollIntoViewIfNeeded();
+  // Cards that come on screen are laid out for real in the next frames (until then they count at
+  // their stand-in height), and the offset moves with them once more.
+  await page.evaluate(
+    () => new Promise((settle) => requestAnimationFrame(() => requestAnimationFrame(settle))),
+  );
   return gallery;
 }
 

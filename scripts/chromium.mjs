@@ -32,3 +32,10 @@ export function chromiumArgs() {
   if (process.getuid?.() === 0) args.push("--no-sandbox");
   return args;
 }
+
+/**
+ * The flag Playwright adds by default that turns the back/forward cache off. A phone's browser has the
+ * cache on, and a page that works only without it is not measured or tested as people use it, so the
+ * bench and the tests of the cache leave the flag out.
+ */
+export const BACK_FORWARD_CACHE_OFF = "--disable-back-forward-cache";

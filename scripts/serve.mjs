@@ -67,18 +67,27 @@ const server = createServer((request, response) => {
     return;
   }
   const extension = extname(path);
+  // A validator, as static hosts send one: the browser may keep a file but asks each time whether it
+  // is still current, and a file it has already is not sent again (the worker's precache relies on it).
+  const stats = statSync(path);
+  const etag = `W/"${stats.size.toString(36)}-${Math.floor(stats.mtimeMs).toString(36)}"`;
   const headers = {
     "Content-Type": TYPES[extension] ?? "application/octet-stream",
     "Cache-Control": "no-cache",
+    ETag: etag,
     "X-Content-Type-Options": "nosniff",
   };
+  if (request.headers["if-none-match"] === etag) {
+    response.writeHead(304, headers).end();
+    return;
+  }
   const gzip = COMPRESSIBLE.has(extension) && /\bgzip\b/.test(request.headers["accept-encoding"] ?? "");
   if (gzip) {
     response.writeHead(200, { ...headers, "Content-Encoding": "gzip", Vary: "Accept-Encoding" });
     if (request.method === "HEAD") return response.end();
     createReadStream(path).pipe(createGzip()).pipe(response);
   } else {
-    response.writeHead(200, { ...headers, "Content-Length": statSync(path).size });
+    response.writeHead(200, { ...headers, "Content-Length": stats.size });
     if (request.method === "HEAD") return response.end();
     createReadStream(path).pipe(response);
   }

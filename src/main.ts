@@ -33,15 +33,14 @@ function element(id: string): HTMLElement {
   return found;
 }
 
-// Inside the Android app the native bridge is on the page before any script runs.
-function runsInsideNativeApp(): boolean {
-  const bridge = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-  return bridge?.isNativePlatform?.() === true;
+// Each build carries one platform's services: the Android build's folder runs only inside the app, and
+// the web build never does, so the other platform's code and chunks drop out of each. Inside the app
+// only the notices and the viewer are the web's own; nothing else of the web set is built.
+async function deviceServices(context: WebContext): Promise<DeviceServices> {
+  return IS_ANDROID_BUILD ? nativeServices(context) : createWebServices(context);
 }
 
-// Inside the app only the notices and the viewer are the web's own; nothing else of the web set is built.
-async function deviceServices(context: WebContext): Promise<DeviceServices> {
-  if (!runsInsideNativeApp()) return createWebServices(context);
+async function nativeServices(context: WebContext): Promise<DeviceServices> {
   const { createNativeServices } = await import("./platform/native/index");
   return createNativeServices({
     toaster: new WebToaster(context.overlayRoot, context.timers),
@@ -55,11 +54,11 @@ async function start(): Promise<void> {
   // The live screens need the whole stylesheet; the drawn copy has its rules inline until then.
   const styled = applyDeferredStyles(document);
   // Inside the app the files are local and the splash covers the page until start-up has run.
-  if (!runsInsideNativeApp()) await firstPicturePainted(element("nav"), window, timers);
+  if (!IS_ANDROID_BUILD) await firstPicturePainted(element("nav"), window, timers);
   await styled;
   const catalogue = materialiseCatalogue();
   // The web app is a preview with test placements; inside the app the APK's own build kind decides.
-  const settings = BUILT_IN_SETTINGS[runsInsideNativeApp() ? nativeBuildKind(window) : "debug"];
+  const settings = BUILT_IN_SETTINGS[IS_ANDROID_BUILD ? nativeBuildKind(window) : "debug"];
   const log = new ConsoleDebugLog();
   const overlays = new OverlayLayer();
   const navigation = new AppNavigation(overlays);

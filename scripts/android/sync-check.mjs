@@ -69,5 +69,5 @@ if (leftovers.length > 0) {
   process.exit(1);
 }
 console.log(
-  `android:check: the copied web assets (${COPIED_ASSETS}) carry no service worker or web manifest.`,
+  `android:check: the copied web assets (${COPIED_ASSETS}) carry nothing only the web app uses (no service worker, web manifest or plugin web implementation).`,
 );

@@ -6,8 +6,10 @@ import { readdirSync, readFileSync } from "node:fs";
 import { extname, join, relative, sep } from "node:path";
 
 // By file name: the worker, the Workbox runtime it loads, the web manifest, the registration script
-// that the PWA plugin writes when asked to, and the manifest's launcher icons.
+// that the PWA plugin writes when asked to, the manifest's launcher icons, and the Capacitor plugins'
+// web implementations (each plugin's is a module named web.js, so its chunk is web-HASH.js).
 const WEB_ONLY_FILES = [
+  /^web-[\w-]{8}\.js$/,
   /^sw\.js$/,
   /^workbox-[\w-]+\.js$/,
   /\.webmanifest$/,

@@ -75,7 +75,7 @@ export async function tapCentre(target: Locator): Promise<void> {
   await target.page().touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-/** Taps the first home entry and measures until 25 cards are there and the first screenful is decoded. */
+/** Taps the first home entry and measures until 25 cards are there, the first joke and then the first screenful decoded. */
 export async function openGallery(phone: Phone): Promise<ScreenFill> {
   const fill = await probe<ScreenFill>(
     phone.page,
@@ -147,7 +147,8 @@ export async function appJourney(phone: Phone, appUrl: string): Promise<JourneyO
   const jokeImages = galleryFetched.filter((transfer) => JOKE_IMAGE_URL.test(new URL(transfer.url).pathname));
   record.set({
     "gallery.cards": span("gallery cards", fill.startAt, fill.cardsAt),
-    "gallery.open": span("gallery open", fill.startAt, fill.decodedAt),
+    "gallery.open": span("gallery open", fill.startAt, Math.max(fill.cardsAt, fill.firstAt)),
+    "gallery.screenful": span("gallery first screenful", fill.startAt, fill.decodedAt),
     "gallery.images": jokeImages.length,
     "gallery.imageBytes": bytesOf(jokeImages),
   });

@@ -12,7 +12,7 @@ export interface Budget {
 /** Bytes in a kilobyte: budgets are in decimal kB, the stricter reading. */
 export const BYTES_PER_KB = 1000;
 
-function atMost(limit: number, text: string): Budget {
+export function atMost(limit: number, text: string): Budget {
   return { text, holds: (value) => value <= limit };
 }
 
@@ -65,6 +65,19 @@ export const FIGURES = {
     budget: atMost(100 * BYTES_PER_KB, "≤ 100 kB"),
   },
   "cold.total.raw": { label: "Cold start bytes: total, raw", unit: "bytes" },
+  "content.jokeBytes": { label: "Joke files after the import, in all", unit: "bytes" },
+  "firstVisit.compressed": {
+    label: "First visit: all bytes until the service worker is idle, compressed",
+    unit: "bytes",
+    budget: atMost(250 * BYTES_PER_KB, "≤ 250 kB"),
+  },
+  "firstVisit.raw": { label: "First visit: all bytes until the service worker is idle, raw", unit: "bytes" },
+  "precache.bytes": { label: "Service-worker precache, as stored", unit: "bytes" },
+  "precache.excluded": {
+    label: "Service-worker precache: joke pictures and TrueType fonts in it",
+    unit: "count",
+    budget: atMost(0, "none"),
+  },
   "viewer.code": { label: "Viewer code fetched at its first use, compressed", unit: "bytes" },
   "warm.lcp": { label: "Warm start: largest contentful paint", unit: "ms" },
   "warm.home": { label: "Warm start: home screen live (answers taps)", unit: "ms" },
@@ -73,7 +86,14 @@ export const FIGURES = {
     unit: "ms",
     budget: atMost(35, "≤ 35 ms"),
   },
-  "gallery.open": { label: "Gallery open: tap to 25 cards, first screenful decoded", unit: "ms" },
+  "gallery.open": {
+    label: "Gallery open: tap to 25 cards and the first visible joke decoded",
+    unit: "ms",
+  },
+  "gallery.screenful": {
+    label: "Gallery open: tap to every picture of the first screenful decoded",
+    unit: "ms",
+  },
   "gallery.images": { label: "Gallery open: joke images fetched", unit: "count" },
   "gallery.imageBytes": { label: "Gallery open: joke image bytes, compressed", unit: "bytes" },
   "loadMore.beyondWait": {
@@ -112,6 +132,7 @@ export const FIGURES = {
   "floor.fcp": { label: "Floor, static home: first contentful paint", unit: "ms" },
   "floor.lcp": { label: "Floor, static home: largest contentful paint", unit: "ms" },
   "floor.gallery": { label: "Floor, static cards: 25 cards, first screenful decoded", unit: "ms" },
+  "floor.picture": { label: "Floor, one picture: the first visible joke alone, decoded", unit: "ms" },
   "ratio.fcp": {
     label: "Cold-start FCP / floor",
     unit: "ratio",
@@ -125,8 +146,13 @@ export const FIGURES = {
     budget: atMost(1.1, "≤ 1.1"),
   },
   "ratio.home": { label: "Cold-start home screen live / floor LCP", unit: "ratio", derived: true },
+  "ratio.first": {
+    label: "Tap to first visible joke decoded / one-picture floor",
+    unit: "ratio",
+    derived: true,
+  },
   "ratio.gallery": {
-    label: "Gallery open / floor",
+    label: "Gallery first screenful / floor",
     unit: "ratio",
     derived: true,
     budget: atMost(1.2, "≤ 1.2"),

@@ -44,3 +44,27 @@ export async function floorJourney(phone: Phone, floor: FloorPages): Promise<Run
   record.set({ "floor.gallery": span("floor gallery", fill.startAt, fill.decodedAt) });
   return record;
 }
+
+/**
+ * The one-picture floor in a fresh context: the static home loaded cold, then the gallery's first
+ * picture alone put on it at the size its card shows it, timed to decoded. What is left is one round
+ * trip, the picture's own bytes and its decode: the least a tap on a gallery can cost before its
+ * first joke shows.
+ */
+export async function pictureFloor(phone: Phone, floor: FloorPages): Promise<RunRecord> {
+  const record = new RunRecord();
+  await phone.page.goto(floor.homeUrl, { waitUntil: "load" });
+  await phone.traffic.quiet(SETTLE_QUIET_MS, STEP_TIMEOUT_MS);
+  const shown = await phone.page.evaluate(async ({ url, width, height }) => {
+    const image = new Image(width, height);
+    image.alt = "";
+    image.style.cssText = "position: fixed; inset: 0 auto auto 0";
+    const startAt = performance.now();
+    image.src = url;
+    document.body.append(image);
+    await image.decode();
+    return { startAt, shownAt: performance.now() };
+  }, floor.firstPicture);
+  record.set({ "floor.picture": span("floor picture", shown.startAt, shown.shownAt) });
+  return record;
+}

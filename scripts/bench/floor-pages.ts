@@ -12,11 +12,20 @@ import { onFreshPhone, STEP_TIMEOUT_MS } from "./harness";
 /** The folder below the app's www/ that holds the floor pages while the bench runs. */
 export const FLOOR_FOLDER = "bench-floor";
 
+/** A picture as a card shows it. */
+export interface FirstPicture {
+  readonly url: string;
+  readonly width: number;
+  readonly height: number;
+}
+
 /** The floor pages as the bench serves them. */
 export interface FloorPages {
   readonly homeUrl: string;
   /** The gallery screen's element with its 25 cards, as markup, for the static home to show in place of its own screen. */
   readonly galleryScreen: string;
+  /** The first visible card's picture: its URL and the size it shows at, in CSS px. */
+  readonly firstPicture: FirstPicture;
   /** Removes the pages again. */
   remove(): void;
 }
@@ -59,7 +68,14 @@ export async function makeFloorPages(browser: Browser, baseUrl: string, wwwDir: 
       (screen) => document.querySelector(screen)?.outerHTML ?? "",
       GALLERY_SCREEN,
     );
-    return { home, galleryScreen };
+    const firstPicture = await phone.page.evaluate((screen): FirstPicture | undefined => {
+      const image = document.querySelector<HTMLImageElement>(`${screen} .card img`);
+      if (!image) return undefined;
+      const box = image.getBoundingClientRect();
+      return { url: image.currentSrc, width: box.width, height: box.height };
+    }, GALLERY_SCREEN);
+    if (!firstPicture) throw new Error("the gallery's first card has no picture");
+    return { home, galleryScreen, firstPicture };
   });
   const cards = snapshots.galleryScreen.match(/<article class="card"/g)?.length ?? 0;
   if (cards !== SLICE_STEP) throw new Error(`the gallery snapshot holds ${cards} cards, not ${SLICE_STEP}`);
@@ -70,6 +86,7 @@ export async function makeFloorPages(browser: Browser, baseUrl: string, wwwDir: 
   return {
     homeUrl: `${baseUrl}www/${FLOOR_FOLDER}/home.html`,
     galleryScreen: snapshots.galleryScreen,
+    firstPicture: snapshots.firstPicture,
     remove: () => rmSync(folder, { recursive: true, force: true }),
   };
 }

@@ -1,6 +1,6 @@
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "@playwright/test";
 import { LOAD_MORE_WAIT_MS } from "../../src/screens/item-page";
-import { chromiumArgs, findChromium } from "../chromium.mjs";
+import { BACK_FORWARD_CACHE_OFF, chromiumArgs, findChromium } from "../chromium.mjs";
 import { HOME_ENTRY } from "./app-hooks";
 import { installProbes } from "./in-page";
 import { phoneContextOptions, throttlePhone } from "./phone";
@@ -27,11 +27,15 @@ export interface Phone extends PhoneTab {
   newTab(throttled: boolean): Promise<PhoneTab>;
 }
 
-/** Launches the Chromium the browser tests use, headless. */
+/** Launches the Chromium the browser tests use, headless, with the back/forward cache on as on a phone. */
 export async function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH.");
-  return chromium.launch({ executablePath, args: [...chromiumArgs(), ...extraArgs] });
+  return chromium.launch({
+    executablePath,
+    args: [...chromiumArgs(), ...extraArgs],
+    ignoreDefaultArgs: [BACK_FORWARD_CACHE_OFF],
+  });
 }
 
 async function openTab(context: BrowserContext, throttled: boolean): Promise<PhoneTab> {

@@ -1,10 +1,14 @@
 // Probes that run inside the measured page. `installProbes` is handed to the page as an init script,
 // so it runs before any script of the page and must not reach anything outside its own body.
 
-/** When a screen was asked for, when its cards were in the DOM and when its first screenful was decoded. */
+/**
+ * When a screen was asked for, when its cards were in the DOM, when the picture of its first visible
+ * card was decoded, and when every picture of its first screenful was.
+ */
 export interface ScreenFill {
   readonly startAt: number;
   readonly cardsAt: number;
+  readonly firstAt: number;
   readonly decodedAt: number;
   /** How many images the first screenful holds. */
   readonly screenful: number;
@@ -41,7 +45,10 @@ export interface ProbeSettings {
 export interface BenchProbes {
   /** Marks the start of what the next outcome measures, for a step that is no tap. */
   markStart(): void;
-  /** Arms a wait for `cards` cards in `screen` and its first screenful of images decoded. */
+  /**
+   * Arms a wait for `cards` cards in `screen`, the first visible card's picture decoded, then every
+   * card's picture drawn and those of the first screenful decoded.
+   */
   armScreenFill(screen: string, cards: number): void;
   /** Arms a wait for `cards` cards in `screen`, laid out, after the load-more timer. */
   armCardsAdded(screen: string, cards: number): void;
@@ -157,19 +164,31 @@ export function installProbes(settings: ProbeSettings): void {
         const cardsAt = performance.now();
         const scroller = document.querySelector<HTMLElement>(screen);
         if (!scroller) throw new Error(`${screen} is gone`);
-        const top = scroller.getBoundingClientRect().top;
-        const bottom = top + scroller.clientHeight;
-        const firstScreenful = [...scroller.querySelectorAll<HTMLImageElement>(".card img")].filter(
-          (image) => {
+        const visible = (): HTMLImageElement[] => {
+          const top = scroller.getBoundingClientRect().top;
+          const bottom = top + scroller.clientHeight;
+          return [...scroller.querySelectorAll<HTMLImageElement>(".card img")].filter((image) => {
             const box = image.getBoundingClientRect();
             return box.bottom > top && box.top < bottom;
-          },
+          });
+        };
+        // decode() waits for the file as well, so these are the moments the pictures can be painted.
+        await whenTrue(() => visible().length > 0);
+        await visible()[0]
+          ?.decode()
+          .catch(() => undefined);
+        const firstAt = performance.now();
+        // A card may draw its picture after the first one has come; a picture that cannot be read
+        // shows as its number instead.
+        await whenTrue(
+          () => scroller.querySelectorAll(".card img, .card .card-picture-missing").length >= cards,
         );
-        // decode() waits for the file as well, so this is the moment the pictures can be painted.
+        const firstScreenful = visible();
         await Promise.all(firstScreenful.map((image) => image.decode().catch(() => undefined)));
         return {
           startAt: startAt ?? Number.NaN,
           cardsAt,
+          firstAt,
           decodedAt: performance.now(),
           screenful: firstScreenful.length,
         } satisfies ScreenFill;

@@ -6,9 +6,11 @@ import { availableParallelism, cpus, loadavg } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Browser } from "@playwright/test";
+import { APP_DIR, WEB_DIST_DIR } from "../build/output-folders.mjs";
 import { appJourney } from "./app-journey";
-import { FigureBook, type FigureId, figuresNamed, reasonOf } from "./figures";
-import { floorJourney } from "./floor-journey";
+import { atMost, FigureBook, type FigureId, figuresNamed, reasonOf } from "./figures";
+import { firstVisit } from "./first-visit";
+import { floorJourney, pictureFloor } from "./floor-journey";
 import { type FloorPages, makeFloorPages } from "./floor-pages";
 import { launchChromium, onFreshPhone } from "./harness";
 import {
@@ -21,6 +23,7 @@ import {
 import { memoryRun } from "./memory-cycles";
 import { type BenchOptions, parseOptions } from "./options";
 import { phoneDescription } from "./phone";
+import { buildWithRealContent } from "./real-content";
 import { budgetTally, renderFailingAudits, renderTable, writeResults } from "./report";
 import { serveBuiltApp } from "./server";
 import { warmStart } from "./warm-start";
@@ -31,8 +34,22 @@ const RESULTS_FOLDER = join(top, "bench", "results");
 /** The Lighthouse performance score every single run must reach; the median must be 100. */
 const LIGHTHOUSE_EVERY_RUN_SCORE = 99;
 
+/**
+ * Tap to 25 cards and the first screenful decoded on the stand-ins before the first joke loaded alone
+ * (817 ms, median of 5 runs on this machine with nothing else running): the first visible joke must
+ * show no later than the whole screenful did then.
+ */
+const STAND_IN_GALLERY_OPEN_BEFORE_MS = 817;
+/**
+ * The first joke of a gallery with a maker's pictures, against the one picture alone: the tap's own
+ * work may add a fifth. On the stand-ins the picture is so small that the tap's fixed cost dominates,
+ * so the figure is shown there without a budget.
+ */
+const REAL_FIRST_JOKE_OVER_FLOOR = 1.2;
+
 const JOURNEY_FIGURES = figuresNamed("cold.", "gallery.", "loadMore.", "viewer.");
-const FLOOR_FIGURES = figuresNamed("floor.");
+const FLOOR_FIGURES: FigureId[] = ["floor.fcp", "floor.lcp", "floor.gallery"];
+const FIRST_VISIT_FIGURES = figuresNamed("firstVisit.", "precache.");
 
 function buildApp(): void {
   console.log("Building the app...");
@@ -68,6 +85,11 @@ async function timedRuns(
       book.record(await onFreshPhone(browser, true, (phone) => floorJourney(phone, floor)));
     } catch (error) {
       book.fail(FLOOR_FIGURES, reasonOf(error));
+    }
+    try {
+      book.record(await onFreshPhone(browser, true, (phone) => pictureFloor(phone, floor)));
+    } catch (error) {
+      book.fail(["floor.picture"], reasonOf(error));
     }
   }
   book.holdTo("viewer.code", {
@@ -137,19 +159,30 @@ async function lighthouseRuns(
   return outcomes;
 }
 
-async function bench(options: BenchOptions): Promise<number> {
-  const startedAt = Date.now();
-  if (options.build) buildApp();
+async function measureFirstVisit(browser: Browser, book: FigureBook, appUrl: string): Promise<void> {
+  console.log("first visit, until the service worker is idle");
+  try {
+    book.add(await firstVisit(browser, appUrl));
+  } catch (error) {
+    book.fail(FIRST_VISIT_FIGURES, reasonOf(error));
+  }
+}
+
+/** Every figure of the app as built from the working tree, with its stand-in pictures. */
+async function measureStandIns(
+  options: BenchOptions,
+  book: FigureBook,
+): Promise<{ readonly lighthouse: LighthouseOutcome[]; readonly chromium: string }> {
   const server = await serveBuiltApp(top);
   const appUrl = `${server.baseUrl}www/`;
-  const book = new FigureBook();
-  let chromium = "";
   let lighthouse: LighthouseOutcome[] = [];
+  let chromium = "";
   try {
     const browser = await launchChromium();
     chromium = browser.version();
     try {
-      const floor = await makeFloorPages(browser, server.baseUrl, join(top, "dist", "www"));
+      await measureFirstVisit(browser, book, appUrl);
+      const floor = await makeFloorPages(browser, server.baseUrl, join(top, WEB_DIST_DIR, APP_DIR));
       try {
         const { hasServiceWorker } = await timedRuns(browser, book, options, appUrl, floor);
         if (hasServiceWorker) await warmRuns(browser, book, options, appUrl);
@@ -172,12 +205,69 @@ async function bench(options: BenchOptions): Promise<number> {
   } finally {
     await server.stop();
   }
+  return { lighthouse, chromium };
+}
+
+/**
+ * The app built with the meme-like set, imported into a copy of the project: the first visit, the
+ * journeys and the floors, which are what pictures change. Memory, the warm start and Lighthouse
+ * (which sees the home screen only) do not depend on the jokes' pictures and run on the stand-ins.
+ */
+async function measureRealContent(options: BenchOptions, book: FigureBook): Promise<void> {
+  const copy = await buildWithRealContent(top);
+  try {
+    book.add({ "content.jokeBytes": copy.jokeBytes });
+    const server = await serveBuiltApp(copy.top);
+    const appUrl = `${server.baseUrl}www/`;
+    try {
+      const browser = await launchChromium();
+      try {
+        await measureFirstVisit(browser, book, appUrl);
+        const floor = await makeFloorPages(browser, server.baseUrl, join(copy.top, WEB_DIST_DIR, APP_DIR));
+        try {
+          await timedRuns(browser, book, options, appUrl, floor);
+        } finally {
+          floor.remove();
+        }
+      } finally {
+        await browser.close();
+      }
+    } finally {
+      await server.stop();
+    }
+  } finally {
+    await copy.remove();
+  }
+}
+
+function addRatios(book: FigureBook): void {
   addRatio(book, "ratio.fcp", "cold.fcp", "floor.fcp");
   addRatio(book, "ratio.lcp", "cold.lcp", "floor.lcp");
   addRatio(book, "ratio.home", "cold.home", "floor.lcp");
-  addRatio(book, "ratio.gallery", "gallery.open", "floor.gallery");
+  addRatio(book, "ratio.first", "gallery.open", "floor.picture");
+  addRatio(book, "ratio.gallery", "gallery.screenful", "floor.gallery");
+}
+
+async function bench(options: BenchOptions): Promise<number> {
+  const startedAt = Date.now();
+  if (options.build) buildApp();
+  const book = new FigureBook();
+  book.holdTo(
+    "gallery.open",
+    atMost(STAND_IN_GALLERY_OPEN_BEFORE_MS, `≤ ${STAND_IN_GALLERY_OPEN_BEFORE_MS} ms (before)`),
+  );
+  const realBook = new FigureBook();
+  realBook.holdTo("ratio.first", atMost(REAL_FIRST_JOKE_OVER_FLOOR, `≤ ${REAL_FIRST_JOKE_OVER_FLOOR}`));
+  const { lighthouse, chromium } = await measureStandIns(options, book);
+  if (options.realContent) {
+    console.log("\nThe same app with the meme-like set put in through content:import:");
+    await measureRealContent(options, realBook);
+  }
+  addRatios(book);
+  addRatios(realBook);
 
   const figures = book.figures();
+  const realFigures = realBook.figures();
   const withBudgets = !options.smoke;
   const date = new Date();
   const machine = {
@@ -192,12 +282,15 @@ async function bench(options: BenchOptions): Promise<number> {
     `\nLumokiri bench, ${date.toISOString()}: ${options.runs} run(s) per figure, ${machine.cores} cores, Chromium ${chromium}`,
   );
   console.log(`Phone: ${phoneDescription()}\n`);
-  console.log(renderTable(figures, withBudgets));
+  console.log(`Stand-in pictures (the working tree's assets/):\n${renderTable(figures, withBudgets)}`);
+  if (options.realContent) {
+    console.log(`\nMeme-like pictures through content:import:\n${renderTable(realFigures, withBudgets)}`);
+  }
   if (lighthouse.length > 0) {
     console.log(`\nLighthouse ${machine.lighthouse}, failing audits (runs failed in):`);
     console.log(renderFailingAudits(lighthouse));
   }
-  const tally = budgetTally(figures);
+  const tally = budgetTally([...figures, ...realFigures]);
   if (withBudgets) console.log(`\nBudgets held: ${tally.held} of ${tally.budgeted}.`);
   const name = options.smoke ? "smoke" : date.toISOString().replace(/[:.]/g, "-");
   const path = writeResults(RESULTS_FOLDER, name, {
@@ -207,11 +300,12 @@ async function bench(options: BenchOptions): Promise<number> {
     phone: phoneDescription(),
     seconds: Math.round((Date.now() - startedAt) / 1000),
     figures,
+    realContentFigures: options.realContent ? realFigures : undefined,
     budgets: withBudgets ? tally : undefined,
     lighthouse: lighthouse.length > 0 ? { runs: lighthouse, failing: failuresAcross(lighthouse) } : undefined,
   });
   console.log(`Results: ${path} (${Math.round((Date.now() - startedAt) / 1000)} s)`);
-  if (options.smoke && book.hasFailures()) {
+  if (options.smoke && (book.hasFailures() || realBook.hasFailures())) {
     console.error("\nThe smoke failed: a step of the harness did not complete (see the table).");
     return 1;
   }

@@ -9,6 +9,8 @@ export interface BenchOptions {
   /** Build the app first; off when the caller has just built it. */
   readonly build: boolean;
   readonly lighthouse: boolean;
+  /** Also measure the app built with the meme-like set put in through the import. */
+  readonly realContent: boolean;
 }
 
 const FULL_RUNS = 5;
@@ -17,7 +19,7 @@ const SMOKE_MEMORY_CYCLES = 2;
 
 /** The usage line printed for an unknown flag. */
 export const USAGE =
-  "usage: npm run bench -- [--smoke] [--runs N] [--cycles N] [--no-build] [--no-lighthouse]";
+  "usage: npm run bench -- [--smoke] [--runs N] [--cycles N] [--no-build] [--no-lighthouse] [--no-real-content]";
 
 function whole(flag: string, text: string | undefined): number {
   const value = Number(text);
@@ -33,6 +35,7 @@ export function parseOptions(args: readonly string[]): BenchOptions {
   let memoryCycles = smoke ? SMOKE_MEMORY_CYCLES : FULL_MEMORY_CYCLES;
   let build = true;
   let lighthouse = true;
+  let realContent = true;
   for (let index = 0; index < args.length; index += 1) {
     const flag = args[index];
     if (flag === "--smoke") continue;
@@ -40,7 +43,8 @@ export function parseOptions(args: readonly string[]): BenchOptions {
     else if (flag === "--cycles") memoryCycles = whole(flag, args[++index]);
     else if (flag === "--no-build") build = false;
     else if (flag === "--no-lighthouse") lighthouse = false;
+    else if (flag === "--no-real-content") realContent = false;
     else throw new Error(`unknown flag ${flag}\n${USAGE}`);
   }
-  return { smoke, runs, memoryCycles, build, lighthouse };
+  return { smoke, runs, memoryCycles, build, lighthouse, realContent };
 }

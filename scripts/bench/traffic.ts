@@ -1,4 +1,4 @@
-import type { Page, Request } from "@playwright/test";
+import type { Request } from "@playwright/test";
 
 /** The kinds the byte counts are split into. */
 export type ByteKind = "js" | "css" | "fonts" | "images" | "other";
@@ -68,16 +68,26 @@ async function transferOf(request: Request): Promise<Transfer> {
 /** How often `quiet` looks at the requests in flight. */
 const QUIET_POLL_MS = 50;
 
-/** Records every response a page receives, so that a step's traffic can be read afterwards. */
+/**
+ * What sends request events: a page (its own requests) or a whole context (with its service
+ * workers' requests as well).
+ */
+export interface RequestSource {
+  on(event: "request", listener: (request: Request) => void): unknown;
+  on(event: "requestfailed", listener: (request: Request) => void): unknown;
+  on(event: "requestfinished", listener: (request: Request) => void): unknown;
+}
+
+/** Records every response a page or context receives, so that a step's traffic can be read afterwards. */
 export class TrafficLog {
   private readonly pending: Promise<Transfer>[] = [];
   private inFlight = 0;
   private lastChange = Date.now();
 
-  constructor(page: Page) {
-    page.on("request", () => this.change(1));
-    page.on("requestfailed", () => this.change(-1));
-    page.on("requestfinished", (request) => {
+  constructor(source: RequestSource) {
+    source.on("request", () => this.change(1));
+    source.on("requestfailed", () => this.change(-1));
+    source.on("requestfinished", (request) => {
       this.change(-1);
       this.pending.push(transferOf(request));
     });

@@ -28,13 +28,12 @@ export const SLICE_STEP = 25;
 /** The fixed wait of a load-more, during which the spinner shows. */
 export const LOAD_MORE_WAIT_MS = 800;
 /**
- * How many of a gallery's first cards draw their pictures with the cards themselves: more than the
- * first screenful of a phone shows (a card with its picture is taller than 250 px on a screen 360 px
- * wide). The pictures of the cards below come once the screen has been painted: a picture element
- * costs the tap that opens the gallery more than the rest of its card, and those pictures load only
- * once scrolled near anyway.
+ * The first card's picture loads alone, ahead of every other request of the gallery: on a slow link
+ * the pictures below would share the connection with it and hold up the one joke the person looks
+ * at. The other cards draw their pictures once it has come (or failed); those load as they near the
+ * screen.
  */
-export const FIRST_SCREENFUL_CARDS = 4;
+export const FIRST_PICTURED_CARDS = 1;
 /** The viewer's caption. */
 export const VIEWER_CAPTION = "Pinch to zoom in & zoom out";
 
@@ -66,7 +65,9 @@ export class ItemPage implements Screen {
   readonly items: Catalogue;
   slice = SLICE_STEP;
   /** How many cards from the top have their pictures drawn. */
-  private pictured = FIRST_SCREENFUL_CARDS;
+  private pictured = FIRST_PICTURED_CARDS;
+  /** Whether the first card's picture has loaded or failed, so the others may load. */
+  private firstSettled = false;
 
   private readonly trigger: InfiniteScroll;
   private readonly unreadable = new Set<number>();
@@ -123,7 +124,6 @@ export class ItemPage implements Screen {
 
   loaded(): void {
     logLifecycle(this.services.log, "loaded", this.identity.name);
-    this.drawPicturesAfterPaint();
   }
 
   aboutToLeave(): void {
@@ -152,7 +152,8 @@ export class ItemPage implements Screen {
       this.identity,
       {
         back: this.back,
-        content: html`<div class="cards" @click=${this.cardTapped} @error=${this.pictureFailed}>${cards}</div>${this.trigger.view()}`,
+        content: html`<div class="cards" @click=${this.cardTapped} @load=${this.pictureSettled}
+          @error=${this.pictureFailed}>${cards}</div>${this.trigger.view()}`,
       },
       this.services.menu,
     );
@@ -161,10 +162,16 @@ export class ItemPage implements Screen {
   private card(item: Item, withPicture: boolean): TemplateResult {
     if (!withPicture) return cardView(item, undefined, "later");
     const unreadable = this.unreadable.has(item.id);
-    return cardView(item, this.services.imageSizes[item.id - 1], unreadable ? "unreadable" : "shown");
+    const first = item === this.items[this.parameters.categoryIndex].data[0];
+    return cardView(
+      item,
+      this.services.imageSizes[item.id - 1],
+      unreadable ? "unreadable" : first ? "first" : "shown",
+    );
   }
 
   private drawPicturesAfterPaint(): void {
+    if (!this.firstSettled) return;
     this.host.afterPaint(() => {
       if (this.pictured >= this.slice) return;
       this.pictured = this.slice;
@@ -182,15 +189,28 @@ export class ItemPage implements Screen {
     else this.view(item);
   };
 
-  /** A picture's error does not bubble, so the list hears it on its way down. */
+  /** A picture's load does not bubble, so the list hears it on its way down. */
+  private readonly pictureSettled = {
+    capture: true,
+    handleEvent: (): void => this.firstPictureSettled(),
+  };
+
+  /** A picture's error does not bubble either. */
   private readonly pictureFailed = {
     capture: true,
     handleEvent: (event: Event): void => {
       if (!(event.target instanceof HTMLImageElement)) return;
       const item = this.cardItem(event.target);
       if (item) this.markUnreadable(item.id);
+      this.firstPictureSettled();
     },
   };
+
+  private firstPictureSettled(): void {
+    if (this.firstSettled) return;
+    this.firstSettled = true;
+    this.drawPicturesAfterPaint();
+  }
 
   private cardItem(inside: Element): Item | undefined {
     const id = Number(inside.closest<HTMLElement>("[data-joke]")?.dataset.joke);
@@ -203,14 +223,18 @@ export class ItemPage implements Screen {
   }
 }
 
-/** How a card's picture shows: as the picture, as its number when unreadable, or not yet. */
-type PictureState = "shown" | "unreadable" | "later";
+/**
+ * How a card's picture shows: as the picture (the gallery's first ahead of everything else), as its
+ * number when unreadable, or not yet.
+ */
+type PictureState = "first" | "shown" | "unreadable" | "later";
 
 /** One card: the joke's number, its picture (or the number again when the picture is unreadable) and its two actions. */
 function cardView(
   item: Item,
   size: readonly [number, number] | undefined,
   state: PictureState,
+  source: string | typeof nothing = wwwPath(item.image),
 ): TemplateResult {
   const [width, height] = size ?? [];
   const picture =
@@ -218,8 +242,9 @@ function cardView(
       ? nothing
       : state === "unreadable"
         ? html`<span class="card-picture-missing" role="img" aria-label=${`Joke ${item.id}`}>${item.id}</span>`
-        : html`<img src=${wwwPath(item.image)} alt=${`Joke ${item.id}`} width=${width ?? 480} height=${height ?? 480}
-          loading="lazy" decoding="async" />`;
+        : html`<img src=${source} alt=${`Joke ${item.id}`} width=${width ?? 480} height=${height ?? 480}
+          loading=${state === "first" ? "eager" : "lazy"} fetchpriority=${state === "first" ? "high" : nothing}
+          decoding="async" />`;
   // A load adds 25 cards at once on a slow phone: the cards' taps and errors are heard by the list,
   // the icons are part of the card's own markup instead of templates of their own, and its lines
   // break inside tags, so no white space lies between them.
@@ -234,19 +259,24 @@ function cardView(
 }
 
 /**
+ * One card with a picture and one without: enough for every template. The first card's picture is
+ * drawn by the same template, only loading eagerly, which a card that never joins the page must not.
+ */
+const PREPARED_STATES: readonly PictureState[] = ["shown", "later"];
+
+/**
  * Draws the first of `items`' cards once into an element that never joins the page, so that the first
  * gallery opened finds lit's templates of a card prepared and the code that draws cards compiled: work
- * that the first tap on a gallery would otherwise wait for. Cards up to the first drawn without its
- * picture are enough for every template; a whole gallery's cards made one task long enough to hold
- * up a tap on a slow phone. The pictures load lazily, so a card that is never in the page fetches
- * nothing.
+ * that the first tap on a gallery would otherwise wait for. A whole gallery's cards made one task long
+ * enough to hold up a tap on a slow phone.
  */
 export function prepareCards(doc: Document, items: readonly Item[]): void {
   const scratch = doc.createElement("div");
   render(
     items
-      .slice(0, FIRST_SCREENFUL_CARDS + 1)
-      .map((item, index) => cardView(item, undefined, index < FIRST_SCREENFUL_CARDS ? "shown" : "later")),
+      .slice(0, PREPARED_STATES.length)
+      // Without a source: even a lazy picture of a card outside the page is fetched.
+      .map((item, index) => cardView(item, undefined, PREPARED_STATES[index] ?? "later", nothing)),
     scratch,
   );
   render(nothing, scratch);

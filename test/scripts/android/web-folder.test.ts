@@ -62,6 +62,11 @@ describe("findWebOnlyLeftovers", () => {
       "www/assets/icon/launcher-maskable-512.png: a file only the web app uses",
     ],
     [
+      "a Capacitor plugin's web implementation",
+      { "www/bundle/web-BGetdrHZ.js": "class r extends t{}" },
+      "www/bundle/web-BGetdrHZ.js: a file only the web app uses",
+    ],
+    [
       "a manifest link in a page",
       { "www/index.html": '<head><link rel="manifest" href="./manifest.webmanifest"></head>' },
       "www/index.html: refers to a web manifest link",

@@ -3,11 +3,33 @@ import { parseOptions } from "../../../scripts/bench/options";
 
 describe("parseOptions", () => {
   it.each([
-    { args: [], options: { smoke: false, runs: 5, memoryCycles: 50, build: true, lighthouse: true } },
-    { args: ["--smoke"], options: { smoke: true, runs: 1, memoryCycles: 2, build: true, lighthouse: true } },
     {
-      args: ["--smoke", "--no-build", "--runs", "3", "--cycles", "10", "--no-lighthouse"],
-      options: { smoke: true, runs: 3, memoryCycles: 10, build: false, lighthouse: false },
+      args: [],
+      options: { smoke: false, runs: 5, memoryCycles: 50, build: true, lighthouse: true, realContent: true },
+    },
+    {
+      args: ["--smoke"],
+      options: { smoke: true, runs: 1, memoryCycles: 2, build: true, lighthouse: true, realContent: true },
+    },
+    {
+      args: [
+        "--smoke",
+        "--no-build",
+        "--runs",
+        "3",
+        "--cycles",
+        "10",
+        "--no-lighthouse",
+        "--no-real-content",
+      ],
+      options: {
+        smoke: true,
+        runs: 3,
+        memoryCycles: 10,
+        build: false,
+        lighthouse: false,
+        realContent: false,
+      },
     },
   ])("reads $args", ({ args, options }) => {
     expect(parseOptions(args)).toEqual(options);

@@ -1,0 +1,37 @@
+import { whenIdle } from "./idle";
+
+/** The browser's report of the link; `type` is undefined where it tells nothing (desktop Chromium). */
+interface NetworkInformation {
+  readonly saveData?: boolean;
+  readonly type?: string;
+}
+
+/**
+ * Whether the page runs as the installed app on a link that does not cost the person per byte: the
+ * standalone display mode (launched from its icon), Save-Data off, and a connection not reported as
+ * cellular. Only the page sees these as the person's browser reports them; a worker would not.
+ */
+export function mayFillInBackground(win: Window): boolean {
+  const connection = (win.navigator as { connection?: NetworkInformation }).connection;
+  return (
+    win.matchMedia("(display-mode: standalone)").matches &&
+    connection?.saveData !== true &&
+    connection?.type !== "cellular"
+  );
+}
+
+/**
+ * Fills the offline store with the jokes not seen yet, when the page runs as the installed app. The
+ * fill's code loads only then; a visitor in a browser tab fetches the pictures they look at and no more.
+ */
+export function fillWhenInstalled(win: Window & typeof globalThis): void {
+  if (!mayFillInBackground(win)) return;
+  void import("./background-fill").then(({ fillJokes, ServiceWorkerJokeStore }) =>
+    fillJokes({
+      allowed: () => mayFillInBackground(win),
+      store: new ServiceWorkerJokeStore(win.navigator.serviceWorker),
+      storage: win.navigator.storage,
+      pause: () => new Promise((resume) => whenIdle(win, resume)),
+    }).catch(() => undefined),
+  );
+}
