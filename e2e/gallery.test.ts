@@ -160,6 +160,30 @@ test("a gallery draws its first card's picture with its cards, and every other c
   );
 });
 
+test("the cards on screen keep their places while their pictures come in", async ({ page }) => {
+  // Hold the first picture back, so the other cards are laid out before any picture has come.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route("**/assets/imgs/01.jpg", async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openApp(page);
+  await openPart(page, 1);
+  const boxes = () =>
+    page
+      .locator(".page-item1 .card")
+      .evaluateAll((cards) =>
+        cards.slice(0, 4).map((card) => [Math.round(card.getBoundingClientRect().top), card.clientHeight]),
+      );
+  const before = await boxes();
+  release();
+  await expectPicturesLoaded(page.locator(".page-item1 .card:nth-child(-n+4) .card-picture img"), 4);
+  expect(await boxes()).toEqual(before);
+});
+
 test("opening a gallery fetches no more than 25 joke images", async ({ page }) => {
   const fetched = new Set<string>();
   page.on("request", (request) => {

@@ -160,14 +160,11 @@ export class ItemPage implements Screen {
   }
 
   private card(item: Item, withPicture: boolean): TemplateResult {
-    if (!withPicture) return cardView(item, undefined, "later");
+    const size = this.services.imageSizes[item.id - 1];
+    if (!withPicture) return cardView(item, size, "later");
     const unreadable = this.unreadable.has(item.id);
     const first = item === this.items[this.parameters.categoryIndex].data[0];
-    return cardView(
-      item,
-      this.services.imageSizes[item.id - 1],
-      unreadable ? "unreadable" : first ? "first" : "shown",
-    );
+    return cardView(item, size, unreadable ? "unreadable" : first ? "first" : "shown");
   }
 
   private drawPicturesAfterPaint(): void {
@@ -237,9 +234,11 @@ function cardView(
   source: string | typeof nothing = wwwPath(item.image),
 ): TemplateResult {
   const [width, height] = size ?? [];
+  // A card whose picture comes later keeps the picture's box, so the cards on screen do not move
+  // when the first picture has come and the others are drawn in.
   const picture =
     state === "later"
-      ? nothing
+      ? html`<svg class="card-picture-later" viewBox=${`0 0 ${width ?? 480} ${height ?? 480}`} aria-hidden="true"></svg>`
       : state === "unreadable"
         ? html`<span class="card-picture-missing" role="img" aria-label=${`Joke ${item.id}`}>${item.id}</span>`
         : html`<img src=${source} alt=${`Joke ${item.id}`} width=${width ?? 480} height=${height ?? 480}
