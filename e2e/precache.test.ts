@@ -186,6 +186,15 @@ test("a new version replaces a changed joke that was seen, and keeps nothing of 
   for (const script of ["serve.mjs", "build/output-folders.mjs"]) {
     await cp(fileURLToPath(new URL(`../scripts/${script}`, import.meta.url)), join(top, "scripts", script));
   }
+  // Served as many static hosts do, letting the browser keep each file for ten minutes: the old
+  // version's picture is then still fresh in the browser's cache when the new version asks for it.
+  const serve = join(top, "scripts", "serve.mjs");
+  const keptAWhile = (await readFile(serve, "utf8")).replace(
+    '"Cache-Control": "no-cache"',
+    '"Cache-Control": "max-age=600"',
+  );
+  expect(keptAWhile).toContain("max-age=600");
+  await writeFile(serve, keptAWhile);
   const server = await serveBuiltApp(top);
   try {
     const app = `${server.baseUrl}www/`;

@@ -69,8 +69,10 @@ async function cachedJoke(request: Request, joke: JokeEntry, event: WorkerEvent)
   const key = jokeCacheKey(request.url, joke.revision);
   const hit = await cache.match(key);
   if (hit) return hit;
-  // Offline this rejects, and the picture shows as broken, as a missing file does.
-  const response = await fetch(request);
+  // Offline this rejects, and the picture shows as broken, as a missing file does. Revalidated: a
+  // host may let the browser keep a file for a while, and the old version's picture must not be
+  // stored under the new version's revision.
+  const response = await fetch(revalidated(request));
   // A full disk only means this picture is not kept; the person still sees it.
   if (response.ok) event.waitUntil(cache.put(key, response.clone()).catch(() => undefined));
   return response;
@@ -106,7 +108,7 @@ async function storeJoke(url: string): Promise<StoreOutcome> {
   const joke = jokesByUrl.get(url);
   if (!joke) return "network";
   try {
-    const response = await fetch(url, { priority: "low" });
+    const response = await fetch(url, { priority: "low", cache: "no-cache" });
     if (!response.ok) return "network";
     const cache = await caches.open(JOKE_CACHE);
     await cache.put(jokeCacheKey(url, joke.revision), response);
