@@ -10,6 +10,7 @@ import { builtInSettings, webManifestNames } from "./scripts/build/maker-targets
 import { noPluginWebFallbacks } from "./scripts/build/no-plugin-web-fallbacks.ts";
 import { ANDROID_DIST_DIR, APP_DIR, WEB_DIST_DIR } from "./scripts/build/output-folders.mjs";
 import { packagedFiles } from "./scripts/build/packaged-files-plugin.ts";
+import { platformFolders } from "./scripts/build/platform-folders-plugin.ts";
 import { policyPages } from "./scripts/build/policy-pages-plugin.ts";
 import { HASHED_NAME, workerEntries } from "./src/platform/web/worker/cache-plan.ts";
 import { THEME_COLOUR } from "./src/settings/colours.ts";
@@ -39,6 +40,7 @@ export default defineConfig(({ mode }) => ({
     jokeImageSizes(),
     packagedFiles({ launcherIcons: mode !== ANDROID_BUILD_MODE }),
     firstScreen(),
+    platformFolders(mode === ANDROID_BUILD_MODE ? "android" : "web"),
     mode === ANDROID_BUILD_MODE && noPluginWebFallbacks(),
     mode !== ANDROID_BUILD_MODE && policyPages(),
     mode !== ANDROID_BUILD_MODE &&

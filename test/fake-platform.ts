@@ -10,24 +10,26 @@ import type {
   LinkOpener,
   LinkTarget,
   MailDraft,
-  Navigation,
-  NavigationAccess,
-  NavScreen,
-  NavStack,
   Notice,
   PermissionRequester,
   Platform,
   ReadyWait,
-  ScreenName,
   ShareContent,
   ShareOutcome,
   ShareSheet,
-  SideMenu,
   SystemChrome,
   Timers,
   Toaster,
 } from "../src/platform/index";
 import { ReadySignalHub } from "../src/platform/ready-signal";
+import type {
+  Navigation,
+  NavigationAccess,
+  NavScreen,
+  NavStack,
+  ScreenName,
+  SideMenu,
+} from "../src/ui/index";
 
 /** Calls in the order they were made, as `service.method` with their arguments. */
 export type Journal = [string, ...unknown[]][];

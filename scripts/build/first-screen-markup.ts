@@ -6,7 +6,7 @@
 import { closeStaticDocument, staticDocument, staticMarkup } from "./static-markup.ts";
 
 const { homeView } = await import("../../src/screens/home-page.ts");
-const { screenClass } = await import("../../src/platform/ui/nav-stack.ts");
+const { screenClass } = await import("../../src/ui/nav-stack.ts");
 const { SCREEN_REGISTRY } = await import("../../src/shell/screen-registry.ts");
 
 const identity = SCREEN_REGISTRY.get("HomePage");

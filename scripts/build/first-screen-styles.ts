@@ -7,7 +7,7 @@
 import { createHash } from "node:crypto";
 import { posix } from "node:path";
 import Beasties from "beasties";
-import { DEFERRED_MEDIA_ATTRIBUTE } from "../../src/platform/web/deferred-styles.ts";
+import { DEFERRED_MEDIA_ATTRIBUTE } from "../../src/platform/dom/deferred-styles.ts";
 
 /** The policy's style directive as index.html writes it, before the inline block's hash is added. */
 export const STYLE_SOURCE = "style-src 'self'";

@@ -1,9 +1,7 @@
 /**
  * The platform kinds the app is written against. App code (shell, catalogue, screens, ads) sees
- * only these interfaces; `web/` and `native/` implement them, `test/` fakes them.
+ * only these interfaces; `dom/` (both builds), `web/` and `native/` implement them, `test/` fakes them.
  */
-import type { TemplateResult } from "lit-html";
-
 /** A wait registered on the platform-ready signal. */
 export type ReadyWait = () => void;
 
@@ -34,53 +32,6 @@ export interface Clock {
 /** Short free-form lines for the developer; no levels, no format. */
 export interface DebugLog {
   log(line: string): void;
-}
-
-/** The names of the thirteen screen types. */
-export type ScreenName =
-  | "HomePage"
-  | "PrivacyPage"
-  | "ContentPage"
-  | "AboutPage"
-  | "InfoPage"
-  | `ItemPage${1 | 2 | 3 | 4 | 5 | 6 | 7 | 8}`;
-
-/** What the back-button policy needs to know of the screen on top of a navigation. */
-export interface NavScreen {
-  /** True for overlays that the platform shows over the app (viewer, chooser, interstitial). */
-  readonly isOverlay: boolean;
-  /** Closes an overlay; screens of the stack ignore it. */
-  dismiss(): void;
-}
-
-/** A navigation that the back-button policy can consult: a screen stack or the overlay layer. */
-export interface Navigation {
-  activeScreen(): NavScreen | undefined;
-  hasPrevious(): boolean;
-  pop(): void;
-}
-
-/** The app's one stack of screens. */
-export interface NavStack extends Navigation {
-  /** Creates a new screen of the type and shows it on top. */
-  push(name: ScreenName): void;
-}
-
-/** Which navigation is active right now: an overlay layer, if one is showing, else the stack. */
-export interface NavigationAccess {
-  activeOverlay(): Navigation | undefined;
-  /** The stack, once the root view has been built. */
-  activeStack(): NavStack | undefined;
-}
-
-/** The side menu over the root stack. */
-export interface SideMenu {
-  isOpen(): boolean;
-  open(): void;
-  close(): void;
-  toggle(): void;
-  /** Allows or forbids opening the menu by a swipe from the edge of the display. */
-  setSwipeOpen(enabled: boolean): void;
 }
 
 /** Where a banner sits. */
@@ -199,31 +150,6 @@ export type LinkTarget = "_self" | "_blank";
 export interface LinkOpener {
   openUri(uri: string, target: LinkTarget): void;
 }
-
-/** What the screen layer gives a screen: a way to redraw and the end of its life. */
-export interface ScreenHost {
-  /** Redraws the screen from its `render()`. */
-  update(): void;
-  /** Aborted when the screen is destroyed; listeners and observers tie themselves to it. */
-  readonly signal: AbortSignal;
-  /** Calls `fire` once the screen as it is now has been painted, unless the screen is gone by then. */
-  afterPaint(fire: () => void): void;
-}
-
-/** A screen of the stack, drawn by the screen layer from its template. */
-export interface Screen {
-  /** The style hook of the screen's outermost element (`page-home`, `page-item3`, ...). */
-  readonly elementKey: string;
-  render(): TemplateResult;
-  /** Called once, after the screen's content has first been built. */
-  loaded?(): void;
-  entered?(): void;
-  aboutToLeave?(): void;
-  left?(): void;
-}
-
-/** Builds a new screen object of a type, wired to the host the stack gives it. */
-export type ScreenFactory = (name: ScreenName, host: ScreenHost) => Screen;
 
 /**
  * The services whose form differs between the browser and the Android app; `web/` and `native/` each

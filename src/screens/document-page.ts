@@ -1,6 +1,7 @@
 import { html, type TemplateResult } from "lit-html";
-import type { DebugLog, LinkOpener, Screen, ScreenHost, SideMenu } from "../platform/index";
+import type { DebugLog, LinkOpener } from "../platform/index";
 import type { AppSettings } from "../settings/app-settings";
+import type { Screen, ScreenHost, SideMenu } from "../ui/index";
 import type { DocumentName } from "./documents/index";
 import { logLifecycle } from "./lifecycle-log";
 import { type ScreenIdentity, screenFrame } from "./screen-frame";

@@ -1,18 +1,9 @@
 import { html, type TemplateResult } from "lit-html";
 import { requestBannerWhenReady } from "../ads/ad-schedule";
-import type {
-  AdClient,
-  DebugLog,
-  LinkOpener,
-  NavStack,
-  ReadySignal,
-  Screen,
-  ScreenName,
-  ShareSheet,
-  SideMenu,
-} from "../platform/index";
-import { icon } from "../platform/ui/icons";
+import type { AdClient, DebugLog, LinkOpener, ReadySignal, ShareSheet } from "../platform/index";
 import { type AppSettings, storeLink } from "../settings/app-settings";
+import { icon } from "../ui/icons";
+import type { NavStack, Screen, ScreenName, SideMenu } from "../ui/index";
 import { logLifecycle } from "./lifecycle-log";
 import { type MenuButtonTarget, type ScreenIdentity, screenFrame } from "./screen-frame";
 

@@ -10,16 +10,14 @@ import type {
   DebugLog,
   ImageViewer,
   ReadySignal,
-  Screen,
-  ScreenHost,
   ShareContent,
   ShareSheet,
-  SideMenu,
   Timers,
 } from "../platform/index";
-import { staticIcon } from "../platform/ui/icons";
-import { InfiniteScroll } from "../platform/ui/infinite-scroll";
 import type { AppSettings } from "../settings/app-settings";
+import { staticIcon } from "../ui/icons";
+import type { Screen, ScreenHost, SideMenu } from "../ui/index";
+import { InfiniteScroll } from "../ui/infinite-scroll";
 import { logLifecycle } from "./lifecycle-log";
 import { type ScreenIdentity, screenFrame } from "./screen-frame";
 

@@ -1,5 +1,5 @@
 import { INTERSTITIAL_DELAYS_MS } from "../ads/ad-schedule";
-import type { ScreenName } from "../platform/index";
+import type { ScreenName } from "../ui/index";
 import type { ItemPageParameters } from "./item-page";
 
 /** A gallery's parameters together with the name it is registered under. */

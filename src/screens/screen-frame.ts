@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from "lit-html";
-import type { ScreenName, SideMenu } from "../platform/index";
-import { icon } from "../platform/ui/icons";
+import { icon } from "../ui/icons";
+import type { ScreenName, SideMenu } from "../ui/index";
 
 /** How a screen's header shows the menu button, if it has one. */
 export type MenuButtonStyle = "icon-only" | "plain" | "none";

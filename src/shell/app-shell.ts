@@ -3,18 +3,15 @@ import type {
   Clock,
   DebugLog,
   LinkOpener,
-  NavigationAccess,
-  NavStack,
   PermissionRequester,
   Platform,
-  ScreenName,
   ShareSheet,
-  SideMenu,
   SystemChrome,
   Toaster,
 } from "../platform/index";
 import { type AppSettings, developerPage, storeLink } from "../settings/app-settings";
 import { HOME_SCREEN_COLOUR } from "../settings/colours";
+import type { NavigationAccess, NavStack, ScreenName, SideMenu } from "../ui/index";
 
 /** The permissions asked for at start-up, in one request and in this order. */
 export const START_UP_PERMISSIONS: readonly AndroidPermission[] = [

@@ -5,14 +5,8 @@ import type {
   DebugLog,
   ImageViewer,
   LinkOpener,
-  NavStack,
   ReadySignal,
-  Screen,
-  ScreenFactory,
-  ScreenHost,
-  ScreenName,
   ShareSheet,
-  SideMenu,
   Timers,
 } from "../platform/index";
 import { DocumentPage } from "../screens/document-page";
@@ -22,6 +16,7 @@ import { ItemPage } from "../screens/item-page";
 import { ITEM_PAGES } from "../screens/item-pages";
 import type { ScreenIdentity } from "../screens/screen-frame";
 import type { AppSettings } from "../settings/app-settings";
+import type { NavStack, Screen, ScreenFactory, ScreenHost, ScreenName, SideMenu } from "../ui/index";
 
 /** Everything a screen may be handed; each row of the registry hands its screen only what it uses. */
 export interface ScreenServices {

@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from "lit-html";
 import { wwwPath } from "../catalogue/www-path";
-import { type IconKey, icon } from "../platform/ui/icons";
+import { type IconKey, icon } from "../ui/icons";
 import type { AppShell } from "./app-shell";
 
 type MenuEntry =

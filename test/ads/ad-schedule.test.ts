@@ -8,9 +8,9 @@ import {
 } from "../../src/ads/ad-schedule";
 import type { AdClient, Timers } from "../../src/platform/index";
 import { ReadySignalHub } from "../../src/platform/ready-signal";
-import { OverlayLayer } from "../../src/platform/ui/overlay-layer";
 import { PreviewAdClient } from "../../src/platform/web/preview-ad-client";
 import { BUILT_IN_SETTINGS } from "../../src/settings/built-in-settings";
+import { OverlayLayer } from "../../src/ui/overlay-layer";
 
 /** The real ready signal, its later turns on the fake clock. */
 const readySignal = () => new ReadySignalHub((task) => setTimeout(task, 0));

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { materialiseCatalogue } from "../../src/catalogue/catalogue";
-import type { ScreenHost } from "../../src/platform/index";
-import type { InfiniteScroll } from "../../src/platform/ui/infinite-scroll";
 import { ItemPage } from "../../src/screens/item-page";
 import { ITEM_PAGES } from "../../src/screens/item-pages";
 import { BUILT_IN_SETTINGS } from "../../src/settings/built-in-settings";
 import { SCREEN_REGISTRY } from "../../src/shell/screen-registry";
+import type { ScreenHost } from "../../src/ui/index";
+import type { InfiniteScroll } from "../../src/ui/infinite-scroll";
 import {
   FakeAds,
   FakeLog,

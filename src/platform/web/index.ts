@@ -1,13 +1,13 @@
+import type { OverlayLayer } from "../../ui/overlay-layer";
+import { PhotoSwipeViewer } from "../dom/image-viewer";
+import { WebToaster } from "../dom/toaster";
 import type { DeviceServices, Timers } from "../index";
-import type { OverlayLayer } from "../ui/overlay-layer";
 import { WebAppFiles } from "./app-files";
 import { WebBackButton } from "./back-button";
 import { deferredAdClient, deferredShareSheet } from "./deferred-services";
-import { PhotoSwipeViewer } from "./image-viewer";
 import { WebLinkOpener } from "./link-opener";
 import { WebPermissionRequester } from "./permission-requester";
 import { WebSystemChrome } from "./system-chrome";
-import { WebToaster } from "./toaster";
 import { WebPlatform } from "./web-platform";
 
 /** Where the web services draw their own elements. */

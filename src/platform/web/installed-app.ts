@@ -1,4 +1,4 @@
-import { whenIdle } from "./idle";
+import { whenIdle } from "../dom/idle";
 
 /** The browser's report of the link; `type` is undefined where it tells nothing (desktop Chromium). */
 interface NetworkInformation {

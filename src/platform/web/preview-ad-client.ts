@@ -1,10 +1,10 @@
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import "../../styles/ads.css";
+import { icon } from "../../ui/icons";
+import { inertAllBut } from "../../ui/inert-all-but";
+import type { OpenOverlay, OverlayLayer } from "../../ui/overlay-layer";
 import { BANNER_HEIGHT_PROPERTY } from "../banner-space";
 import type { AdClient, BannerRequest, InterstitialRequest, Timers } from "../index";
-import { icon } from "../ui/icons";
-import { inertAllBut } from "../ui/inert-all-but";
-import type { OpenOverlay, OverlayLayer } from "../ui/overlay-layer";
 
 declare global {
   interface ImportMetaEnv {

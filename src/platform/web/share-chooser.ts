@@ -1,8 +1,8 @@
 import { html, nothing, render } from "lit-html";
 import "../../styles/share-chooser.css";
+import { type IconKey, icon } from "../../ui/icons";
+import type { OverlayLayer } from "../../ui/overlay-layer";
 import type { ShareOutcome } from "../index";
-import { type IconKey, icon } from "../ui/icons";
-import type { OverlayLayer } from "../ui/overlay-layer";
 
 /** One way out of the chooser: its icon, its label and what it does. */
 export interface ShareChoice {

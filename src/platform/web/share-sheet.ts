@@ -1,7 +1,7 @@
+import type { OverlayLayer } from "../../ui/overlay-layer";
 import type { LinkOpener, MailDraft, ShareContent, ShareOutcome, ShareSheet, Timers } from "../index";
 import { mailtoUrl } from "../mailto-url";
 import { ShareGuard } from "../share-guard";
-import type { OverlayLayer } from "../ui/overlay-layer";
 import { type ShareChoice, ShareChooser } from "./share-chooser";
 import { visibilityReturns } from "./visibility-returns";
 

@@ -3,12 +3,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BANNER_HEIGHT_PROPERTY } from "../../../src/platform/banner-space";
 import type { BannerRequest, InterstitialRequest, Timers } from "../../../src/platform/index";
-import { OverlayLayer } from "../../../src/platform/ui/overlay-layer";
 import {
   createWebAdClient,
   PreviewAdClient,
   SIMULATED_LOAD_MS,
 } from "../../../src/platform/web/preview-ad-client";
+import { OverlayLayer } from "../../../src/ui/overlay-layer";
 
 const BANNER: BannerRequest = {
   adUnitId: "banner-unit",

@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { LinkTarget, ShareContent, ShareOutcome } from "../../../src/platform/index";
 import { mailtoUrl } from "../../../src/platform/mailto-url";
 import { SHARE_HOLD_LIMIT_MS } from "../../../src/platform/share-guard";
-import { OverlayLayer } from "../../../src/platform/ui/overlay-layer";
 import { pageShareGuard, type ShareNavigator, WebShareSheet } from "../../../src/platform/web/share-sheet";
+import { OverlayLayer } from "../../../src/ui/overlay-layer";
 import { FakeTime } from "../../fake-platform";
 
 const BASE = "https://app.example/lumokiri/";

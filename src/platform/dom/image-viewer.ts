@@ -1,6 +1,6 @@
 import type { PhotoSwipeOptions, UIElementData } from "photoswipe";
+import type { OverlayLayer } from "../../ui/overlay-layer";
 import type { ImageViewer, TextLang, ViewerOptions } from "../index";
-import type { OverlayLayer } from "../ui/overlay-layer";
 
 /** The part of a PhotoSwipe instance that the viewer drives. */
 export interface ViewerInstance {

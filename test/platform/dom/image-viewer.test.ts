@@ -2,14 +2,14 @@
 import type PhotoSwipe from "photoswipe";
 import type { PhotoSwipeOptions, UIElementData } from "photoswipe";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { ViewerOptions } from "../../../src/platform/index";
-import { OverlayLayer } from "../../../src/platform/ui/overlay-layer";
 import {
   type ImageMeasurer,
   type ImageSize,
   PhotoSwipeViewer,
   type ViewerInstance,
-} from "../../../src/platform/web/image-viewer";
+} from "../../../src/platform/dom/image-viewer";
+import type { ViewerOptions } from "../../../src/platform/index";
+import { OverlayLayer } from "../../../src/ui/overlay-layer";
 
 const LOCATION = "https://app.test/www/assets/imgs/07.jpg";
 const OPTIONS: ViewerOptions = {

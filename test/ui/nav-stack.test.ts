@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { html, nothing } from "lit-html";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { Screen, ScreenHost, ScreenName } from "../../../src/platform/index";
-import { DomNavStack, type FocusMover, type TransitionPlayer } from "../../../src/platform/ui/nav-stack";
+import type { Screen, ScreenHost, ScreenName } from "../../src/ui/index";
+import { DomNavStack, type FocusMover, type TransitionPlayer } from "../../src/ui/nav-stack";
 
 /** A transition that ends when the test says so. */
 class HeldTransitions {

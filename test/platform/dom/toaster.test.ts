@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { html, render } from "lit-html";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { WebToaster } from "../../../src/platform/dom/toaster";
 import type { Notice, Timers } from "../../../src/platform/index";
-import { WebToaster } from "../../../src/platform/web/toaster";
 
 const timers: Timers = { after: (delayMs, fire) => void setTimeout(fire, delayMs) };
 const EXIT_NOTICE: Notice = {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from "vitest";
-import { OverlayLayer } from "../../../src/platform/ui/overlay-layer";
+import { OverlayLayer } from "../../src/ui/overlay-layer";
 
 function buttons(...names: string[]): HTMLButtonElement[] {
   return names.map((name) => {

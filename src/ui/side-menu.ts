@@ -1,4 +1,4 @@
-import type { SideMenu } from "../index";
+import type { SideMenu } from "./index";
 
 /** Touches that start this far from the display's start edge can open the menu by a swipe. */
 export const EDGE_SWIPE_ZONE_PX = 40;

@@ -1,4 +1,4 @@
-import type { Navigation, NavScreen } from "../index";
+import type { Navigation, NavScreen } from "./index";
 
 /** An open overlay, as the back button sees it. */
 export interface OpenOverlay {

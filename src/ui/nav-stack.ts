@@ -1,5 +1,5 @@
 import { render } from "lit-html";
-import type { NavScreen, NavStack, Screen, ScreenFactory, ScreenHost, ScreenName } from "../index";
+import type { NavScreen, NavStack, Screen, ScreenFactory, ScreenHost, ScreenName } from "./index";
 
 /** How long a screen takes to slide in or out; reduced motion makes it instant. */
 export const SCREEN_TRANSITION_MS = 220;

@@ -1,4 +1,4 @@
-import type { Navigation, NavigationAccess, NavStack } from "../index";
+import type { Navigation, NavigationAccess, NavStack } from "./index";
 import type { OverlayLayer } from "./overlay-layer";
 
 /** The overlay layer while an overlay is open, the app's one stack otherwise. */
