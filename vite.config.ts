@@ -2,6 +2,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 // Imports name their files in full, here and in everything the build loads: Vite's config loader
 // bundles what it is given as it is, and one that takes the config as Node does would find nothing else.
+import { cardPictures } from "./scripts/build/card-pictures-plugin.ts";
 import { firstScreen } from "./scripts/build/first-screen-plugin.ts";
 import { jokeImageSizes } from "./scripts/build/joke-image-sizes-plugin.ts";
 import { manifestIcons } from "./scripts/build/launcher-icons.ts";
@@ -41,6 +42,8 @@ export default defineConfig(({ mode }) => ({
     packagedFiles({ launcherIcons: mode !== ANDROID_BUILD_MODE }),
     firstScreen(),
     platformFolders(mode === ANDROID_BUILD_MODE ? "android" : "web"),
+    // The Android app reads its pictures from the phone itself: it keeps the packaged JPEGs alone.
+    mode !== ANDROID_BUILD_MODE && cardPictures(),
     mode === ANDROID_BUILD_MODE && noPluginWebFallbacks(),
     mode !== ANDROID_BUILD_MODE && policyPages(),
     mode !== ANDROID_BUILD_MODE &&

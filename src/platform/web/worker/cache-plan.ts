@@ -30,6 +30,12 @@ const JOKE_PICTURE = /^assets\/imgs\/\d+\.jpg$/;
  */
 const NOT_FOR_THE_WEB = [/\.ttf$/, /\.txt$/, /^assets\/data\.json$/, /^assets\/icon\/favicon\.ico$/];
 /**
+ * The card pictures and the list of their sizes: the worker finds a card picture's joke by its name
+ * (src/catalogue/card-pictures.ts), keeps it as seen under that joke's revision, and the fill reads
+ * the list when it runs; listing 1,000 more files here would weigh on every first visit.
+ */
+const NOT_LISTED = [...NOT_FOR_THE_WEB, /^assets\/cards\//];
+/**
  * Hex digits of a joke picture's revision the worker gets: it only tells one version of a picture
  * from the next, and 400 full digests would make up most of the worker's own bytes on a first visit.
  */
@@ -50,7 +56,7 @@ export interface BuiltFile {
  */
 export function workerEntries<File extends BuiltFile>(files: readonly File[]): (File & { bytes?: number })[] {
   return files
-    .filter((file) => !NOT_FOR_THE_WEB.some((pattern) => pattern.test(file.url)))
+    .filter((file) => !NOT_LISTED.some((pattern) => pattern.test(file.url)))
     .map((file) =>
       JOKE_PICTURE.test(file.url)
         ? { ...file, revision: file.revision?.slice(0, JOKE_REVISION_DIGITS) ?? null, bytes: file.size }

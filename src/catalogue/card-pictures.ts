@@ -1,0 +1,72 @@
+/**
+ * The card pictures of the web app: copies of each joke picture made by the build at a few widths, in
+ * WebP, for the phones people have (cards about 304–356 CSS px wide at 1.5 to 3 device pixels each).
+ * A card draws whichever its phone needs and the packaged JPEG where none is wide enough; the viewer
+ * and Share always use the JPEG. The build, the cards, the service worker and the background fill all
+ * name the files by these rules, so none of them needs a list of the files.
+ */
+import { type Item, stem } from "./catalogue.ts";
+
+/**
+ * The widths made, in pixels, each only where the joke picture is wider: 480 for a small phone at
+ * 1.5×, 720 for the common 1.75–2×, 1080 for 2.6–3× and for a phone turned sideways.
+ */
+export const CARD_PICTURE_WIDTHS = [480, 720, 1080] as const;
+
+/** Where they lie, below the top of `www/`. */
+export const CARD_PICTURES_DIR = "assets/cards";
+
+/**
+ * The list of each joke's card pictures and their sizes in bytes, by joke id − 1, which the build
+ * writes beside them: the background fill reads it to know what it is about to store.
+ */
+export const CARD_PICTURE_BYTES_FILE = `${CARD_PICTURES_DIR}/bytes.json`;
+
+/** Their file type: every browser that reads `srcset` widths reads WebP. */
+export const CARD_PICTURE_TYPE = "image/webp";
+
+/**
+ * How wide a card's picture is drawn: the screen less the content's padding (16 px each side) and the
+ * card's (12 px each side), as app.css lays it out.
+ */
+export const CARD_PICTURE_SIZES = "calc(100vw - 56px)";
+/** The same, in CSS pixels, for a screen `screenWidth` CSS pixels wide. */
+export const cardPictureSlot = (screenWidth: number): number => screenWidth - 56;
+
+const CARD_PICTURE_NAME = /^assets\/cards\/(\d+)-(\d+)\.webp$/;
+
+/** The widths made of a joke picture `sourceWidth` pixels wide. */
+export function cardPictureWidths(sourceWidth: number): number[] {
+  return CARD_PICTURE_WIDTHS.filter((width) => width < sourceWidth);
+}
+
+/** The card picture of joke `id` at `width`, relative to the top of `www/` ("assets/cards/07-720.webp"). */
+export function cardPicturePath(id: number, width: number): string {
+  return `${CARD_PICTURES_DIR}/${stem(id)}-${width}.webp`;
+}
+
+/** The joke and width a card picture's path names, or undefined for any other path. */
+export function parseCardPicturePath(path: string): { id: number; width: number } | undefined {
+  const match = CARD_PICTURE_NAME.exec(path);
+  return match ? { id: Number(match[1]), width: Number(match[2]) } : undefined;
+}
+
+/**
+ * A card's `srcset`: its card pictures and, widest, the packaged JPEG (`jpegPath`, as the card names
+ * it), so a browser on a wide screen still gets all the detail there is.
+ */
+export function cardSrcset(item: Item, jpegPath: string, [width]: readonly [number, number]): string {
+  return [
+    ...cardPictureWidths(width).map((each) => `${cardPicturePath(item.id, each)} ${each}w`),
+    `${jpegPath} ${width}w`,
+  ].join(", ");
+}
+
+/**
+ * The width a phone draws for a card slot of `slotDevicePixels`: the narrowest made that covers it, or
+ * undefined when only the JPEG does. Browsers may take one a step smaller or larger; the worker answers
+ * a card picture it does not hold with the best one of the same joke it does.
+ */
+export function cardPictureFor(sourceWidth: number, slotDevicePixels: number): number | undefined {
+  return cardPictureWidths(sourceWidth).find((width) => width >= slotDevicePixels);
+}
