@@ -14,13 +14,13 @@ import { expect, expectHomeLive, openApp, test } from "./fixtures";
 test.use({ serviceWorkers: "allow" });
 
 const WWW = fileURLToPath(new URL("../dist/www/", import.meta.url));
-const JOKE_PICTURE = /assets\/imgs\/\d+\.jpg$/;
+const JOKE_PICTURE = /assets\/(imgs\/\d+\.jpg|cards\/.*)$/;
 /**
- * The worker itself and what the web never asks for: TrueType fonts, licences, the catalogue document,
- * the packaged favicon (the page links the build's hashed copy).
+ * The worker itself, the jokes' pictures (kept as seen) and what the web never asks for: TrueType
+ * fonts, licences, the catalogue document, the packaged favicon (the page links the build's hashed copy).
  */
 const NOT_PRECACHED =
-  /^(sw\.js|assets\/imgs\/\d+\.jpg|.*\.ttf|.*\.txt|assets\/data\.json|assets\/icon\/favicon\.ico)$/;
+  /^(sw\.js|assets\/imgs\/\d+\.jpg|assets\/cards\/.*|.*\.ttf|.*\.txt|assets\/data\.json|assets\/icon\/favicon\.ico)$/;
 
 function builtFiles(): string[] {
   return readdirSync(WWW, { recursive: true, withFileTypes: true })

@@ -3,6 +3,7 @@ import "./styles/app.css";
 import "./styles/page-document.css";
 import imageSizes from "virtual:joke-image-sizes";
 import { render } from "lit-html";
+import { CARD_PICTURE_SET } from "./catalogue/card-pictures";
 import { materialiseCatalogue } from "./catalogue/catalogue";
 import { IS_ANDROID_BUILD } from "./platform/android-build";
 import { WebClock } from "./platform/dom/clock";
@@ -92,6 +93,8 @@ async function start(): Promise<void> {
       settings,
       catalogue,
       imageSizes,
+      // The Android app keeps the packaged JPEGs alone: they are local files, with nothing to save.
+      cardPictures: IS_ANDROID_BUILD ? undefined : CARD_PICTURE_SET,
     })),
     slideTransition(window),
     (element) => overlays.focus(element),

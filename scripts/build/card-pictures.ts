@@ -16,6 +16,7 @@ import sharp from "sharp";
 import {
   CARD_PICTURE_BYTES_FILE,
   CARD_PICTURES_DIR,
+  CARD_PICTURES_VERSION,
   cardPicturePath,
   cardPictureWidths,
 } from "../../src/catalogue/card-pictures.ts";
@@ -28,7 +29,7 @@ export const QUALITY_LADDER = [75, 80, 85, 90, 95] as const;
 /** libwebp's default speed/size trade-off; higher costs more encode time than it saves bytes here. */
 const WEBP_EFFORT = 4;
 /** Changes whenever what a cached file holds would change, so old results are not taken for new. */
-const SETTINGS_KEY = `webp-e${WEBP_EFFORT}-q${QUALITY_LADDER.join(".")}-ssim${MIN_CARD_SIMILARITY}-v1`;
+const SETTINGS_KEY = `webp-e${WEBP_EFFORT}-q${QUALITY_LADDER.join(".")}-ssim${MIN_CARD_SIMILARITY}-v${CARD_PICTURES_VERSION}`;
 
 /** The cache folder a project keeps its card pictures in: node_modules/.cache, which git ignores. */
 export const defaultCardPictureCache = (projectTop: string): string =>

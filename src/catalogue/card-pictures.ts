@@ -22,6 +22,12 @@ export const CARD_PICTURES_DIR = "assets/cards";
  */
 export const CARD_PICTURE_BYTES_FILE = `${CARD_PICTURES_DIR}/bytes.json`;
 
+/**
+ * Part of every card picture's revision beside its JPEG's: raised when the build makes them anew from
+ * unchanged JPEGs (other widths, another encoding), so that no phone keeps the old ones.
+ */
+export const CARD_PICTURES_VERSION = "1";
+
 /** Their file type: every browser that reads `srcset` widths reads WebP. */
 export const CARD_PICTURE_TYPE = "image/webp";
 
@@ -62,11 +68,11 @@ export function cardSrcset(item: Item, jpegPath: string, [width]: readonly [numb
   ].join(", ");
 }
 
-/**
- * The width a phone draws for a card slot of `slotDevicePixels`: the narrowest made that covers it, or
- * undefined when only the JPEG does. Browsers may take one a step smaller or larger; the worker answers
- * a card picture it does not hold with the best one of the same joke it does.
- */
-export function cardPictureFor(sourceWidth: number, slotDevicePixels: number): number | undefined {
-  return cardPictureWidths(sourceWidth).find((width) => width >= slotDevicePixels);
+/** What a card needs to draw its card pictures; the Android build has none, and none of this code. */
+export interface CardPictureSet {
+  readonly srcset: (item: Item, jpegPath: string, size: readonly [number, number]) => string;
+  readonly sizes: string;
 }
+
+/** The web build's card pictures. */
+export const CARD_PICTURE_SET: CardPictureSet = { srcset: cardSrcset, sizes: CARD_PICTURE_SIZES };

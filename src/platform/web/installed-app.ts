@@ -26,10 +26,11 @@ export function mayFillInBackground(win: Window): boolean {
  */
 export function fillWhenInstalled(win: Window & typeof globalThis): void {
   if (!mayFillInBackground(win)) return;
-  void import("./background-fill").then(({ fillJokes, ServiceWorkerJokeStore }) =>
+  void import("./background-fill").then(({ cardsOfThisPhone, fillJokes, ServiceWorkerJokeStore }) =>
     fillJokes({
       allowed: () => mayFillInBackground(win),
       store: new ServiceWorkerJokeStore(win.navigator.serviceWorker),
+      cards: () => cardsOfThisPhone(win),
       storage: win.navigator.storage,
       pause: () => new Promise((resume) => whenIdle(win, resume)),
     }).catch(() => undefined),

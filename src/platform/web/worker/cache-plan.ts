@@ -3,6 +3,12 @@
  * in a cache of their own as they are seen. Shared by the build (which writes the list into the
  * worker) and the worker (which reads it), so the two cannot disagree.
  */
+import {
+  CARD_PICTURE_WIDTHS,
+  CARD_PICTURES_VERSION,
+  cardPicturePath,
+  parseCardPicturePath,
+} from "../../../catalogue/card-pictures.ts";
 
 /** An entry of the list the build writes into the worker. */
 export interface PrecacheEntry {
@@ -78,9 +84,88 @@ export function splitEntries(entries: readonly PrecacheEntry[]): {
   return { shell, jokes };
 }
 
+/** The query parameter of a cache key that carries the picture's revision. */
+const REVISION_KEY = "revision";
+
 /** The cache key of one version of a joke picture. */
 export function jokeCacheKey(url: string, revision: string): string {
   const key = new URL(url);
-  key.searchParams.set("revision", revision);
+  key.searchParams.set(REVISION_KEY, revision);
   return key.href;
+}
+
+/** One picture of a joke the worker keeps: the JPEG or one of its card pictures. */
+export interface KeptPicture {
+  readonly joke: JokeEntry;
+  /** The joke's number. */
+  readonly id: number;
+  /** Its cache key: its URL under this version's revision of its joke. */
+  readonly key: string;
+}
+
+/**
+ * Every picture of this version's jokes, found by absolute URL: each joke's JPEG, which the list
+ * names, and its card pictures, which their names tie to it (src/catalogue/card-pictures.ts). A card
+ * picture is kept under its joke's revision and the card pictures' version, so a joke that changes,
+ * or card pictures made anew, are never answered from an old entry.
+ */
+export class JokePictures {
+  private readonly byId = new Map<number, { joke: JokeEntry; url: string }>();
+  private readonly idByUrl = new Map<string, number>();
+
+  /** `appTop` is the URL of the folder the list's URLs are relative to (the worker's own). */
+  constructor(
+    jokes: readonly JokeEntry[],
+    private readonly appTop: string,
+  ) {
+    for (const joke of jokes) {
+      const id = Number(/(\d+)\.jpg$/.exec(joke.url)?.[1]);
+      const url = new URL(joke.url, appTop).href;
+      this.byId.set(id, { joke, url });
+      this.idByUrl.set(url, id);
+    }
+  }
+
+  /** The picture at `url`, or undefined when it is none of this version's joke pictures. */
+  find(url: string): KeptPicture | undefined {
+    const jpegId = this.idByUrl.get(url);
+    if (jpegId !== undefined) return this.kept(jpegId, url);
+    const card = url.startsWith(this.appTop)
+      ? parseCardPicturePath(url.slice(this.appTop.length))
+      : undefined;
+    return card && this.kept(card.id, url);
+  }
+
+  /** Whether a cache key is one of this version's: the others belong to versions gone. */
+  isCurrent(key: string): boolean {
+    const url = new URL(key);
+    url.searchParams.delete(REVISION_KEY);
+    return this.find(url.href)?.key === key;
+  }
+
+  /** The URLs of every JPEG, in catalogue order. */
+  jpegUrls(): string[] {
+    return [...this.idByUrl.keys()];
+  }
+
+  /**
+   * The keys under which a picture of joke `id` may be kept, best first: the JPEG, then its card
+   * pictures from the widest. What the worker answers with when the one asked for cannot be fetched.
+   */
+  keysOfJoke(id: number): string[] {
+    const entry = this.byId.get(id);
+    if (!entry) return [];
+    const cards = [...CARD_PICTURE_WIDTHS]
+      .reverse()
+      .map((width) => new URL(cardPicturePath(id, width), this.appTop).href);
+    return [entry.url, ...cards].flatMap((url) => this.kept(id, url)?.key ?? []);
+  }
+
+  private kept(id: number, url: string): KeptPicture | undefined {
+    const entry = this.byId.get(id);
+    if (!entry) return undefined;
+    const revision =
+      url === entry.url ? entry.joke.revision : `${entry.joke.revision}.${CARD_PICTURES_VERSION}`;
+    return { joke: entry.joke, id, key: jokeCacheKey(url, revision) };
+  }
 }
