@@ -1,0 +1,136 @@
+import { readdirSync } from "node:fs";
+import { cp, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import sharp, { type Sharp } from "sharp";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { memeSet } from "../../../scripts/bench/meme-set";
+import { encodeCardPicture, makeCardPictures } from "../../../scripts/build/card-pictures";
+import { jokeFiles } from "../../../scripts/content/assets";
+import { convertPicture } from "../../../scripts/content/import/convert-picture";
+import { DEFAULT_MAX_SIDE_PX, DEFAULT_QUALITY } from "../../../scripts/content/import/import-content";
+import { MIN_CARD_SIMILARITY, pixelsOf, similarity } from "../../../scripts/content/picture-similarity";
+import {
+  CARD_PICTURE_BYTES_FILE,
+  cardPicturePath,
+  cardPictureWidths,
+} from "../../../src/catalogue/card-pictures";
+
+const ASSETS = join(import.meta.dirname, "../../../assets");
+/**
+ * The SSIM check is JavaScript and takes as long as an encode: every picture of the stand-ins would
+ * take a minute, so every eighth joke is checked (the widths of all of them are), and 24 of the
+ * meme-like set's 400, spread over it.
+ */
+const STAND_IN_STEP = 8;
+const MEME_SAMPLE = 24;
+
+/** The SSIM of a card picture against its JPEG scaled to the card picture's size. */
+async function similarityToJpeg(jpeg: Buffer | string, card: Buffer | string): Promise<number> {
+  const candidate = await pixelsOf(card);
+  return similarity(await pixelsOf(jpeg, candidate.width), candidate);
+}
+
+describe("the card pictures of the stand-ins, as the build makes them", () => {
+  let top: string;
+  let first: Awaited<ReturnType<typeof makeCardPictures>>;
+
+  beforeAll(async () => {
+    top = await mkdtemp(join(tmpdir(), "lumokiri-card-pictures-"));
+    await cp(ASSETS, join(top, "assets"), { recursive: true });
+    first = await makeCardPictures(join(top, "assets"), join(top, "www"), join(top, "cache"));
+  }, 180_000);
+  afterAll(() => rm(top, { recursive: true, force: true }));
+
+  it("are made at every width the JPEG is wider than, listed with their sizes, and look as the JPEG does", async () => {
+    const jokes = jokeFiles(join(top, "assets"));
+    const listed = JSON.parse(await readFile(join(top, "www", CARD_PICTURE_BYTES_FILE), "utf8"));
+    const scores: number[] = [];
+    for (const { index, file } of jokes) {
+      const { width } = await sharp(file).metadata();
+      const widths = cardPictureWidths(width);
+      expect(widths.length).toBeGreaterThan(0);
+      const cards = widths.map((each) => join(top, "www", cardPicturePath(index + 1, each)));
+      const made = await Promise.all(cards.map(async (card) => (await sharp(card).metadata()).width));
+      expect(made).toEqual(widths);
+      expect(listed[index].map(([each]: [number]) => each)).toEqual(widths);
+      if (index % STAND_IN_STEP === 0) {
+        for (const card of cards) scores.push(await similarityToJpeg(file, card));
+      }
+    }
+    expect(Math.min(...scores)).toBeGreaterThanOrEqual(MIN_CARD_SIMILARITY);
+    expect(first.encoded).toBe(listed.flat().length);
+  }, 120_000);
+
+  it("encodes an unchanged joke never again, and a changed one anew", async () => {
+    const again = await makeCardPictures(join(top, "assets"), join(top, "www"), join(top, "cache"));
+    expect(again).toEqual({ ...first, encoded: 0, reused: first.encoded });
+
+    const joke = join(top, "assets", "imgs", "07.jpg");
+    await writeFile(joke, await sharp(joke).jpeg({ quality: 60 }).toBuffer());
+    const changed = await makeCardPictures(join(top, "assets"), join(top, "www"), join(top, "cache"));
+    const widths = cardPictureWidths((await sharp(joke).metadata()).width);
+    expect(changed.encoded).toBe(widths.length);
+    const card = join(top, "www", cardPicturePath(7, widths[0] ?? 0));
+    expect(await similarityToJpeg(joke, card)).toBeGreaterThanOrEqual(MIN_CARD_SIMILARITY);
+  }, 120_000);
+});
+
+it("every card picture of a sample of the meme-like set looks as the imported JPEG does", async () => {
+  const folder = await memeSet();
+  const files = readdirSync(folder)
+    .filter((file) => file.startsWith("meme-"))
+    .sort();
+  const sample = files.filter((_, index) => index % Math.floor(files.length / MEME_SAMPLE) === 0);
+  const scores = await Promise.all(
+    sample.map(async (file) => {
+      const converted = await convertPicture(join(folder, file), {
+        kind: "joke",
+        maxSide: DEFAULT_MAX_SIDE_PX,
+        quality: DEFAULT_QUALITY,
+      });
+      if (!converted.ok) throw new Error(`${file}: ${converted.problem}`);
+      return Promise.all(
+        cardPictureWidths(converted.width).map(async (width) => {
+          const card = await encodeCardPicture(await pixelsOf(converted.bytes, width));
+          return similarityToJpeg(converted.bytes, card.bytes);
+        }),
+      );
+    }),
+  );
+  expect(scores.flat().length).toBeGreaterThan(MEME_SAMPLE);
+  expect(Math.min(...scores.flat())).toBeGreaterThanOrEqual(MIN_CARD_SIMILARITY);
+}, 180_000);
+
+/** One-pixel red and blue squares: their luma lives in the colour detail that lossy WebP halves. */
+function colourChecker(width: number, height: number): Sharp {
+  const pixels = Buffer.alloc(width * height * 3);
+  for (let at = 0; at < width * height; at += 1) {
+    const red = (at % width) % 2 === Math.floor(at / width) % 2;
+    pixels[at * 3] = red ? 255 : 0;
+    pixels[at * 3 + 2] = red ? 0 : 255;
+  }
+  return sharp(pixels, { raw: { width, height, channels: 3 } });
+}
+
+describe("encodeCardPicture", () => {
+  it.each([
+    [
+      "a smooth picture at the ladder's first quality",
+      sharp({ create: { width: 96, height: 64, channels: 4, background: "#3a7" } }).composite([
+        {
+          input: Buffer.from(
+            '<svg width="96" height="64"><circle cx="48" cy="32" r="20" fill="#fff"/></svg>',
+          ),
+        },
+      ]),
+      75,
+    ],
+    ["detail that no lossy quality keeps, lossless", colourChecker(96, 64), "lossless"],
+  ] as const)("encodes %s", async (_case, picture, quality) => {
+    const pixels = await pixelsOf(await picture.png().toBuffer());
+    const card = await encodeCardPicture(pixels);
+    expect(card.quality).toBe(quality);
+    expect(similarity(pixels, await pixelsOf(card.bytes))).toBeGreaterThanOrEqual(MIN_CARD_SIMILARITY);
+  });
+});
