@@ -16,6 +16,9 @@ import { policyPages } from "./scripts/build/policy-pages-plugin.ts";
 import { HASHED_NAME, workerEntries } from "./src/platform/web/worker/cache-plan.ts";
 import { THEME_COLOUR } from "./src/settings/colours.ts";
 
+/** The unit tests that encode pictures. */
+const PICTURE_TESTS = "test/scripts/build/card-pictures.test.ts";
+
 /** The build mode of the Android app's web folder: `vite build --mode android`. */
 const ANDROID_BUILD_MODE = "android";
 
@@ -88,7 +91,12 @@ export default defineConfig(({ mode }) => ({
     target: "es2022",
   },
   test: {
-    include: ["test/**/*.test.ts"],
     environment: "node",
+    // The card pictures' quality check encodes and compares pictures for a minute or two: it runs
+    // once the other unit tests are done, whose short timeouts it would otherwise eat into.
+    projects: [
+      { extends: true, test: { name: "unit", include: ["test/**/*.test.ts"], exclude: [PICTURE_TESTS] } },
+      { extends: true, test: { name: "pictures", include: [PICTURE_TESTS], sequence: { groupOrder: 1 } } },
+    ],
   },
 }));

@@ -22,5 +22,5 @@ export const BANNER = '[data-ad="banner"]';
 export const INTERSTITIAL = '[data-ad="interstitial"]';
 /** The key that plays the hardware back button. */
 export const BACK_KEY = "Escape";
-/** A joke image of the catalogue, by its URL. */
-export const JOKE_IMAGE_URL = /\/assets\/imgs\/\d+\.jpg$/;
+/** A joke image of the catalogue, by its URL: its JPEG or one of its card pictures. */
+export const JOKE_IMAGE_URL = /\/assets\/(imgs\/\d+\.jpg|cards\/\d+-\d+\.webp)$/;

@@ -96,6 +96,27 @@ export const FIGURES = {
   },
   "gallery.images": { label: "Gallery open: joke images fetched", unit: "count" },
   "gallery.imageBytes": { label: "Gallery open: joke image bytes, compressed", unit: "bytes" },
+  "decode.card": { label: "Card picture decode on the phone (first 5 jokes, median)", unit: "ms" },
+  "decode.jpeg": { label: "The same jokes' JPEG decode on the phone (median)", unit: "ms" },
+  "fill.cardBytes": {
+    label: "Installed fill: this phone's card pictures of all 400 jokes (JPEG where none covers the card)",
+    unit: "bytes",
+  },
+  "fill.cardShare": {
+    label: "Installed fill: those card pictures / all JPEGs",
+    unit: "percent",
+    budget: atMost(35, "≤ 35 %"),
+  },
+  "build.cardsCold": {
+    label: "Build: making the card pictures, empty cache, 8 cores",
+    unit: "ms",
+    budget: atMost(90_000, "≤ +90 s"),
+  },
+  "build.cardsWarm": {
+    label: "Build: making the card pictures from the cache, 8 cores",
+    unit: "ms",
+    budget: atMost(5_000, "≤ +5 s"),
+  },
   "loadMore.beyondWait": {
     label: "Load more: timer firing to 25 new cards laid out",
     unit: "ms",
@@ -150,6 +171,12 @@ export const FIGURES = {
     label: "Tap to first visible joke decoded / one-picture floor",
     unit: "ratio",
     derived: true,
+  },
+  "ratio.decode": {
+    label: "Card picture decode / its JPEG's",
+    unit: "ratio",
+    derived: true,
+    budget: atMost(1.2, "≤ 1.2"),
   },
   "ratio.gallery": {
     label: "Gallery first screenful / floor",

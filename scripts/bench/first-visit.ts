@@ -6,8 +6,8 @@ import type { RunFigures } from "./figures";
 import { onFreshPhone, STEP_TIMEOUT_MS } from "./harness";
 import { TrafficLog } from "./traffic";
 
-/** What a precache must not hold: the joke pictures (kept as seen) and the TrueType fonts (never requested). */
-const NOT_PRECACHED = String.raw`/assets/imgs/\d+\.jpg$|\.ttf$`;
+/** What a precache must not hold: the joke pictures and card pictures (kept as seen) and the TrueType fonts (never requested). */
+const NOT_PRECACHED = String.raw`/assets/imgs/\d+\.jpg$|/assets/cards/|\.ttf$`;
 
 /**
  * The bytes of a file as the host sends it to a browser (compressed where it compresses). The

@@ -8,6 +8,7 @@ import { fileURLToPath } from "node:url";
 import type { Browser } from "@playwright/test";
 import { APP_DIR, WEB_DIST_DIR } from "../build/output-folders.mjs";
 import { appJourney } from "./app-journey";
+import { buildFigures, decodeRun, fillFigures } from "./card-pictures";
 import { atMost, FigureBook, type FigureId, figuresNamed, reasonOf } from "./figures";
 import { firstVisit } from "./first-visit";
 import { floorJourney, pictureFloor } from "./floor-journey";
@@ -41,11 +42,17 @@ const LIGHTHOUSE_EVERY_RUN_SCORE = 99;
  */
 const STAND_IN_GALLERY_OPEN_BEFORE_MS = 817;
 /**
- * The first joke of a gallery with a maker's pictures, against the one picture alone: the tap's own
- * work may add a fifth. On the stand-ins the picture is so small that the tap's fixed cost dominates,
- * so the figure is shown there without a budget.
+ * The first joke of a gallery with a maker's pictures, against its JPEG alone: the card picture's
+ * fewer bytes must more than make up for the tap's own work. On the stand-ins the picture is so small
+ * that the tap's fixed cost dominates, so the figure is shown there without a budget.
  */
-const REAL_FIRST_JOKE_OVER_FLOOR = 1.2;
+const REAL_FIRST_JOKE_OVER_FLOOR = 0.8;
+/**
+ * The joke pictures a gallery open fetched with a maker's pictures before cards had card pictures
+ * (342.7 kB, median of 5 runs): they may cost 40 % of that.
+ */
+const REAL_GALLERY_BYTES_BEFORE = 342_700;
+const REAL_GALLERY_BYTES_SHARE = 0.4;
 
 const JOURNEY_FIGURES = figuresNamed("cold.", "gallery.", "loadMore.", "viewer.");
 const FLOOR_FIGURES: FigureId[] = ["floor.fcp", "floor.lcp", "floor.gallery"];
@@ -68,6 +75,7 @@ async function timedRuns(
   options: BenchOptions,
   appUrl: string,
   floor: FloorPages,
+  appDir: string,
 ): Promise<{ readonly hasServiceWorker: boolean }> {
   const lazy: boolean[] = [];
   let hasServiceWorker = false;
@@ -90,6 +98,11 @@ async function timedRuns(
       book.record(await onFreshPhone(browser, true, (phone) => pictureFloor(phone, floor)));
     } catch (error) {
       book.fail(["floor.picture"], reasonOf(error));
+    }
+    try {
+      book.record(await onFreshPhone(browser, true, (phone) => decodeRun(phone, floor.homeUrl, appDir)));
+    } catch (error) {
+      book.fail(["decode.card", "decode.jpeg"], reasonOf(error));
     }
   }
   book.holdTo("viewer.code", {
@@ -175,6 +188,7 @@ async function measureStandIns(
 ): Promise<{ readonly lighthouse: LighthouseOutcome[]; readonly chromium: string }> {
   const server = await serveBuiltApp(top);
   const appUrl = `${server.baseUrl}www/`;
+  const appDir = join(top, WEB_DIST_DIR, APP_DIR);
   let lighthouse: LighthouseOutcome[] = [];
   let chromium = "";
   try {
@@ -182,9 +196,10 @@ async function measureStandIns(
     chromium = browser.version();
     try {
       await measureFirstVisit(browser, book, appUrl);
-      const floor = await makeFloorPages(browser, server.baseUrl, join(top, WEB_DIST_DIR, APP_DIR));
+      book.add(await fillFigures(appDir));
+      const floor = await makeFloorPages(browser, server.baseUrl, appDir);
       try {
-        const { hasServiceWorker } = await timedRuns(browser, book, options, appUrl, floor);
+        const { hasServiceWorker } = await timedRuns(browser, book, options, appUrl, floor, appDir);
         if (hasServiceWorker) await warmRuns(browser, book, options, appUrl);
         else {
           book.say("warm.lcp", "n/a (no service worker)");
@@ -217,15 +232,24 @@ async function measureRealContent(options: BenchOptions, book: FigureBook): Prom
   const copy = await buildWithRealContent(top);
   try {
     book.add({ "content.jokeBytes": copy.jokeBytes });
+    // A cold one takes half a minute: the smoke times the build from the cache alone.
+    console.log(`making the card pictures, ${options.smoke ? "from the cache" : "cold and from the cache"}`);
+    try {
+      book.add(await buildFigures(copy.top, { cold: !options.smoke }));
+    } catch (error) {
+      book.fail(["build.cardsCold", "build.cardsWarm"], reasonOf(error));
+    }
+    const appDir = join(copy.top, WEB_DIST_DIR, APP_DIR);
     const server = await serveBuiltApp(copy.top);
     const appUrl = `${server.baseUrl}www/`;
     try {
       const browser = await launchChromium();
       try {
         await measureFirstVisit(browser, book, appUrl);
-        const floor = await makeFloorPages(browser, server.baseUrl, join(copy.top, WEB_DIST_DIR, APP_DIR));
+        book.add(await fillFigures(appDir));
+        const floor = await makeFloorPages(browser, server.baseUrl, appDir);
         try {
-          await timedRuns(browser, book, options, appUrl, floor);
+          await timedRuns(browser, book, options, appUrl, floor, appDir);
         } finally {
           floor.remove();
         }
@@ -246,6 +270,7 @@ function addRatios(book: FigureBook): void {
   addRatio(book, "ratio.home", "cold.home", "floor.lcp");
   addRatio(book, "ratio.first", "gallery.open", "floor.picture");
   addRatio(book, "ratio.gallery", "gallery.screenful", "floor.gallery");
+  addRatio(book, "ratio.decode", "decode.card", "decode.jpeg");
 }
 
 async function bench(options: BenchOptions): Promise<number> {
@@ -258,6 +283,13 @@ async function bench(options: BenchOptions): Promise<number> {
   );
   const realBook = new FigureBook();
   realBook.holdTo("ratio.first", atMost(REAL_FIRST_JOKE_OVER_FLOOR, `≤ ${REAL_FIRST_JOKE_OVER_FLOOR}`));
+  realBook.holdTo(
+    "gallery.imageBytes",
+    atMost(
+      REAL_GALLERY_BYTES_BEFORE * REAL_GALLERY_BYTES_SHARE,
+      `≤ ${(REAL_GALLERY_BYTES_BEFORE * REAL_GALLERY_BYTES_SHARE) / 1000} kB (40 % of before)`,
+    ),
+  );
   const { lighthouse, chromium } = await measureStandIns(options, book);
   if (options.realContent) {
     console.log("\nThe same app with the meme-like set put in through content:import:");

@@ -19,6 +19,7 @@ import {
   CARD_PICTURES_VERSION,
   cardPicturePath,
   cardPictureWidths,
+  type MadeCardPictures,
 } from "../../src/catalogue/card-pictures.ts";
 import { jokeFiles } from "../content/assets.ts";
 import { jpegInfo } from "../content/jpeg-info.ts";
@@ -76,8 +77,8 @@ const ENCODER = fileURLToPath(new URL("./card-picture-encoder.ts", import.meta.u
  * Runs the jobs in one process per core, each one picture at a time. The SSIM check is JavaScript and
  * takes as long as the encode: in one process it would run on one thread while the cores wait.
  */
-async function encodeAll(jobs: readonly EncodeJob[]): Promise<void> {
-  const processes = Math.min(availableParallelism(), jobs.length);
+async function encodeAll(jobs: readonly EncodeJob[], cores: number): Promise<void> {
+  const processes = Math.min(cores, jobs.length);
   const shares = Array.from({ length: processes }, (_, share) =>
     jobs.filter((_, index) => index % processes === share),
   );
@@ -104,8 +105,8 @@ async function encodeAll(jobs: readonly EncodeJob[]): Promise<void> {
 
 /** What a derivation did. */
 export interface CardPicturesMade {
-  /** By joke id − 1: each card picture's width and size in bytes. */
-  readonly bytes: (readonly (readonly [width: number, bytes: number])[])[];
+  /** By joke id − 1: the JPEG's width and each card picture's size in bytes. */
+  readonly bytes: readonly MadeCardPictures[];
   readonly encoded: number;
   readonly reused: number;
 }
@@ -118,13 +119,15 @@ const exists = (file: string): Promise<boolean> =>
 
 /**
  * Makes every card picture of the joke pictures below `assetsDir` into `appDir` (the built `www/`
- * folder), from `cacheDir` where it holds them, and writes the list of their sizes. Throws, naming the
- * file, when a joke picture cannot be read: a build never ships without them.
+ * folder), from `cacheDir` where it holds them, and writes the list of their sizes; it encodes on
+ * `cores` processes at once. Throws, naming the file, when a joke picture cannot be read: a build
+ * never ships without them.
  */
 export async function makeCardPictures(
   assetsDir: string,
   appDir: string,
   cacheDir: string,
+  cores = availableParallelism(),
 ): Promise<CardPicturesMade> {
   await mkdir(cacheDir, { recursive: true });
   const planned = await Promise.all(
@@ -138,7 +141,7 @@ export async function makeCardPictures(
         cached: join(cacheDir, `${key}-${width}.webp`),
         target: join(appDir, cardPicturePath(index + 1, width)),
       }));
-      return { index, file, widths };
+      return { index, file, jpegWidth: info.width, widths };
     }),
   );
   const all = planned.flatMap(({ file, widths }) =>
@@ -147,17 +150,18 @@ export async function makeCardPictures(
   const missing = (
     await Promise.all(all.map(async (job) => ((await exists(job.cached)) ? [] : [job])))
   ).flat();
-  await encodeAll(missing);
+  await encodeAll(missing, cores);
   await mkdir(join(appDir, CARD_PICTURES_DIR), { recursive: true });
   const bytes = await Promise.all(
-    planned.map(({ widths }) =>
-      Promise.all(
+    planned.map(async ({ jpegWidth, widths }): Promise<MadeCardPictures> => {
+      const sizes = await Promise.all(
         widths.map(async ({ width, cached, target }) => {
           await copyFile(cached, target);
           return [width, (await stat(target)).size] as const;
         }),
-      ),
-    ),
+      );
+      return { width: jpegWidth, bytes: Object.fromEntries(sizes) };
+    }),
   );
   await writeFile(join(appDir, CARD_PICTURE_BYTES_FILE), `${JSON.stringify(bytes)}\n`);
   return { bytes, encoded: missing.length, reused: all.length - missing.length };

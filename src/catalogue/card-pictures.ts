@@ -1,8 +1,8 @@
 /**
  * The card pictures of the web app: copies of each joke picture made by the build at a few widths, in
  * WebP, for the phones people have (cards about 304–356 CSS px wide at 1.5 to 3 device pixels each).
- * A card draws whichever its phone needs and the packaged JPEG where none is wide enough; the viewer
- * and Share always use the JPEG. The build, the cards, the service worker and the background fill all
+ * A card draws whichever its phone needs, and the packaged JPEG only where the JPEG is wider than all
+ * of them and the screen needs that much; the viewer and Share always use the JPEG. The build, the cards, the service worker and the background fill all
  * name the files by these rules, so none of them needs a list of the files.
  */
 import { type Item, stem } from "./catalogue.ts";
@@ -17,10 +17,18 @@ export const CARD_PICTURE_WIDTHS = [480, 720, 1080] as const;
 export const CARD_PICTURES_DIR = "assets/cards";
 
 /**
- * The list of each joke's card pictures and their sizes in bytes, by joke id − 1, which the build
- * writes beside them: the background fill reads it to know what it is about to store.
+ * The list of each joke's JPEG width and card pictures' sizes in bytes, by joke id − 1, which the
+ * build writes beside them: the background fill reads it to know what it is about to store.
  */
 export const CARD_PICTURE_BYTES_FILE = `${CARD_PICTURES_DIR}/bytes.json`;
+
+/** One joke's entry of that list. */
+export interface MadeCardPictures {
+  /** The JPEG's width in pixels. */
+  readonly width: number;
+  /** Bytes of each card picture, by its width. */
+  readonly bytes: Readonly<Record<number, number>>;
+}
 
 /**
  * Part of every card picture's revision beside its JPEG's: raised when the build makes them anew from
@@ -41,9 +49,31 @@ export const cardPictureSlot = (screenWidth: number): number => screenWidth - 56
 
 const CARD_PICTURE_NAME = /^assets\/cards\/(\d+)-(\d+)\.webp$/;
 
-/** The widths made of a joke picture `sourceWidth` pixels wide. */
+/** The widest width made from a wider JPEG. */
+const WIDEST = CARD_PICTURE_WIDTHS[CARD_PICTURE_WIDTHS.length - 1] ?? 0;
+
+/**
+ * The widths made of a joke picture `sourceWidth` pixels wide: each of the widths it is wider than
+ * and, for a JPEG no wider than the widest, one at its own width, which is then drawn in its place.
+ */
 export function cardPictureWidths(sourceWidth: number): number[] {
-  return CARD_PICTURE_WIDTHS.filter((width) => width < sourceWidth);
+  const narrower = CARD_PICTURE_WIDTHS.filter((width) => width < sourceWidth);
+  return sourceWidth <= WIDEST ? [...narrower, sourceWidth] : narrower;
+}
+
+/** Whether a card may still draw the JPEG: only one wider than every card picture made of it. */
+const jpegDrawn = (sourceWidth: number): boolean => sourceWidth > WIDEST;
+
+/**
+ * The width of the card picture a phone draws for a card slot of `slotDevicePixels`, or undefined
+ * when it draws the JPEG: the narrowest that covers the slot, or the widest there is. Browsers may take
+ * one a step smaller or larger; the worker answers a card picture it does not hold with the best
+ * picture of the same joke it has.
+ */
+export function drawnCardPicture(sourceWidth: number, slotDevicePixels: number): number | undefined {
+  const widths = cardPictureWidths(sourceWidth);
+  const covering = widths.find((width) => width >= slotDevicePixels);
+  return covering ?? (jpegDrawn(sourceWidth) ? undefined : widths[widths.length - 1]);
 }
 
 /** The card picture of joke `id` at `width`, relative to the top of `www/` ("assets/cards/07-720.webp"). */
@@ -59,13 +89,11 @@ export function parseCardPicturePath(path: string): { id: number; width: number 
 
 /**
  * A card's `srcset`: its card pictures and, widest, the packaged JPEG (`jpegPath`, as the card names
- * it), so a browser on a wide screen still gets all the detail there is.
+ * it) where it is wider than all of them, so a browser on a wide screen still gets all the detail there is.
  */
 export function cardSrcset(item: Item, jpegPath: string, [width]: readonly [number, number]): string {
-  return [
-    ...cardPictureWidths(width).map((each) => `${cardPicturePath(item.id, each)} ${each}w`),
-    `${jpegPath} ${width}w`,
-  ].join(", ");
+  const cards = cardPictureWidths(width).map((each) => `${cardPicturePath(item.id, each)} ${each}w`);
+  return [...cards, ...(jpegDrawn(width) ? [`${jpegPath} ${width}w`] : [])].join(", ");
 }
 
 /** What a card needs to draw its card pictures; the Android build has none, and none of this code. */

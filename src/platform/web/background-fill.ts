@@ -1,4 +1,10 @@
-import { CARD_PICTURE_BYTES_FILE, cardPicturePath, cardPictureSlot } from "../../catalogue/card-pictures";
+import {
+  CARD_PICTURE_BYTES_FILE,
+  cardPicturePath,
+  cardPictureSlot,
+  drawnCardPicture,
+  type MadeCardPictures,
+} from "../../catalogue/card-pictures";
 import type {
   JokeStoreRequest,
   MissingJoke,
@@ -81,20 +87,21 @@ export async function fillJokes({ allowed, store, cards, storage, pause }: FillP
 }
 
 /**
- * The card pictures a phone draws, from the build's list of each joke's card pictures (by joke id − 1,
- * [width, bytes] each): for each joke, the narrowest that covers a card slot `slotDevicePixels` wide;
- * none for a joke whose JPEG is the only one wide enough. URLs are resolved against `appTop`.
+ * The card pictures a phone draws, from the build's list (by joke id − 1): for each joke, the one its
+ * card picks for a slot `slotDevicePixels` wide; none for a joke whose card draws the JPEG. URLs are
+ * resolved against `appTop`.
  */
 export function phoneCardPictures(
-  made: readonly (readonly (readonly [number, number])[])[],
+  made: readonly MadeCardPictures[],
   slotDevicePixels: number,
   appTop: string,
 ): MissingJoke[] {
-  return made.flatMap((pictures, index) => {
-    const covering = pictures.find(([width]) => width >= slotDevicePixels);
-    return covering
-      ? [{ url: new URL(cardPicturePath(index + 1, covering[0]), appTop).href, bytes: covering[1] }]
-      : [];
+  return made.flatMap((joke, index) => {
+    const width = drawnCardPicture(joke.width, slotDevicePixels);
+    const bytes = width === undefined ? undefined : joke.bytes[width];
+    return width === undefined || bytes === undefined
+      ? []
+      : [{ url: new URL(cardPicturePath(index + 1, width), appTop).href, bytes }];
   });
 }
 
@@ -106,7 +113,7 @@ export async function cardsOfThisPhone(win: Window): Promise<MissingJoke[]> {
   const appTop = new URL(".", win.location.href).href;
   const response = await fetch(new URL(CARD_PICTURE_BYTES_FILE, appTop));
   if (!response.ok) return [];
-  const made = (await response.json()) as [number, number][][];
+  const made = (await response.json()) as MadeCardPictures[];
   const upright = Math.min(win.screen.width, win.screen.height);
   return phoneCardPictures(made, cardPictureSlot(upright) * win.devicePixelRatio, appTop);
 }

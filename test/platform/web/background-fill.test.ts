@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { MadeCardPictures } from "../../../src/catalogue/card-pictures";
 import {
   type FillParts,
   fillJokes,
@@ -156,30 +157,50 @@ describe("fillJokes", () => {
 });
 
 describe("phoneCardPictures", () => {
-  const made = [
-    [
-      [480, 11],
-      [720, 22],
-      [1080, 33],
-    ],
-    [[480, 44]],
-    [],
-  ] as const;
+  const made: MadeCardPictures[] = [
+    { width: 1280, bytes: { 480: 11, 720: 22, 1080: 33 } },
+    { width: 720, bytes: { 480: 44, 720: 55 } },
+    { width: 400, bytes: { 400: 66 } },
+  ];
   it.each([
     [
       "a small phone at 1.5×",
       456,
       [
-        ["01-480.webp", 11],
-        ["02-480.webp", 44],
+        ["01-480", 11],
+        ["02-480", 44],
+        ["03-400", 66],
       ],
     ],
-    ["the common phone at 1.75×", 623, [["01-720.webp", 22]]],
-    ["a phone at 3×", 1068, [["01-1080.webp", 33]]],
-    ["a slot no card picture covers", 1200, []],
-  ] as const)("takes for %s the narrowest card picture that covers the slot", (_case, slot, expected) => {
+    [
+      "the common phone at 1.75×",
+      623,
+      [
+        ["01-720", 22],
+        ["02-720", 55],
+        ["03-400", 66],
+      ],
+    ],
+    [
+      "a phone at 3×",
+      1068,
+      [
+        ["01-1080", 33],
+        ["02-720", 55],
+        ["03-400", 66],
+      ],
+    ],
+    [
+      "a slot only a wider JPEG covers",
+      1200,
+      [
+        ["02-720", 55],
+        ["03-400", 66],
+      ],
+    ],
+  ] as const)("takes for %s the card picture each card draws", (_case, slot, expected) => {
     expect(phoneCardPictures(made, slot, "https://app.test/www/")).toEqual(
-      expected.map(([file, bytes]) => ({ url: `https://app.test/www/assets/cards/${file}`, bytes })),
+      expected.map(([file, bytes]) => ({ url: `https://app.test/www/assets/cards/${file}.webp`, bytes })),
     );
   });
 });

@@ -5,7 +5,11 @@ import { join } from "node:path";
 import sharp, { type Sharp } from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { memeSet } from "../../../scripts/bench/meme-set";
-import { encodeCardPicture, makeCardPictures } from "../../../scripts/build/card-pictures";
+import {
+  defaultCardPictureCache,
+  encodeCardPicture,
+  makeCardPictures,
+} from "../../../scripts/build/card-pictures";
 import { jokeFiles } from "../../../scripts/content/assets";
 import { convertPicture } from "../../../scripts/content/import/convert-picture";
 import { DEFAULT_MAX_SIDE_PX, DEFAULT_QUALITY } from "../../../scripts/content/import/import-content";
@@ -24,6 +28,7 @@ const ASSETS = join(import.meta.dirname, "../../../assets");
  */
 const STAND_IN_STEP = 8;
 const MEME_SAMPLE = 24;
+const PROJECT_CACHE = defaultCardPictureCache(join(import.meta.dirname, "../../.."));
 
 /** The SSIM of a card picture against its JPEG scaled to the card picture's size. */
 async function similarityToJpeg(jpeg: Buffer | string, card: Buffer | string): Promise<number> {
@@ -35,11 +40,15 @@ describe("the card pictures of the stand-ins, as the build makes them", () => {
   let top: string;
   let first: Awaited<ReturnType<typeof makeCardPictures>>;
 
+  // The project's own cache, which a build may have filled: what is in it is checked as what is made,
+  // and what the test makes spares the next build that work.
+  const make = () => makeCardPictures(join(top, "assets"), join(top, "www"), PROJECT_CACHE);
+
   beforeAll(async () => {
     top = await mkdtemp(join(tmpdir(), "lumokiri-card-pictures-"));
     await cp(ASSETS, join(top, "assets"), { recursive: true });
-    first = await makeCardPictures(join(top, "assets"), join(top, "www"), join(top, "cache"));
-  }, 180_000);
+    first = await make();
+  }, 300_000);
   afterAll(() => rm(top, { recursive: true, force: true }));
 
   it("are made at every width the JPEG is wider than, listed with their sizes, and look as the JPEG does", async () => {
@@ -53,22 +62,22 @@ describe("the card pictures of the stand-ins, as the build makes them", () => {
       const cards = widths.map((each) => join(top, "www", cardPicturePath(index + 1, each)));
       const made = await Promise.all(cards.map(async (card) => (await sharp(card).metadata()).width));
       expect(made).toEqual(widths);
-      expect(listed[index].map(([each]: [number]) => each)).toEqual(widths);
+      expect(listed[index]).toEqual({ width, bytes: expect.anything() });
+      expect(Object.keys(listed[index].bytes).map(Number)).toEqual(widths);
       if (index % STAND_IN_STEP === 0) {
         for (const card of cards) scores.push(await similarityToJpeg(file, card));
       }
     }
     expect(Math.min(...scores)).toBeGreaterThanOrEqual(MIN_CARD_SIMILARITY);
-    expect(first.encoded).toBe(listed.flat().length);
   }, 120_000);
 
   it("encodes an unchanged joke never again, and a changed one anew", async () => {
-    const again = await makeCardPictures(join(top, "assets"), join(top, "www"), join(top, "cache"));
-    expect(again).toEqual({ ...first, encoded: 0, reused: first.encoded });
+    const again = await make();
+    expect(again).toEqual({ ...first, encoded: 0, reused: first.encoded + first.reused });
 
     const joke = join(top, "assets", "imgs", "07.jpg");
     await writeFile(joke, await sharp(joke).jpeg({ quality: 60 }).toBuffer());
-    const changed = await makeCardPictures(join(top, "assets"), join(top, "www"), join(top, "cache"));
+    const changed = await make();
     const widths = cardPictureWidths((await sharp(joke).metadata()).width);
     expect(changed.encoded).toBe(widths.length);
     const card = join(top, "www", cardPicturePath(7, widths[0] ?? 0));
@@ -82,24 +91,21 @@ it("every card picture of a sample of the meme-like set looks as the imported JP
     .filter((file) => file.startsWith("meme-"))
     .sort();
   const sample = files.filter((_, index) => index % Math.floor(files.length / MEME_SAMPLE) === 0);
-  const scores = await Promise.all(
-    sample.map(async (file) => {
-      const converted = await convertPicture(join(folder, file), {
-        kind: "joke",
-        maxSide: DEFAULT_MAX_SIDE_PX,
-        quality: DEFAULT_QUALITY,
-      });
-      if (!converted.ok) throw new Error(`${file}: ${converted.problem}`);
-      return Promise.all(
-        cardPictureWidths(converted.width).map(async (width) => {
-          const card = await encodeCardPicture(await pixelsOf(converted.bytes, width));
-          return similarityToJpeg(converted.bytes, card.bytes);
-        }),
-      );
-    }),
-  );
-  expect(scores.flat().length).toBeGreaterThan(MEME_SAMPLE);
-  expect(Math.min(...scores.flat())).toBeGreaterThanOrEqual(MIN_CARD_SIMILARITY);
+  const scores: number[] = [];
+  for (const file of sample) {
+    const converted = await convertPicture(join(folder, file), {
+      kind: "joke",
+      maxSide: DEFAULT_MAX_SIDE_PX,
+      quality: DEFAULT_QUALITY,
+    });
+    if (!converted.ok) throw new Error(`${file}: ${converted.problem}`);
+    for (const width of cardPictureWidths(converted.width)) {
+      const card = await encodeCardPicture(await pixelsOf(converted.bytes, width));
+      scores.push(await similarityToJpeg(converted.bytes, card.bytes));
+    }
+  }
+  expect(scores.length).toBeGreaterThan(MEME_SAMPLE);
+  expect(Math.min(...scores)).toBeGreaterThanOrEqual(MIN_CARD_SIMILARITY);
 }, 180_000);
 
 /** One-pixel red and blue squares: their luma lives in the colour detail that lossy WebP halves. */

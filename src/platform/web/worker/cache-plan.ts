@@ -3,12 +3,7 @@
  * in a cache of their own as they are seen. Shared by the build (which writes the list into the
  * worker) and the worker (which reads it), so the two cannot disagree.
  */
-import {
-  CARD_PICTURE_WIDTHS,
-  CARD_PICTURES_VERSION,
-  cardPicturePath,
-  parseCardPicturePath,
-} from "../../../catalogue/card-pictures.ts";
+import { CARD_PICTURES_VERSION, parseCardPicturePath } from "../../../catalogue/card-pictures.ts";
 
 /** An entry of the list the build writes into the worker. */
 export interface PrecacheEntry {
@@ -149,16 +144,20 @@ export class JokePictures {
   }
 
   /**
-   * The keys under which a picture of joke `id` may be kept, best first: the JPEG, then its card
+   * Of the cache keys `kept`, those of joke `id`'s pictures, best first: the JPEG, then its card
    * pictures from the widest. What the worker answers with when the one asked for cannot be fetched.
    */
-  keysOfJoke(id: number): string[] {
-    const entry = this.byId.get(id);
-    if (!entry) return [];
-    const cards = [...CARD_PICTURE_WIDTHS]
-      .reverse()
-      .map((width) => new URL(cardPicturePath(id, width), this.appTop).href);
-    return [entry.url, ...cards].flatMap((url) => this.kept(id, url)?.key ?? []);
+  standIns(id: number, kept: readonly string[]): string[] {
+    const widths = new Map<string, number>();
+    for (const key of kept) {
+      const url = new URL(key);
+      url.searchParams.delete(REVISION_KEY);
+      const picture = this.find(url.href);
+      if (picture?.id !== id || picture.key !== key) continue;
+      const card = parseCardPicturePath(url.href.slice(this.appTop.length));
+      widths.set(key, card ? card.width : Number.POSITIVE_INFINITY);
+    }
+    return [...widths].sort(([, a], [, b]) => b - a).map(([key]) => key);
   }
 
   private kept(id: number, url: string): KeptPicture | undefined {

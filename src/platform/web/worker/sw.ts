@@ -89,11 +89,9 @@ async function cachedJoke(request: Request, picture: KeptPicture, event: WorkerE
 }
 
 async function bestKept(cache: Cache, id: number): Promise<Response | undefined> {
-  for (const key of pictures.keysOfJoke(id)) {
-    const hit = await cache.match(key);
-    if (hit) return hit;
-  }
-  return undefined;
+  const kept = (await cache.keys()).map((request) => request.url);
+  const [best] = pictures.standIns(id, kept);
+  return best === undefined ? undefined : cache.match(best);
 }
 
 scope.addEventListener("fetch", (event) => {

@@ -43,11 +43,20 @@ describe("JokePictures", () => {
     expect(pictures.isCurrent(jokeCacheKey(`${TOP}assets/imgs/08.jpg`, "aaa"))).toBe(false);
   });
 
-  it("offers a joke's stand-ins best first: the JPEG, then its card pictures from the widest", () => {
-    expect(pictures.keysOfJoke(7)).toEqual([
-      jokeCacheKey(`${TOP}assets/imgs/07.jpg`, "aaa"),
-      ...[1080, 720, 480].map((width) => jokeCacheKey(`${TOP}assets/cards/07-${width}.webp`, "aaa.1")),
+  it("offers of the kept pictures a joke's stand-ins best first: the JPEG, then its card pictures from the widest", () => {
+    const key = (path: string, revision = "aaa.1") => jokeCacheKey(TOP + path, revision);
+    const kept = [
+      key("assets/cards/07-480.webp"),
+      key("assets/cards/123-720.webp", "bbb.1"),
+      key("assets/cards/07-960.webp"),
+      key("assets/cards/07-720.webp", "old"),
+      key("assets/imgs/07.jpg", "aaa"),
+    ];
+    expect(pictures.standIns(7, kept)).toEqual([
+      key("assets/imgs/07.jpg", "aaa"),
+      key("assets/cards/07-960.webp"),
+      key("assets/cards/07-480.webp"),
     ]);
-    expect(pictures.keysOfJoke(8)).toEqual([]);
+    expect(pictures.standIns(8, kept)).toEqual([]);
   });
 });
