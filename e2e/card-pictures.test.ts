@@ -1,6 +1,7 @@
 // The cards' pictures sized for the phone: a card draws the card picture its screen needs, in the box
 // its JPEG reserves, while the viewer and Share take the JPEG; the worker keeps what was shown, and
-// offline the viewer falls back to the card picture of a joke whose JPEG it never fetched.
+// offline the viewer falls back to the card picture of a joke whose JPEG it never fetched, and Share
+// hands on that picture as a JPEG.
 import type { Page } from "@playwright/test";
 import { JOKE_CACHE } from "../src/platform/web/worker/cache-plan";
 import {
@@ -70,7 +71,7 @@ test("a card draws its phone's card picture in the JPEG's box; the viewer shows 
 test.describe("under the worker", () => {
   test.use({ serviceWorkers: "allow" });
 
-  test("the worker keeps the card picture when a card is seen and the JPEG when viewed; offline the viewer falls back to the card picture", async ({
+  test("the worker keeps the card picture when a card is seen and the JPEG when viewed; offline the viewer and Share fall back to the card picture", async ({
     page,
     consoleErrors,
   }) => {
@@ -110,12 +111,23 @@ test.describe("under the worker", () => {
       await expect(page.locator(".pswp")).toHaveCount(0);
     }
 
-    // Share hands on the JPEG or nothing: offline, joke 1's never came, and no card picture stands in.
+    // Share hands on a JPEG: offline, joke 1's never came, so the kept card picture goes on as one.
     await page.locator('.card[data-joke="1"]').getByRole("button", { name: "Share" }).click();
-    await page.waitForTimeout(500);
-    expect(await recordedCalls(page)).toEqual([]);
-    // That share's fetch fails, as it must; any other error still fails the test.
+    await expect.poll(() => recordedCalls(page).then((calls) => calls.length)).toBe(1);
+    const [share] = await recordedCalls(page);
+    expect(share?.args).toEqual({
+      files: [
+        {
+          name: "01.jpg",
+          type: "image/jpeg",
+          size: expect.any(Number),
+          bytes: [0xff, 0xd8, 0xff, expect.any(Number)],
+        },
+      ],
+    });
+    // The share's fetch of the JPEG fails first, as it must; any other error still fails the test.
     const failed = consoleErrors.filter((error) => error.includes("net::ERR_"));
+    expect(failed).toHaveLength(1);
     consoleErrors.splice(
       0,
       consoleErrors.length,

@@ -53,6 +53,12 @@ function cachedFiles(page: Page, cacheName: RegExp | string): Promise<string[]> 
 }
 
 const jokesStored = (page: Page) => cachedFiles(page, JOKE_CACHE).then((files) => files.length);
+/** How many of the kept pictures are JPEGs, and how many card pictures. */
+const keptKinds = (page: Page) =>
+  cachedFiles(page, JOKE_CACHE).then((files) => ({
+    jpegs: files.filter((file) => file.startsWith("assets/imgs/")).length,
+    cards: files.filter((file) => file.startsWith("assets/cards/")).length,
+  }));
 
 /** Launches as the installed app does (standalone, from start_url), on a link of the given type. */
 async function launchInstalled(context: BrowserContext, page: Page, connectionType?: string): Promise<void> {
@@ -102,7 +108,9 @@ test("the installed app on an unmetered link ends with all 400 jokes, which then
 }) => {
   test.setTimeout(60_000);
   await launchInstalled(context, page);
-  await expect.poll(() => jokesStored(page), { timeout: 45_000 }).toBe(400);
+  // Every joke's JPEG, and the card picture this phone draws of each (the stand-ins, 960 px wide,
+  // are drawn from one at their own width).
+  await expect.poll(() => keptKinds(page), { timeout: 45_000 }).toEqual({ jpegs: 400, cards: 400 });
   // A new worker does not control the page that installed it; the next launch is its.
   await page.reload();
   await context.setOffline(true);
@@ -149,7 +157,8 @@ test("a full disk mid-fill stops the fill with every stored joke whole, and the 
   const cdp = await context.newCDPSession(page);
   const origin = new URL(page.url()).origin;
   const { usage } = await page.evaluate(() => navigator.storage.estimate());
-  await cdp.send("Storage.overrideQuotaForOrigin", { origin, quotaSize: (usage ?? 0) + 100_000 });
+  // Room for two or three more card pictures, which the fill stores first.
+  await cdp.send("Storage.overrideQuotaForOrigin", { origin, quotaSize: (usage ?? 0) + 30_000 });
   const stoppedAt = await jokesStored(page);
   await page.waitForTimeout(2_000);
   const stored = await jokesStored(page);
@@ -202,7 +211,8 @@ test("a new version replaces a changed joke that was seen, and keeps nothing of 
     await page.evaluate(() => navigator.serviceWorker.ready);
     await page.reload();
     await page.locator(".page-home .entry-row").first().click();
-    await expect.poll(() => cachedFiles(page, JOKE_CACHE)).toContain("assets/imgs/01.jpg");
+    // The first card's picture: the card picture this phone draws.
+    await expect.poll(() => cachedFiles(page, JOKE_CACHE)).toContain("assets/cards/01-960.webp");
 
     // The next version: joke 1 has new bytes, and the worker's list gives it a new revision.
     const www = join(top, "dist", "www");
@@ -235,7 +245,7 @@ test("a new version replaces a changed joke that was seen, and keeps nothing of 
       .toBeGreaterThan(0);
     const kept = await next.evaluate(async (name) => {
       const cache = await caches.open(name);
-      const keys = (await cache.keys()).filter((request) => request.url.includes("/01.jpg"));
+      const keys = (await cache.keys()).filter((request) => /\/01(\.jpg|-\d+\.webp)/.test(request.url));
       return Promise.all(
         keys.map(async (key) => ({
           key: key.url,
@@ -243,10 +253,12 @@ test("a new version replaces a changed joke that was seen, and keeps nothing of 
         })),
       );
     }, JOKE_CACHE);
+    // The card picture under the joke's new revision; the build that changed the joke made it anew,
+    // and the copy of the card picture the server has is what is kept.
     expect(kept).toEqual([
       {
-        key: expect.stringContaining("revision=changed"),
-        bytes: (await stat(join(www, "assets/imgs/02.jpg"))).size,
+        key: expect.stringContaining("revision=changed."),
+        bytes: (await stat(join(www, "assets/cards/01-960.webp"))).size,
       },
     ]);
   } finally {
