@@ -72,14 +72,12 @@ function propertyValue(value: string): string {
   });
 }
 
-// A string resource's text as aapt reads it: XML-escaped, and quotes, apostrophes, backslashes and a
-// leading @ or ? escaped so that the name is shown as written.
+// A string resource's text as aapt reads it: quotes, apostrophes, backslashes and a leading @ or ?
+// escaped so that the name is shown as written. Gradle's resValue puts it into its XML file as a text
+// node, which its printer escapes as XML itself; escaped here too, "&" would show as "&amp;".
 function androidStringResource(value: string): string {
   const escaped = value
     .replace(/\\/g, "\\\\")
-    .replace(/&/g, "&amp;")
-    .replace(/</g, "&lt;")
-    .replace(/>/g, "&gt;")
     .replace(/'/g, "\\'")
     .replace(/"/g, '\\"');
   return /^[@?]/.test(escaped) ? `\\${escaped}` : escaped;
