@@ -76,10 +76,7 @@ function propertyValue(value: string): string {
 // escaped so that the name is shown as written. Gradle's resValue puts it into its XML file as a text
 // node, which its printer escapes as XML itself; escaped here too, "&" would show as "&amp;".
 function androidStringResource(value: string): string {
-  const escaped = value
-    .replace(/\\/g, "\\\\")
-    .replace(/'/g, "\\'")
-    .replace(/"/g, '\\"');
+  const escaped = value.replace(/\\/g, "\\\\").replace(/'/g, "\\'").replace(/"/g, '\\"');
   return /^[@?]/.test(escaped) ? `\\${escaped}` : escaped;
 }
 
