@@ -7,6 +7,7 @@ import { join } from "node:path";
 import { test as base, chromium, type Page } from "@playwright/test";
 import { chromiumArgs, findChromium } from "../scripts/chromium.mjs";
 import { materialiseCatalogue } from "../src/catalogue/catalogue";
+import { JOKE_PICTURE_URL } from "../src/catalogue/packaged-files.mjs";
 import { ITEM_PAGES } from "../src/screens/item-pages";
 import {
   expect,
@@ -162,8 +163,13 @@ test("offline, a joke not seen yet shows as a missing picture and its share fail
   await page.locator(".page-home .entry-row").nth(1).click();
   const unseen = page.locator(".page-item2 .card").first();
   await expect(unseen.locator(".card-picture-missing")).toHaveText("51");
+  const pictureFailed = page.waitForEvent(
+    "requestfailed",
+    (request) => request.resourceType() === "fetch" && JOKE_PICTURE_URL.test(request.url()),
+  );
   await unseen.getByRole("button", { name: "Share" }).click();
-  await page.waitForTimeout(500);
+  // A share hands over the picture it has fetched; with that fetch failed, it has nothing to hand over.
+  await pictureFailed;
   expect(await recordedCalls(page)).toEqual([]);
   await expect(page.locator("[data-ad]")).toHaveCount(0);
   // The unseen pictures and the share's fetch fail, as they must; any other error still fails the test.

@@ -8,8 +8,8 @@ import { existsSync } from "node:fs";
 import { mkdir, readFile, writeFile } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import { parseArgs } from "node:util";
-import { serveBuiltApp } from "../bench/server";
-import { fromPage, HOME_PICTURE, LOGO } from "../content/assets.ts";
+import { fromPage, HOME_PICTURE, LOGO } from "../../src/catalogue/packaged-files.mjs";
+import { serveBuiltApp } from "../serve/built-app";
 import { featureGraphic, storeIcon } from "./store-graphics";
 import {
   FEATURE_GRAPHIC_LIMITS,
