@@ -7,6 +7,7 @@ import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { BrowserContext, Page } from "@playwright/test";
+import { CARD, galleryOf, HOME_ENTRY } from "../scripts/app-hooks";
 import { APP_DIR, WEB_DIST_DIR } from "../scripts/build/output-folders.mjs";
 import { startStaticServer, WEB_APP_POLICY } from "../scripts/serve/static-server.mjs";
 import {
@@ -20,7 +21,7 @@ import {
 } from "../src/catalogue/packaged-files.mjs";
 import { FILL_END_ATTRIBUTE, type FillReport } from "../src/platform/web/installed-app";
 import { JOKE_CACHE } from "../src/platform/web/worker/cache-plan";
-import { expect, expectHomeLive, openApp, test } from "./fixtures";
+import { expect, expectWebAppStarted, openApp, test } from "./fixtures";
 
 test.use({ serviceWorkers: "allow" });
 
@@ -194,8 +195,8 @@ test("a full disk mid-fill stops the fill with every stored joke whole, and the 
     return bad;
   }, JOKE_CACHE);
   expect(mismatched).toEqual([]);
-  await page.locator(".page-home .entry-row").nth(7).click();
-  const first = page.locator(".page-item8 .card img").first();
+  await page.locator(HOME_ENTRY).nth(7).click();
+  const first = page.locator(`${galleryOf(8)} ${CARD} img`).first();
   await expect
     .poll(() => first.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
     .toBeGreaterThan(0);
@@ -220,7 +221,7 @@ test("a new version replaces a changed joke that was seen, and keeps nothing of 
     await openApp(page, app);
     await page.evaluate(() => navigator.serviceWorker.ready);
     await page.reload();
-    await page.locator(".page-home .entry-row").first().click();
+    await page.locator(HOME_ENTRY).first().click();
     await expect.poll(() => cachedFiles(page, JOKE_CACHE)).toContain(jokePicture(1));
 
     // The next version: joke 1 has new bytes, and the worker's list gives it a new revision.
@@ -246,9 +247,9 @@ test("a new version replaces a changed joke that was seen, and keeps nothing of 
       )
       .toBeNull();
     await next.reload();
-    await expectHomeLive(next);
-    await next.locator(".page-home .entry-row").first().click();
-    const first = next.locator(".page-item1 .card img").first();
+    await expectWebAppStarted(next);
+    await next.locator(HOME_ENTRY).first().click();
+    const first = next.locator(`${galleryOf(1)} ${CARD} img`).first();
     await expect
       .poll(() => first.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
       .toBeGreaterThan(0);
