@@ -10,6 +10,7 @@ import {
   SHOWN_SCREEN,
   TOOLBAR_TITLE,
 } from "../scripts/app-hooks";
+import { jokePicture } from "../src/catalogue/packaged-files.mjs";
 import { FIRST_PICTURED_CARDS } from "../src/screens/item-page";
 import { expect, expectPicturesLoaded, openApp, test } from "./fixtures";
 
@@ -151,7 +152,7 @@ test("a gallery draws its first card's picture with its cards, and every other c
   await expect(pictures.first()).toHaveAttribute("fetchpriority", "high");
   await expect(pictures.first()).toHaveAttribute("loading", "eager");
   const sources = (from: number, to: number) =>
-    Array.from({ length: to - from }, (_, i) => `assets/imgs/${String(from + i + 1).padStart(2, "0")}.jpg`);
+    Array.from({ length: to - from }, (_, i) => jokePicture(from + i + 1));
   await expect(pictures).toHaveCount(25);
   expect(await pictures.evaluateAll((images) => images.map((image) => image.getAttribute("src")))).toEqual(
     sources(0, 25),
@@ -177,7 +178,7 @@ test("the cards on screen keep their places while their pictures come in", async
   const held = new Promise<void>((resolve) => {
     release = resolve;
   });
-  await page.route("**/assets/imgs/01.jpg", async (route) => {
+  await page.route(`**/${jokePicture(1)}`, async (route) => {
     await held;
     await route.continue();
   });
@@ -215,7 +216,7 @@ test("a card whose image cannot be read shows a stand-in with the joke number", 
   page,
   consoleErrors,
 }) => {
-  await page.route("**/assets/imgs/02.jpg", (route) => route.fulfill({ status: 404, body: "" }));
+  await page.route(`**/${jokePicture(2)}`, (route) => route.fulfill({ status: 404, body: "" }));
   await openApp(page);
   await openPart(page, 1);
   const stand = page

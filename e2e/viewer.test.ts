@@ -4,6 +4,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 import { CARD, CARD_PICTURE, ENTRY_ROW, galleryOf, HOME, VIEWER, VIEWER_PICTURE } from "../scripts/app-hooks";
+import { APP_DIR, jokePicture } from "../src/catalogue/packaged-files.mjs";
 import { expect, expectViewerOpen, openApp, test } from "./fixtures";
 
 const CAPTION = "Pinch to zoom in & zoom out";
@@ -88,7 +89,7 @@ test.describe("the joke viewer", () => {
       await expect(page.locator(".image-viewer-caption")).toHaveText(CAPTION);
       await expect(page.locator(VIEWER_PICTURE)).toHaveAttribute(
         "src",
-        new URL(`www/assets/imgs/${ITEM}.jpg`, page.url().replace(/www\/.*$/, "")).href,
+        new URL(`${APP_DIR}/${jokePicture(ITEM)}`, page.url().replace(/www\/.*$/, "")).href,
       );
       // Full screen, and no share of its own.
       const box = await viewer(page).boundingBox();
@@ -191,7 +192,7 @@ test.describe("the joke viewer", () => {
   test("a picture that cannot be opened shows the viewer's own error, and nothing of the app's", async ({
     page,
   }) => {
-    await page.route(`**/www/assets/imgs/${ITEM}.jpg`, (route) =>
+    await page.route(`**/${APP_DIR}/${jokePicture(ITEM)}`, (route) =>
       route.fulfill({ status: 200, contentType: "image/jpeg", body: "not a picture" }),
     );
     const gallery = await openGallery(page);

@@ -46,7 +46,7 @@ function get(server: RunningServer, path: string, headers: Record<string, string
 }
 
 let top: string;
-const servers: Record<string, RunningServer> = {};
+const servers = {} as Record<"app" | "view", RunningServer>;
 
 beforeAll(async () => {
   top = mkdtempSync(join(tmpdir(), "static-server-"));
@@ -54,8 +54,11 @@ beforeAll(async () => {
     mkdirSync(dirname(join(top, name)), { recursive: true });
     writeFileSync(join(top, name), text);
   }
-  const policies: Record<string, ServingPolicy> = { app: WEB_APP_POLICY, view: WEB_VIEW_POLICY };
-  for (const [name, policy] of Object.entries(policies)) {
+  const policies: [keyof typeof servers, ServingPolicy][] = [
+    ["app", WEB_APP_POLICY],
+    ["view", WEB_VIEW_POLICY],
+  ];
+  for (const [name, policy] of policies) {
     servers[name] = await startStaticServer({ root: join(top, "served"), ...policy });
   }
 });
@@ -86,7 +89,7 @@ describe("the static server", () => {
     expect(status === 301 ? answer.headers.location : answer.body).toBe(expected);
   });
 
-  it.each(["app", "view"])(
+  it.each(["app", "view"] as const)(
     "%s never serves a path outside its folder, nor one it cannot decode",
     async (name) => {
       for (const path of [
@@ -146,7 +149,7 @@ describe("the static server", () => {
     }
   });
 
-  it.each(["app", "view"])(
+  it.each(["app", "view"] as const)(
     "%s refuses methods other than GET and HEAD, and answers HEAD without a body",
     async (name) => {
       expect((await get(servers[name], "/www/app.js", {}, "POST")).status).toBe(405);
