@@ -45,39 +45,39 @@ export function fromPage(file) {
  * The home picture is shown at the width of a phone (about 390 CSS px at 1.75 to 2 device pixels
  * each); the screens' markup reserves these sizes.
  */
-export const HOME_PICTURE = Object.freeze({
+export const HOME_PICTURE = {
   file: `${PICTURES_DIR}/jokes-home.jpg`,
-  size: Object.freeze([720, 360]),
+  size: [720, 360],
   format: "jpeg",
-});
-export const SIDE_MENU_PICTURE = Object.freeze({
+};
+export const SIDE_MENU_PICTURE = {
   file: `${PICTURES_DIR}/jokes-sidemenu.jpg`,
-  size: Object.freeze([600, 340]),
+  size: [600, 340],
   format: "jpeg",
-});
+};
 /** The small picture beside each home entry. */
-export const THUMBNAIL = Object.freeze({
+export const THUMBNAIL = {
   file: `${PICTURES_DIR}/funny.png`,
-  size: Object.freeze([96, 96]),
+  size: [96, 96],
   format: "png",
-});
+};
 
 /** The logo's side; installers want one icon of 512 px, and the logo ships as that icon. */
 export const LOGO_SIDE_PX = 512;
 /** The app's logo: the 512 px launcher icon, the source of every other icon. */
-export const LOGO = Object.freeze({
+export const LOGO = {
   file: `${PICTURES_DIR}/logo.png`,
-  size: Object.freeze([LOGO_SIDE_PX, LOGO_SIDE_PX]),
+  size: [LOGO_SIDE_PX, LOGO_SIDE_PX],
   format: "png",
-});
+};
 
 /** The small app icon of browser tabs, made from the logo. */
 export const FAVICON = "icon/favicon.ico";
 /** The sides of the favicon's images: what browsers ask for. */
-export const FAVICON_SIDES_PX = Object.freeze([16, 32, 48]);
+export const FAVICON_SIDES_PX = [16, 32, 48];
 
 /** The TrueType fonts the web fonts are made from. */
-export const FONT_FILES = Object.freeze(["fonts/HindSiliguri.ttf", "fonts/kalpurush.ttf"]);
+export const FONT_FILES = ["fonts/HindSiliguri.ttf", "fonts/kalpurush.ttf"];
 
 /** The catalogue as the packaged files carry it. */
 export const CATALOGUE_DOCUMENT = "data.json";
