@@ -20,6 +20,7 @@ import {
   VIEWER,
   VIEWER_PICTURE,
 } from "../scripts/app-hooks";
+import { APP_DIR } from "../scripts/build/output-folders.mjs";
 
 /** The name table's entry for the font family. */
 const FAMILY_NAME_ID = 1;
@@ -114,7 +115,7 @@ export async function expectWebAppStarted(page: Page): Promise<void> {
 }
 
 /** Opens the app and waits until the home screen is live and start-up has run. */
-export async function openApp(page: Page, path = "www/"): Promise<void> {
+export async function openApp(page: Page, path = `${APP_DIR}/`): Promise<void> {
   await page.goto(path);
   await expectWebAppStarted(page);
 }

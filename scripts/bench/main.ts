@@ -174,7 +174,7 @@ async function measureStandIns(
   book: FigureBook,
 ): Promise<{ readonly lighthouse: LighthouseOutcome[]; readonly chromium: string }> {
   const server = await serveBuiltApp(top);
-  const appUrl = `${server.baseUrl}www/`;
+  const appUrl = `${server.baseUrl}${APP_DIR}/`;
   let lighthouse: LighthouseOutcome[] = [];
   let chromium = "";
   try {
@@ -218,7 +218,7 @@ async function measureRealContent(options: BenchOptions, book: FigureBook): Prom
   try {
     book.add({ "content.jokeBytes": copy.jokeBytes });
     const server = await serveBuiltApp(copy.top);
-    const appUrl = `${server.baseUrl}www/`;
+    const appUrl = `${server.baseUrl}${APP_DIR}/`;
     try {
       const browser = await launchChromium();
       try {

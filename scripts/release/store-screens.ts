@@ -22,6 +22,7 @@ import {
   TOOLBAR_TITLE,
   VIEWER_PICTURE,
 } from "../app-hooks";
+import { APP_DIR } from "../build/output-folders.mjs";
 import { chromiumArgs, findChromium } from "../chromium.mjs";
 import { type BengaliText, bengaliFontProblem, type FontUse } from "./bengali-fonts";
 
@@ -234,7 +235,7 @@ async function takeScreen(
       if (message.type() === "error") errors.push(message.text());
     });
     page.on("pageerror", (error) => errors.push(error.message));
-    await page.goto("www/");
+    await page.goto(`${APP_DIR}/`);
     await page.locator(`${LIVE_HOME} ${TOOLBAR_TITLE}`).waitFor();
     await page.evaluate(() => document.fonts.ready);
     await screen.open(page);
