@@ -2,14 +2,25 @@
 // store id are built and synced as a maker does it. Nothing the build and the sync wrote may carry an
 // old name, each file carries the new ones, the app says them in real Chromium, and the release check
 // finds no name problem until a built file is given an old name.
-import { type ChildProcess, execFile, spawn } from "node:child_process";
+import { execFile } from "node:child_process";
 import { appendFile, readdir, readFile, writeFile } from "node:fs/promises";
-import { createServer } from "node:net";
 import { join } from "node:path";
 import { promisify } from "node:util";
+import {
+  BACK_KEY,
+  LIVE_HOME,
+  MENU_TOGGLE,
+  PAGE_DOCUMENT,
+  SIDE_MENU,
+  screenOf,
+  TOOLBAR_TITLE,
+} from "../scripts/app-hooks";
 import { SHIPPED_NAMES } from "../scripts/build/maker-settings";
+import { APP_DIR } from "../scripts/build/output-folders.mjs";
 import { copyProject, type ProjectCopy } from "../scripts/project-copy";
-import { expect, recordedCalls, test } from "./fixtures";
+import { serveBuiltApp } from "../scripts/serve/built-app";
+import type { RunningServer } from "../scripts/serve/static-server.mjs";
+import { expect, openFromMenu, recordedCalls, test } from "./fixtures";
 
 const run = promisify(execFile);
 const TOP = join(import.meta.dirname, "..");
@@ -96,15 +107,6 @@ async function writtenTexts(top: string): Promise<Map<string, string>> {
   return texts;
 }
 
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((listening) => server.listen(0, "127.0.0.1", listening));
-  const address = server.address();
-  await new Promise((closed) => server.close(closed));
-  if (typeof address !== "object" || !address) throw new Error("no port");
-  return address.port;
-}
-
 async function releaseCheck(top: string): Promise<string[]> {
   const result = await run(join(TOP, "node_modules", ".bin", "tsx"), ["scripts/release/check.ts"], {
     cwd: top,
@@ -121,8 +123,7 @@ for (const { title, names } of NAME_SETS) {
     const shareLink = `https://play.google.com/store/apps/details?id=${names.appPackageId}`;
     const feedbackAddress = `hello@${names.appPackageId.split(".").reverse().join(".")}`;
     let copy: ProjectCopy | undefined;
-    let server: ChildProcess | undefined;
-    let origin = "";
+    let server: RunningServer | undefined;
     const top = () => copy?.top ?? "";
 
     test.beforeAll(async () => {
@@ -136,24 +137,11 @@ for (const { title, names } of NAME_SETS) {
       );
       await run("npm", ["run", "build"], { cwd: copy.top, maxBuffer: 1 << 26 });
       await run("npx", ["cap", "sync", "android"], { cwd: copy.top, maxBuffer: 1 << 26 });
-      const port = await freePort();
-      origin = `http://127.0.0.1:${port}`;
-      server = spawn("node", ["scripts/serve.mjs"], {
-        cwd: copy.top,
-        env: { ...process.env, PORT: String(port) },
-      });
-      await expect
-        .poll(() =>
-          fetch(`${origin}/www/`).then(
-            (r) => r.status,
-            () => 0,
-          ),
-        )
-        .toBe(200);
+      server = await serveBuiltApp(copy.top);
     });
 
     test.afterAll(async () => {
-      server?.kill();
+      await server?.stop();
       await copy?.remove();
     });
 
@@ -196,16 +184,16 @@ for (const { title, names } of NAME_SETS) {
     test("the app says the new names on its screens, in its mail, its share and its pages", async ({
       page,
     }) => {
-      await page.goto(`${origin}/www/`);
-      const home = page.locator("#nav > .page-home:not([inert])");
-      await expect(home.locator(".toolbar-title")).toHaveText(names.displayName);
+      await page.goto(`${server?.baseUrl}${APP_DIR}/`);
+      const home = page.locator(LIVE_HOME);
+      await expect(home.locator(TOOLBAR_TITLE)).toHaveText(names.displayName);
       await expect(page).toHaveTitle(names.displayName);
       await expect(home.locator(".entry-heading")).toHaveText(Array(8).fill(names.displayName));
 
       await page.getByRole("button", { name: "Rate the app" }).click();
       await page.getByRole("button", { name: "Share the app" }).click();
-      await page.locator(".page-home [data-menu-toggle]").click();
-      await page.locator("#side-menu").getByRole("button", { name: "মেইল করুন" }).click();
+      await home.locator(MENU_TOGGLE).click();
+      await page.locator(SIDE_MENU).getByRole("button", { name: "মেইল করুন" }).click();
       await expect.poll(() => recordedCalls(page).then((calls) => calls.length)).toBe(3);
       const [rate, share, mail] = await recordedCalls(page);
       expect(rate?.args).toEqual([`market://details?id=${names.appPackageId}`, "_self"]);
@@ -221,17 +209,15 @@ for (const { title, names } of NAME_SETS) {
       ]);
 
       const pages = [
-        { row: "Privacy Policy", key: "page-privacy", says: [`"${names.displayName}"`, names.makerName] },
-        { row: "অ্যাপ সম্পর্কে", key: "page-about", says: [`"${names.displayName}"`, names.makerName] },
-        { row: "আমাদের সম্পর্কে", key: "page-info", says: [`আমরা ${names.makerName},`] },
-      ];
-      for (const { row, key, says } of pages) {
-        await page.locator(".nav-stack > .screen:not([hidden]) [data-menu-toggle]").last().click();
-        await page.locator("#side-menu").getByRole("button", { name: row }).click();
-        const text = await page.locator(`.${key} .page-document`).innerText();
-        for (const words of says) expect(text, row).toContain(words);
-        await page.keyboard.press("Escape");
-        await expect(page.locator(`.${key}`)).toHaveCount(0);
+        { key: "page-privacy", says: [`"${names.displayName}"`, names.makerName] },
+        { key: "page-about", says: [`"${names.displayName}"`, names.makerName] },
+        { key: "page-info", says: [`আমরা ${names.makerName},`] },
+      ] as const;
+      for (const { key, says } of pages) {
+        const text = await (await openFromMenu(page, key)).locator(PAGE_DOCUMENT).innerText();
+        for (const words of says) expect(text, key).toContain(words);
+        await page.keyboard.press(BACK_KEY);
+        await expect(page.locator(screenOf(key))).toHaveCount(0);
       }
     });
 
