@@ -1,13 +1,18 @@
 import { get } from "node:http";
 import type { Browser } from "@playwright/test";
+import { CARD_PICTURE_URL } from "../../src/catalogue/card-pictures";
+import { JOKE_PICTURE_URL } from "../../src/catalogue/packaged-files.mjs";
 import { JOKE_CACHE } from "../../src/platform/web/worker/cache-plan";
 import { SETTLE_QUIET_MS } from "./app-journey";
 import type { RunFigures } from "./figures";
 import { onFreshPhone, STEP_TIMEOUT_MS } from "./harness";
 import { TrafficLog } from "./traffic";
 
-/** What a precache must not hold: the joke pictures and card pictures (kept as seen) and the TrueType fonts (never requested). */
-const NOT_PRECACHED = String.raw`/assets/imgs/\d+\.jpg$|/assets/cards/|\.ttf$`;
+/**
+ * What a precache must not hold: the joke pictures and their card pictures (kept as seen) and the
+ * TrueType fonts (never requested).
+ */
+const NOT_PRECACHED = String.raw`${JOKE_PICTURE_URL.source}|${CARD_PICTURE_URL.source}|\.ttf$`;
 
 /**
  * The bytes of a file as the host sends it to a browser (compressed where it compresses). The

@@ -7,6 +7,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Browser } from "@playwright/test";
 import { APP_DIR, WEB_DIST_DIR } from "../build/output-folders.mjs";
+import { serveBuiltApp } from "../serve/built-app";
 import { appJourney } from "./app-journey";
 import { buildFigures, decodeRun, fillFigures } from "./card-pictures";
 import { atMost, FigureBook, type FigureId, figuresNamed, reasonOf } from "./figures";
@@ -26,7 +27,6 @@ import { type BenchOptions, parseOptions } from "./options";
 import { phoneDescription } from "./phone";
 import { buildWithRealContent } from "./real-content";
 import { budgetTally, renderFailingAudits, renderTable, writeResults } from "./report";
-import { serveBuiltApp } from "./server";
 import { warmStart } from "./warm-start";
 
 const top = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
@@ -187,7 +187,7 @@ async function measureStandIns(
   book: FigureBook,
 ): Promise<{ readonly lighthouse: LighthouseOutcome[]; readonly chromium: string }> {
   const server = await serveBuiltApp(top);
-  const appUrl = `${server.baseUrl}www/`;
+  const appUrl = `${server.baseUrl}${APP_DIR}/`;
   const appDir = join(top, WEB_DIST_DIR, APP_DIR);
   let lighthouse: LighthouseOutcome[] = [];
   let chromium = "";
@@ -241,7 +241,7 @@ async function measureRealContent(options: BenchOptions, book: FigureBook): Prom
     }
     const appDir = join(copy.top, WEB_DIST_DIR, APP_DIR);
     const server = await serveBuiltApp(copy.top);
-    const appUrl = `${server.baseUrl}www/`;
+    const appUrl = `${server.baseUrl}${APP_DIR}/`;
     try {
       const browser = await launchChromium();
       try {

@@ -5,7 +5,8 @@
  * of them and the screen needs that much; the viewer and Share always use the JPEG. The build, the cards, the service worker and the background fill all
  * name the files by these rules, so none of them needs a list of the files.
  */
-import { type Item, stem } from "./catalogue.ts";
+import type { Item } from "./catalogue.ts";
+import { ASSETS_DIR, stem } from "./packaged-files.mjs";
 
 /**
  * The widths made, in pixels, each only where the joke picture is wider: 480 for a small phone at
@@ -14,7 +15,7 @@ import { type Item, stem } from "./catalogue.ts";
 export const CARD_PICTURE_WIDTHS = [480, 720, 1080] as const;
 
 /** Where they lie, below the top of `www/`. */
-export const CARD_PICTURES_DIR = "assets/cards";
+export const CARD_PICTURES_DIR = `${ASSETS_DIR}/cards`;
 
 /**
  * The list of each joke's JPEG width and card pictures' sizes in bytes, by joke id − 1, which the
@@ -47,7 +48,10 @@ export const CARD_PICTURE_SIZES = "calc(100vw - 56px)";
 /** The same, in CSS pixels, for a screen `screenWidth` CSS pixels wide. */
 export const cardPictureSlot = (screenWidth: number): number => screenWidth - 56;
 
-const CARD_PICTURE_NAME = /^assets\/cards\/(\d+)-(\d+)\.webp$/;
+const CARD_PICTURE_SOURCE = String.raw`${CARD_PICTURES_DIR}/(\d+)-(\d+)\.webp`;
+const CARD_PICTURE_NAME = new RegExp(`^${CARD_PICTURE_SOURCE}$`);
+/** A URL or a path that ends in a card picture ("http://host/www/assets/cards/07-720.webp"). */
+export const CARD_PICTURE_URL = new RegExp(`/${CARD_PICTURE_SOURCE}$`);
 
 /** The widest width made from a wider JPEG. */
 const WIDEST = CARD_PICTURE_WIDTHS[CARD_PICTURE_WIDTHS.length - 1] ?? 0;
