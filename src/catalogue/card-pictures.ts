@@ -2,15 +2,17 @@
  * The card pictures of the web app: copies of each joke picture made by the build at a few widths, in
  * WebP, for the phones people have (cards about 304–356 CSS px wide at 1.5 to 3 device pixels each).
  * A card draws whichever its phone needs, and the packaged JPEG only where the JPEG is wider than all
- * of them and the screen needs that much; the viewer and Share always use the JPEG. The build, the cards, the service worker and the background fill all
- * name the files by these rules, so none of them needs a list of the files.
+ * of them and the screen needs that much; the viewer and Share always use the JPEG. The build, the
+ * cards, the service worker and the background fill all name the files by these rules, so none of
+ * them needs a list of the files.
  */
 import type { Item } from "./catalogue.ts";
 import { ASSETS_DIR, stem } from "./packaged-files.mjs";
 
 /**
  * The widths made, in pixels, each only where the joke picture is wider: 480 for a small phone at
- * 1.5×, 720 for the common 1.75–2×, 1080 for 2.6–3× and for a phone turned sideways.
+ * 1.5×, 720 for the common 1.75–2×, 1080 for 2.6–3× and for a phone turned sideways. They are WebP,
+ * which every current browser reads (Safari from 14 on), so a card needs no `<picture>` around it.
  */
 export const CARD_PICTURE_WIDTHS = [480, 720, 1080] as const;
 
@@ -36,9 +38,6 @@ export interface MadeCardPictures {
  * unchanged JPEGs (other widths, another encoding), so that no phone keeps the old ones.
  */
 export const CARD_PICTURES_VERSION = "1";
-
-/** Their file type: every browser that reads `srcset` widths reads WebP. */
-export const CARD_PICTURE_TYPE = "image/webp";
 
 /**
  * How wide a card's picture is drawn: the screen less the content's padding (16 px each side) and the
