@@ -1,8 +1,8 @@
 /**
  * Makes the web app's card pictures from the packaged joke pictures (the widths and names:
- * src/catalogue/card-pictures.ts). Each is WebP at the lowest quality of a short ladder whose SSIM
- * against the JPEG scaled to that width reaches the floor; a picture of fine grain that no lossy
- * quality keeps so close is stored lossless. Encoding is the slow part of a build, so every result is
+ * src/catalogue/card-pictures.ts). Each is WebP at the lowest quality whose SSIM against the JPEG
+ * scaled to that width reaches the floor; a picture of fine grain that no lossy quality keeps so
+ * close is stored lossless. Encoding is the slow part of a build, so every result is
  * kept in a cache folder under a hash of the JPEG's bytes and of these settings: a joke whose picture
  * has not changed is never encoded again. The folder may be deleted at any time.
  */
@@ -25,12 +25,17 @@ import { jokeFiles } from "../content/assets.ts";
 import { jpegInfo } from "../content/jpeg-info.ts";
 import { MIN_CARD_SIMILARITY, type Pixels, pixelsOf, similarity } from "../content/picture-similarity.ts";
 
-/** WebP qualities tried in turn; 75 already keeps most memes' captions as sharp as the JPEG. */
-export const QUALITY_LADDER = [75, 80, 85, 90, 95] as const;
+/**
+ * The WebP quality tried first; most memes' captions stay as sharp as the JPEG's at it. A picture that
+ * needs more gets the lowest quality up to the highest that keeps it so, found by halving the range:
+ * a step of five would cost many pictures a fifth more bytes than they need.
+ */
+export const FIRST_QUALITY = 75;
+const HIGHEST_QUALITY = 100;
 /** libwebp's default speed/size trade-off; higher costs more encode time than it saves bytes here. */
 const WEBP_EFFORT = 4;
 /** Changes whenever what a cached file holds would change, so old results are not taken for new. */
-const SETTINGS_KEY = `webp-e${WEBP_EFFORT}-q${QUALITY_LADDER.join(".")}-ssim${MIN_CARD_SIMILARITY}-v${CARD_PICTURES_VERSION}`;
+const SETTINGS_KEY = `webp-e${WEBP_EFFORT}-q${FIRST_QUALITY}-${HIGHEST_QUALITY}-ssim${MIN_CARD_SIMILARITY}-v${CARD_PICTURES_VERSION}`;
 
 /** The cache folder a project keeps its card pictures in: node_modules/.cache, which git ignores. */
 export const defaultCardPictureCache = (projectTop: string): string =>
@@ -46,13 +51,25 @@ export interface CardPicture {
 /** Encodes `reference` (the JPEG scaled to one width) at the lowest quality that looks as the JPEG does. */
 export async function encodeCardPicture(reference: Pixels): Promise<CardPicture> {
   const raw = { raw: { width: reference.width, height: reference.height, channels: 4 as const } };
-  for (const quality of QUALITY_LADDER) {
-    const bytes = await sharp(reference.data, raw).webp({ quality, effort: WEBP_EFFORT }).toBuffer();
-    const score = similarity(reference, await pixelsOf(bytes));
-    if (score >= MIN_CARD_SIMILARITY) return { bytes, quality, similarity: score };
+  const encode = async (options: { quality: number } | { lossless: true }) => {
+    const bytes = await sharp(reference.data, raw)
+      .webp({ ...options, effort: WEBP_EFFORT })
+      .toBuffer();
+    return { bytes, similarity: similarity(reference, await pixelsOf(bytes)) };
+  };
+  const first = await encode({ quality: FIRST_QUALITY });
+  if (first.similarity >= MIN_CARD_SIMILARITY) return { ...first, quality: FIRST_QUALITY };
+  let best: CardPicture | undefined;
+  let [low, high] = [FIRST_QUALITY + 1, HIGHEST_QUALITY];
+  while (low <= high) {
+    const quality = Math.floor((low + high) / 2);
+    const tried = await encode({ quality });
+    if (tried.similarity >= MIN_CARD_SIMILARITY) {
+      best = { ...tried, quality };
+      high = quality - 1;
+    } else low = quality + 1;
   }
-  const bytes = await sharp(reference.data, raw).webp({ lossless: true, effort: WEBP_EFFORT }).toBuffer();
-  return { bytes, quality: "lossless", similarity: similarity(reference, await pixelsOf(bytes)) };
+  return best ?? { ...(await encode({ lossless: true })), quality: "lossless" };
 }
 
 /** One card picture to encode: from which JPEG, at which width, into which cache file. */
