@@ -48,8 +48,14 @@ export interface CardPicture {
   readonly similarity: number;
 }
 
-/** Encodes `reference` (the JPEG scaled to one width) at the lowest quality that looks as the JPEG does. */
-export async function encodeCardPicture(reference: Pixels): Promise<CardPicture> {
+/**
+ * Encodes `reference` (the JPEG scaled to one width) at the lowest quality that looks as the JPEG does:
+ * whose SSIM against it reaches `floor`.
+ */
+export async function encodeCardPicture(
+  reference: Pixels,
+  floor = MIN_CARD_SIMILARITY,
+): Promise<CardPicture> {
   const raw = { raw: { width: reference.width, height: reference.height, channels: 4 as const } };
   const encode = async (options: { quality: number } | { lossless: true }) => {
     const bytes = await sharp(reference.data, raw)
@@ -58,13 +64,13 @@ export async function encodeCardPicture(reference: Pixels): Promise<CardPicture>
     return { bytes, similarity: similarity(reference, await pixelsOf(bytes)) };
   };
   const first = await encode({ quality: FIRST_QUALITY });
-  if (first.similarity >= MIN_CARD_SIMILARITY) return { ...first, quality: FIRST_QUALITY };
+  if (first.similarity >= floor) return { ...first, quality: FIRST_QUALITY };
   let best: CardPicture | undefined;
   let [low, high] = [FIRST_QUALITY + 1, HIGHEST_QUALITY];
   while (low <= high) {
     const quality = Math.floor((low + high) / 2);
     const tried = await encode({ quality });
-    if (tried.similarity >= MIN_CARD_SIMILARITY) {
+    if (tried.similarity >= floor) {
       best = { ...tried, quality };
       high = quality - 1;
     } else low = quality + 1;

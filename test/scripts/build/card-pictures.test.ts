@@ -2,18 +2,24 @@ import { readdirSync } from "node:fs";
 import { cp, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import sharp, { type Sharp } from "sharp";
+import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { memeSet } from "../../../scripts/bench/meme-set";
 import {
   defaultCardPictureCache,
   encodeCardPicture,
+  FIRST_QUALITY,
   makeCardPictures,
 } from "../../../scripts/build/card-pictures";
 import { jokeFiles } from "../../../scripts/content/assets";
 import { convertPicture } from "../../../scripts/content/import/convert-picture";
 import { DEFAULT_MAX_SIDE_PX, DEFAULT_QUALITY } from "../../../scripts/content/import/import-content";
-import { MIN_CARD_SIMILARITY, pixelsOf, similarity } from "../../../scripts/content/picture-similarity";
+import {
+  MIN_CARD_SIMILARITY,
+  type Pixels,
+  pixelsOf,
+  similarity,
+} from "../../../scripts/content/picture-similarity";
 import {
   CARD_PICTURE_BYTES_FILE,
   cardPicturePath,
@@ -108,35 +114,31 @@ it("every card picture of a sample of the meme-like set looks as the imported JP
   expect(Math.min(...scores)).toBeGreaterThanOrEqual(MIN_CARD_SIMILARITY);
 }, 180_000);
 
-/** One-pixel red and blue squares: their luma lives in the colour detail that lossy WebP halves. */
-function colourChecker(width: number, height: number): Sharp {
-  const pixels = Buffer.alloc(width * height * 3);
-  for (let at = 0; at < width * height; at += 1) {
-    const red = (at % width) % 2 === Math.floor(at / width) % 2;
-    pixels[at * 3] = red ? 255 : 0;
-    pixels[at * 3 + 2] = red ? 0 : 255;
-  }
-  return sharp(pixels, { raw: { width, height, channels: 3 } });
-}
-
 describe("encodeCardPicture", () => {
+  const picture = async (): Promise<Pixels> =>
+    pixelsOf(
+      await sharp({ create: { width: 96, height: 64, channels: 4, background: "#3a7" } })
+        .composite([
+          {
+            input: Buffer.from(
+              '<svg width="96" height="64"><circle cx="48" cy="32" r="20" fill="#fff"/></svg>',
+            ),
+          },
+        ])
+        .png()
+        .toBuffer(),
+    );
   it.each([
-    [
-      "a smooth picture at the ladder's first quality",
-      sharp({ create: { width: 96, height: 64, channels: 4, background: "#3a7" } }).composite([
-        {
-          input: Buffer.from(
-            '<svg width="96" height="64"><circle cx="48" cy="32" r="20" fill="#fff"/></svg>',
-          ),
-        },
-      ]),
-      75,
-    ],
-    ["detail that no lossy quality keeps, lossless", colourChecker(96, 64), "lossless"],
-  ] as const)("encodes %s", async (_case, picture, quality) => {
-    const pixels = await pixelsOf(await picture.png().toBuffer());
-    const card = await encodeCardPicture(pixels);
-    expect(card.quality).toBe(quality);
-    expect(similarity(pixels, await pixelsOf(card.bytes))).toBeGreaterThanOrEqual(MIN_CARD_SIMILARITY);
+    ["a smooth picture at the first quality", MIN_CARD_SIMILARITY, FIRST_QUALITY],
+    ["at a higher quality what the first does not keep close enough", 0.999, expect.any(Number)],
+    ["losslessly what no lossy quality keeps close enough", 1, "lossless"],
+  ])("encodes %s", async (_case, floor, quality) => {
+    const pixels = await picture();
+    const card = await encodeCardPicture(pixels, floor);
+    expect(card.quality).toEqual(quality);
+    if (typeof card.quality === "number" && floor > MIN_CARD_SIMILARITY) {
+      expect(card.quality).toBeGreaterThan(FIRST_QUALITY);
+    }
+    expect(similarity(pixels, await pixelsOf(card.bytes))).toBeGreaterThanOrEqual(floor);
   });
 });
