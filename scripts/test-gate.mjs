@@ -1,13 +1,14 @@
-// `npm test`, the one gate. Its steps, in this order, each but one a script of package.json run by
-// its name, stopping at the first that fails:
-//   1. Format and lint          npm run lint           (Biome)
-//   2. Typecheck                npm run typecheck
-//   3. Unit tests               npm run test:unit      (Vitest, with a JSON report for the tally)
-//   4. Packaged content         npm run content:check
-//   5. Build                    npm run build
-//   6. Android project in step  npm run android:check
-//   7. Chromium                 when none is found and the gate runs as root where apt-get is, Debian's
-//                               chromium and fonts-noto-core are installed; nothing else installs it
+// `npm test`, the one gate. Its steps, in this order, each but the first a script of package.json run
+// by its name, stopping at the first that fails:
+//   1. Chromium                 when none is found and the gate runs as root where apt-get is, Debian's
+//                               chromium and fonts-noto-core are installed, before any test (the unit
+//                               tests draw pictures with text too); nothing else installs them
+//   2. Format and lint          npm run lint           (Biome)
+//   3. Typecheck                npm run typecheck
+//   4. Unit tests               npm run test:unit      (Vitest, with a JSON report for the tally)
+//   5. Packaged content         npm run content:check
+//   6. Build                    npm run build
+//   7. Android project in step  npm run android:check
 //   8. Browser tests            npm run test:e2e       (Playwright, whose JSON report feeds the tally)
 //   9. Benchmark smoke          npm run bench -- --smoke --no-build
 // Whether it passed or not, it ends with its tally: each failed test by name, the steps that passed,
@@ -46,7 +47,7 @@ function ensureChromium() {
     );
     return 1;
   }
-  console.log("Installing Debian's chromium for the browser tests");
+  console.log("Installing Debian's chromium and fonts-noto-core for the tests");
   try {
     execFileSync("apt-get", ["update", "-qq"], { stdio: "inherit" });
     execFileSync("apt-get", ["install", "-y", "-qq", "chromium", "fonts-noto-core"], {
@@ -71,6 +72,7 @@ function readReport(file) {
 }
 
 const STEPS = [
+  { title: "Chromium", run: ensureChromium },
   { title: "Format and lint", run: () => npmRun("lint") },
   { title: "Typecheck", run: () => npmRun("typecheck") },
   {
@@ -83,7 +85,6 @@ const STEPS = [
   { title: "Packaged content", run: () => npmRun("content:check") },
   { title: "Build", run: () => npmRun("build") },
   { title: "Android project in step with the build", run: () => npmRun("android:check") },
-  { title: "Chromium for the browser tests", run: ensureChromium },
   { title: "Browser tests", run: () => npmRun("test:e2e"), report: BROWSER_REPORT, tally: browserTally },
   { title: "Benchmark smoke", run: () => npmRun("bench", ["--smoke", "--no-build"]) },
 ];
