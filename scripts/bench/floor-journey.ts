@@ -1,4 +1,4 @@
-import { HOME_SCREEN } from "./app-hooks";
+import { HOME_SCREEN } from "../app-hooks";
 import { RunRecord } from "./figures";
 import type { FloorPages } from "./floor-pages";
 import { armGalleryFill, loadSettled, type Phone, paintSpan, probe, span } from "./harness";

@@ -1,7 +1,7 @@
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "@playwright/test";
 import { LOAD_MORE_WAIT_MS, SLICE_STEP } from "../../src/screens/item-page";
+import { GALLERY_SCREEN, LIVE_HOME_ENTRY } from "../app-hooks";
 import { BACK_FORWARD_CACHE_OFF, chromiumArgs, findChromium } from "../chromium.mjs";
-import { GALLERY_SCREEN, HOME_ENTRY } from "./app-hooks";
 import { installProbes, type Paints } from "./in-page";
 import { phoneContextOptions, throttlePhone } from "./phone";
 import { TrafficLog } from "./traffic";
@@ -55,7 +55,7 @@ export async function openPhone(browser: Browser, throttled: boolean): Promise<P
   await context.addInitScript(KEEP_NAMES_SHIM);
   await context.addInitScript(installProbes, {
     loadMoreWaitMs: LOAD_MORE_WAIT_MS,
-    liveHomeEntry: HOME_ENTRY,
+    liveHomeEntry: LIVE_HOME_ENTRY,
   });
   const tab = await openTab(context, throttled);
   return { ...tab, context, newTab: (throttledTab) => openTab(context, throttledTab) };

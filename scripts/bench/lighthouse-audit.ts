@@ -1,7 +1,7 @@
 import lighthouse, { type Result } from "lighthouse";
+import { freePort } from "../serve/built-app";
 import type { Budgets } from "./figures";
 import { launchChromium } from "./harness";
-import { freePort } from "./server";
 
 /** The Lighthouse categories the budgets speak of. */
 export const LIGHTHOUSE_CATEGORIES = ["performance", "accessibility", "best-practices"] as const;

@@ -7,6 +7,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Browser } from "@playwright/test";
 import { APP_DIR, WEB_DIST_DIR } from "../build/output-folders.mjs";
+import { serveBuiltApp } from "../serve/built-app";
 import { appJourney } from "./app-journey";
 import { BUILD_BUDGETS, FigureBook, type FigureId, figuresNamed, reasonOf } from "./figures";
 import { firstVisit } from "./first-visit";
@@ -25,7 +26,6 @@ import { type BenchOptions, parseOptions } from "./options";
 import { phoneDescription } from "./phone";
 import { buildWithRealContent } from "./real-content";
 import { budgetTally, renderFailingAudits, renderTable, writeResults } from "./report";
-import { serveBuiltApp } from "./server";
 import { warmStart } from "./warm-start";
 
 const top = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
@@ -150,7 +150,7 @@ async function journeysAndFloors(
   baseUrl: string,
   projectTop: string,
 ): Promise<{ readonly hasServiceWorker: boolean }> {
-  const appUrl = `${baseUrl}www/`;
+  const appUrl = `${baseUrl}${APP_DIR}/`;
   await measureFirstVisit(browser, book, appUrl);
   const floor = await makeFloorPages(browser, baseUrl, join(projectTop, WEB_DIST_DIR, APP_DIR));
   try {
@@ -166,7 +166,7 @@ async function measureStandIns(
   book: FigureBook,
 ): Promise<{ readonly lighthouse: LighthouseOutcome[]; readonly chromium: string }> {
   const server = await serveBuiltApp(top);
-  const appUrl = `${server.baseUrl}www/`;
+  const appUrl = `${server.baseUrl}${APP_DIR}/`;
   let lighthouse: LighthouseOutcome[] = [];
   let chromium = "";
   try {
