@@ -1,6 +1,7 @@
 import type { OverlayLayer } from "../../ui/overlay-layer";
 import type { LinkOpener, MailDraft, ShareContent, ShareOutcome, ShareSheet, Timers } from "../index";
 import { mailtoUrl } from "../mailto-url";
+import { sharedFileName, shareTextFields } from "../share-fields";
 import { ShareGuard } from "../share-guard";
 import { type ShareChoice, ShareChooser } from "./share-chooser";
 import { visibilityReturns } from "./visibility-returns";
@@ -98,10 +99,9 @@ export class WebShareSheet implements ShareSheet {
     const response = await this.fetcher(url).catch(() => undefined);
     const bytes = response ? response.ok && (await response.blob()) : await this.keptPicture(url);
     if (!bytes) return "failure";
-    const name = file.slice(file.lastIndexOf("/") + 1);
-    const image = new File([bytes], name, { type: IMAGE_TYPE });
+    const image = new File([bytes], sharedFileName(file), { type: IMAGE_TYPE });
     return (
-      this.webShare({ ...this.shareFields(content), files: [image] }) ??
+      this.webShare({ ...shareTextFields(content), files: [image] }) ??
       this.chooser.choose("Share image", [
         { icon: "download", label: "Save image", run: () => this.save(image) },
       ])
@@ -109,9 +109,7 @@ export class WebShareSheet implements ShareSheet {
   }
 
   private async shareText(content: ShareContent): Promise<ShareOutcome> {
-    return (
-      this.webShare(this.shareFields(content)) ?? this.chooser.choose("Share", this.textChoices(content))
-    );
+    return this.webShare(shareTextFields(content)) ?? this.chooser.choose("Share", this.textChoices(content));
   }
 
   /** Hands the data to Web Share; undefined where the browser cannot share it. */
@@ -122,14 +120,6 @@ export class WebShareSheet implements ShareSheet {
     if (!nav.share || !supported) return undefined;
     // A cancel (AbortError) is a failure like any other rejection.
     return nav.share(data).then((): ShareOutcome => "success");
-  }
-
-  private shareFields(content: ShareContent): ShareData {
-    return {
-      ...(content.message !== undefined && { text: content.message }),
-      ...(content.subject !== undefined && { title: content.subject }),
-      ...(content.link !== undefined && { url: content.link }),
-    };
   }
 
   /** The targets for text where Web Share is missing; each gets the message followed by the link. */
