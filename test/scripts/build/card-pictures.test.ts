@@ -82,7 +82,9 @@ describe("the card pictures of the stand-ins, as the build makes them", () => {
     expect(again).toEqual({ ...first, encoded: 0, reused: first.encoded + first.reused });
 
     const joke = join(top, "assets", "imgs", "07.jpg");
-    await writeFile(joke, await sharp(joke).jpeg({ quality: 60 }).toBuffer());
+    // New bytes on every run: the project's cache keeps what an earlier run made of the same change.
+    const changedBytes = sharp(joke).withExif({ IFD0: { ImageDescription: `changed ${Date.now()}` } });
+    await writeFile(joke, await changedBytes.jpeg({ quality: 60 }).toBuffer());
     const changed = await make();
     const widths = cardPictureWidths((await sharp(joke).metadata()).width);
     expect(changed.encoded).toBe(widths.length);
