@@ -1,16 +1,24 @@
 // Serves the built app from dist/ on http://localhost:PORT/ (4173 unless PORT says otherwise),
-// building it first when there is no build yet. Text files are sent compressed when the browser asks;
-// fonts and pictures never are.
+// building it first when there is no build yet, with the headers that the build writes for a host
+// (scripts/hosting/header-rules.mjs). `node scripts/serve.mjs dist-preview` serves the preview-ads
+// build instead. Text files are sent compressed when the browser asks; fonts and pictures never are.
 import { execSync } from "node:child_process";
-import { createReadStream, existsSync, statSync } from "node:fs";
+import { createReadStream, existsSync, readFileSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import { extname, join, normalize, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { createGzip } from "node:zlib";
-import { WEB_DIST_DIR } from "./build/output-folders.mjs";
+import { PREVIEW_DIST_DIR, WEB_DIST_DIR } from "./build/output-folders.mjs";
+import { headersFor, isPage, pagePolicy } from "./hosting/header-rules.mjs";
+
+/** Each folder that can be served, and the npm script that builds it. */
+const BUILDS = { [WEB_DIST_DIR]: "build", [PREVIEW_DIST_DIR]: "build:preview" };
 
 const top = join(fileURLToPath(new URL(".", import.meta.url)), "..");
-const dist = join(top, WEB_DIST_DIR);
+const folder = process.argv[2] ?? WEB_DIST_DIR;
+if (!(folder in BUILDS))
+  throw new Error(`serve.mjs serves ${Object.keys(BUILDS).join(" or ")}, not ${folder}`);
+const dist = join(top, folder);
 const port = Number(process.env.PORT ?? 4173);
 
 const TYPES = {
@@ -32,7 +40,7 @@ const COMPRESSIBLE = new Set([".html", ".js", ".css", ".json", ".webmanifest", "
 
 if (!existsSync(join(dist, "www", "index.html"))) {
   console.log("No build yet: building the app first.");
-  execSync("npm run build", { cwd: top, stdio: "inherit" });
+  execSync(`npm run ${BUILDS[folder]}`, { cwd: top, stdio: "inherit" });
 }
 
 /** The file a URL path names inside dist/, or undefined when it would leave dist/ or names nothing. */
@@ -71,11 +79,11 @@ const server = createServer((request, response) => {
   // is still current, and a file it has already is not sent again (the worker's precache relies on it).
   const stats = statSync(path);
   const etag = `W/"${stats.size.toString(36)}-${Math.floor(stats.mtimeMs).toString(36)}"`;
+  const policy = isPage(url.pathname) ? pagePolicy(readFileSync(path, "utf8")) : undefined;
   const headers = {
     "Content-Type": TYPES[extension] ?? "application/octet-stream",
-    "Cache-Control": "no-cache",
     ETag: etag,
-    "X-Content-Type-Options": "nosniff",
+    ...Object.fromEntries(headersFor(url.pathname, policy).map((header) => [header.name, header.value])),
   };
   if (request.headers["if-none-match"] === etag) {
     response.writeHead(304, headers).end();
