@@ -103,7 +103,7 @@ test("the installed app on an unmetered link ends with all 400 jokes, which then
   test.setTimeout(60_000);
   await launchInstalled(context, page);
   await expect.poll(() => jokesStored(page), { timeout: 45_000 }).toBe(400);
-  // A new worker does not control the page that installed it; the next launch is its.
+  // The next launch, which the worker controls from its first request.
   await page.reload();
   await context.setOffline(true);
   const failed = await page.evaluate(async () => {
@@ -183,18 +183,18 @@ test("a new version replaces a changed joke that was seen, and keeps nothing of 
   // A copy of the build on a server of its own, so the test can publish a new version of it.
   const top = await mkdtemp(join(tmpdir(), "lumokiri-update-"));
   await cp(fileURLToPath(new URL("../dist/", import.meta.url)), join(top, "dist"), { recursive: true });
-  for (const script of ["serve.mjs", "build/output-folders.mjs"]) {
+  for (const script of ["serve.mjs", "build/output-folders.mjs", "hosting/header-rules.mjs"]) {
     await cp(fileURLToPath(new URL(`../scripts/${script}`, import.meta.url)), join(top, "scripts", script));
   }
   // Served as many static hosts do, letting the browser keep each file for ten minutes: the old
   // version's picture is then still fresh in the browser's cache when the new version asks for it.
-  const serve = join(top, "scripts", "serve.mjs");
-  const keptAWhile = (await readFile(serve, "utf8")).replace(
-    '"Cache-Control": "no-cache"',
-    '"Cache-Control": "max-age=600"',
+  const rules = join(top, "scripts", "hosting", "header-rules.mjs");
+  const keptAWhile = (await readFile(rules, "utf8")).replace(
+    'export const REVALIDATE = "no-cache";',
+    'export const REVALIDATE = "max-age=600";',
   );
   expect(keptAWhile).toContain("max-age=600");
-  await writeFile(serve, keptAWhile);
+  await writeFile(rules, keptAWhile);
   const server = await serveBuiltApp(top);
   try {
     const app = `${server.baseUrl}www/`;

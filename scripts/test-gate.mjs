@@ -56,7 +56,9 @@ step("Unit tests", npx, [
 ]);
 step("Packaged content", npx, ["tsx", "scripts/content/check.ts"]);
 step("Build", "npm", ["run", "build"]);
+step("Build with the preview ads, for the browser tests of the ad schedule", "npm", ["run", "build:preview"]);
 step("Android project in step with the build", "node", ["scripts/android/sync-check.mjs"]);
+step("Headers of npm start's server", "npm", ["run", "web:check:start"]);
 ensureChromium();
 step("Browser tests", npx, ["playwright", "test"]);
 step("Benchmark smoke", "npm", ["run", "bench", "--", "--smoke", "--no-build"]);

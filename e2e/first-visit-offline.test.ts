@@ -1,0 +1,90 @@
+// A first visit keeps what it shows: the jokes a visitor reads before the worker has installed are
+// stored too, from the browser's cache (a revalidation, not a second download), so that the same
+// gallery draws every picture and shares one after the link is lost.
+import type { Page, Route } from "@playwright/test";
+import { JOKE_CACHE } from "../src/platform/web/worker/cache-plan";
+import { expect, openApp, openGallery, recordedCalls, test } from "./fixtures";
+
+test.use({ serviceWorkers: "allow" });
+
+/** A file of the worker's precache that the page does not load on the home screen. */
+const HELD_PRECACHE_FILE = "**/assets/fonts/kalpurush.woff2";
+const JOKE_PICTURE = /\/assets\/imgs\/\d+\.jpg$/;
+
+/** Scrolls each card's picture of the gallery into view in turn; answers how many are drawn. */
+function picturesDrawn(page: Page, n: number): Promise<number> {
+  return page.locator(`.page-item${n}`).evaluate(async (screen) => {
+    let drawn = 0;
+    for (const img of screen.querySelectorAll<HTMLImageElement>(".card img")) {
+      img.scrollIntoView();
+      if (!img.complete) {
+        await new Promise((settle) => {
+          img.addEventListener("load", settle, { once: true });
+          img.addEventListener("error", settle, { once: true });
+        });
+      }
+      if (img.naturalWidth > 0) drawn += 1;
+    }
+    return drawn;
+  });
+}
+
+const jokesStored = (page: Page) =>
+  page.evaluate(async (name) => (await (await caches.open(name)).keys()).length, JOKE_CACHE);
+
+test("a gallery read before the worker took over draws 25 of 25 pictures offline, and shares one", async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(60_000);
+  // The worker's install waits on one file of its precache until the gallery has been read, so that
+  // every picture of it loads while no worker controls the page.
+  const held: Route[] = [];
+  await context.route(HELD_PRECACHE_FILE, (route) => {
+    held.push(route);
+  });
+  const sentWhole = new Map<string, number>();
+  context.on("requestfinished", async (request) => {
+    const path = new URL(request.url()).pathname;
+    if (!JOKE_PICTURE.test(path)) return;
+    if ((await request.sizes()).responseBodySize > 0) sentWhole.set(path, (sentWhole.get(path) ?? 0) + 1);
+  });
+
+  await openApp(page);
+  await openGallery(page, 1);
+  expect(await picturesDrawn(page, 1)).toBe(25);
+  expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+  await expect.poll(() => held.length).toBeGreaterThan(0);
+  for (const route of held) await route.continue();
+  await context.unroute(HELD_PRECACHE_FILE);
+
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state)).toBe("activated");
+  await expect.poll(() => jokesStored(page)).toBe(25);
+  // Each picture came once, whole; what the worker stored it only revalidated.
+  expect(sentWhole.size).toBe(25);
+  expect([...sentWhole].filter(([, times]) => times > 1)).toEqual([]);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.locator("#nav > .page-home:not([inert])")).toBeVisible();
+  await openGallery(page, 1);
+  expect(await picturesDrawn(page, 1)).toBe(25);
+  await page.locator(".page-item1 .card").nth(24).getByRole("button", { name: "Share" }).click();
+  await expect
+    .poll(() => recordedCalls(page))
+    .toEqual([
+      {
+        kind: "share",
+        args: {
+          files: [
+            expect.objectContaining({
+              name: "25.jpg",
+              type: "image/jpeg",
+              bytes: [0xff, 0xd8, 0xff, expect.any(Number)],
+            }),
+          ],
+        },
+      },
+    ]);
+});
