@@ -9,9 +9,9 @@ import { type HeaderRule, headersFor, isPage, pagePolicy, REVALIDATE } from "./h
 
 /** One header of one file that is not as the app needs it. */
 export interface HeaderProblem {
-  /** The file's path from the origin's app folder, as `www/sw.js`. */
+  /** The file's path from the top of the served folder, as `www/sw.js` ("/" for the top page). */
   readonly path: string;
-  /** The header, or the pair of validators. */
+  /** The header; `ETag` also stands for a validator of either kind. */
   readonly header: string;
   readonly what: string;
 }
@@ -40,8 +40,8 @@ const CONTENT_TYPES: Readonly<Record<string, { type: RegExp; why: string }>> = {
 };
 
 /**
- * The files that the app's page (www/index.html) asks for by a relative address, from the top of
- * the app's folder: its code, styles, fonts, icons and pictures.
+ * The files that the app's page (www/index.html) asks for by a relative address, as paths from the
+ * top of the served folder (`www/bundle/…`): its code, styles, fonts, icons and pictures.
  */
 export function filesNamedBy(page: string): string[] {
   const found = new Set<string>();
