@@ -2,6 +2,7 @@
 // stored too, from the browser's cache (a revalidation, not a second download), so that the same
 // gallery draws every picture and shares one after the link is lost.
 import type { Page, Route } from "@playwright/test";
+import { materialiseCatalogue } from "../src/catalogue/catalogue";
 import { JOKE_CACHE } from "../src/platform/web/worker/cache-plan";
 import { expect, openApp, openGallery, recordedCalls, test } from "./fixtures";
 
@@ -10,6 +11,10 @@ test.use({ serviceWorkers: "allow" });
 /** A file of the worker's precache that the page does not load on the home screen. */
 const HELD_PRECACHE_FILE = "**/assets/fonts/kalpurush.woff2";
 const JOKE_PICTURE = /\/assets\/imgs\/\d+\.jpg$/;
+/** The pictures of the first part's first 25 cards, by URL path. */
+const FIRST_CARDS = materialiseCatalogue()[0]
+  .data.slice(0, 25)
+  .map((item) => `/${item.photo}`);
 
 /** Scrolls each card's picture of the gallery into view in turn; answers how many are drawn. */
 function picturesDrawn(page: Page, n: number): Promise<number> {
@@ -29,8 +34,12 @@ function picturesDrawn(page: Page, n: number): Promise<number> {
   });
 }
 
+/** The URL paths of the joke pictures the worker holds. */
 const jokesStored = (page: Page) =>
-  page.evaluate(async (name) => (await (await caches.open(name)).keys()).length, JOKE_CACHE);
+  page.evaluate(
+    async (name) => (await (await caches.open(name)).keys()).map((request) => new URL(request.url).pathname),
+    JOKE_CACHE,
+  );
 
 test("a gallery read before the worker took over draws 25 of 25 pictures offline, and shares one", async ({
   page,
@@ -60,9 +69,10 @@ test("a gallery read before the worker took over draws 25 of 25 pictures offline
 
   await page.evaluate(() => navigator.serviceWorker.ready);
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state)).toBe("activated");
-  await expect.poll(() => jokesStored(page)).toBe(25);
+  // The cards' pictures, and those of the next 25 if the scroll to the end began to load them.
+  await expect.poll(() => jokesStored(page)).toEqual(expect.arrayContaining(FIRST_CARDS));
   // Each picture came once, whole; what the worker stored it only revalidated.
-  expect(sentWhole.size).toBe(25);
+  expect([...sentWhole.keys()]).toEqual(expect.arrayContaining(FIRST_CARDS));
   expect([...sentWhole].filter(([, times]) => times > 1)).toEqual([]);
 
   await context.setOffline(true);

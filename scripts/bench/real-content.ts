@@ -7,7 +7,7 @@ import { spawnSync } from "node:child_process";
 import { cp, mkdtemp, rm, stat, symlink } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, relative, sep } from "node:path";
-import { ANDROID_DIST_DIR, WEB_DIST_DIR } from "../build/output-folders.mjs";
+import { ANDROID_DIST_DIR, PREVIEW_DIST_DIR, WEB_DIST_DIR } from "../build/output-folders.mjs";
 import { jokeFiles } from "../content/assets";
 import { memeSet } from "./meme-set";
 
@@ -17,6 +17,7 @@ const NOT_COPIED = new Set([
   "node_modules",
   WEB_DIST_DIR,
   ANDROID_DIST_DIR,
+  PREVIEW_DIST_DIR,
   "bench",
   "test-results",
   "playwright-report",
