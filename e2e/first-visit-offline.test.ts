@@ -2,7 +2,9 @@
 // stored too, from the browser's cache (a revalidation, not a second download), so that the same
 // gallery draws every picture and shares one after the link is lost.
 import type { Page, Route } from "@playwright/test";
+import { CARD, galleryOf, LIVE_HOME } from "../scripts/app-hooks";
 import { materialiseCatalogue } from "../src/catalogue/catalogue";
+import { JOKE_PICTURE_URL } from "../src/catalogue/packaged-files.mjs";
 import { JOKE_CACHE } from "../src/platform/web/worker/cache-plan";
 import { expect, openApp, openGallery, recordedCalls, test } from "./fixtures";
 
@@ -10,7 +12,6 @@ test.use({ serviceWorkers: "allow" });
 
 /** A file of the worker's precache that the page does not load on the home screen. */
 const HELD_PRECACHE_FILE = "**/assets/fonts/kalpurush.woff2";
-const JOKE_PICTURE = /\/assets\/imgs\/\d+\.jpg$/;
 /** The pictures of the first part's first 25 cards, by URL path. */
 const FIRST_CARDS = materialiseCatalogue()[0]
   .data.slice(0, 25)
@@ -18,9 +19,9 @@ const FIRST_CARDS = materialiseCatalogue()[0]
 
 /** Scrolls each card's picture of the gallery into view in turn; answers how many are drawn. */
 function picturesDrawn(page: Page, n: number): Promise<number> {
-  return page.locator(`.page-item${n}`).evaluate(async (screen) => {
+  return page.locator(galleryOf(n)).evaluate(async (screen, card) => {
     let drawn = 0;
-    for (const img of screen.querySelectorAll<HTMLImageElement>(".card img")) {
+    for (const img of screen.querySelectorAll<HTMLImageElement>(`${card} img`)) {
       img.scrollIntoView();
       if (!img.complete) {
         await new Promise((settle) => {
@@ -31,7 +32,7 @@ function picturesDrawn(page: Page, n: number): Promise<number> {
       if (img.naturalWidth > 0) drawn += 1;
     }
     return drawn;
-  });
+  }, CARD);
 }
 
 /** The URL paths of the joke pictures the worker holds. */
@@ -55,7 +56,7 @@ test("a gallery read before the worker took over draws 25 of 25 pictures offline
   const sentWhole = new Map<string, number>();
   context.on("requestfinished", async (request) => {
     const path = new URL(request.url()).pathname;
-    if (!JOKE_PICTURE.test(path)) return;
+    if (!JOKE_PICTURE_URL.test(path)) return;
     if ((await request.sizes()).responseBodySize > 0) sentWhole.set(path, (sentWhole.get(path) ?? 0) + 1);
   });
 
@@ -77,10 +78,14 @@ test("a gallery read before the worker took over draws 25 of 25 pictures offline
 
   await context.setOffline(true);
   await page.reload();
-  await expect(page.locator("#nav > .page-home:not([inert])")).toBeVisible();
+  await expect(page.locator(LIVE_HOME)).toBeVisible();
   await openGallery(page, 1);
   expect(await picturesDrawn(page, 1)).toBe(25);
-  await page.locator(".page-item1 .card").nth(24).getByRole("button", { name: "Share" }).click();
+  await page
+    .locator(`${galleryOf(1)} ${CARD}`)
+    .nth(24)
+    .getByRole("button", { name: "Share" })
+    .click();
   await expect
     .poll(() => recordedCalls(page))
     .toEqual([

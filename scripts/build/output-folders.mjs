@@ -13,8 +13,8 @@ export const PREVIEW_DIST_DIR = "dist-preview";
 /** The Android app's web folder, which `vite build --mode android` fills and `cap sync` copies. */
 export const ANDROID_DIST_DIR = "dist-android";
 
-/** The app itself, below each output folder: the packaged files keep their `www/…` names in both. */
-export const APP_DIR = "www";
+/** The app itself, below each output folder; the packaged files' layout names it. */
+export { APP_DIR } from "../../src/catalogue/packaged-files.mjs";
 
 /** Below `APP_DIR`: the build's code, styles and copied files, each named after a hash of its content. */
 export const BUNDLE_DIR = "bundle";

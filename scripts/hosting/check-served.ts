@@ -4,7 +4,7 @@
  */
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { serveBuiltApp } from "../bench/server.ts";
+import { serveBuiltApp } from "../serve/built-app.ts";
 import { reportWebCheck } from "./web-check.ts";
 
 const top = join(fileURLToPath(new URL(".", import.meta.url)), "..", "..");

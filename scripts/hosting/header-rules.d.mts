@@ -13,4 +13,5 @@ export function isPage(path: string): boolean;
 export function headerPolicy(policy: string | undefined): string;
 export function fileHeaders(path: string, policy: string | undefined): HeaderRule[];
 export function headersFor(path: string, policy: string | undefined): HeaderRule[];
+export function headerFields(path: string, policy: string | undefined): Record<string, string>;
 export function pagePolicy(html: string): string | undefined;

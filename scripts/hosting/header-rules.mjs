@@ -76,6 +76,11 @@ export function headersFor(path, policy) {
   return [...EVERY_FILE, ...fileHeaders(path, policy)];
 }
 
+/** `headersFor` as header names and values, as a server sends them. */
+export function headerFields(path, policy) {
+  return Object.fromEntries(headersFor(path, policy).map((header) => [header.name, header.value]));
+}
+
 /** The content security policy that a page's meta tag carries, or undefined when it has none. */
 export function pagePolicy(html) {
   return /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html)?.[1];
