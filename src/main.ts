@@ -57,7 +57,8 @@ async function start(): Promise<void> {
   if (!IS_ANDROID_BUILD) await firstPicturePainted(element("nav"), window, timers);
   await styled;
   const catalogue = materialiseCatalogue();
-  // The web app never shows a real ad, so it takes the sample ids; inside the app the APK's own build kind decides.
+  // The web app never shows a real ad, so it takes the sample ids; inside the app the APK's own build
+  // kind decides.
   const settings = BUILT_IN_SETTINGS[IS_ANDROID_BUILD ? nativeBuildKind(window) : "debug"];
   const log = new ConsoleDebugLog();
   const overlays = new OverlayLayer();

@@ -1,5 +1,5 @@
 import type { CDPSession } from "@playwright/test";
-import { BACK_KEY, BANNER, GALLERY_SCREEN, HOME_SCREEN, INTERSTITIAL } from "../app-hooks";
+import { BACK_KEY, GALLERY_SCREEN, HOME_SCREEN, INTERSTITIAL } from "../app-hooks";
 import { homeSettled, loadMore, openGallery, viewFirstJoke } from "./app-journey";
 import { figuresNamed, RunRecord, reasonOf } from "./figures";
 import { launchChromium, onFreshPhone, type Phone } from "./harness";
@@ -67,7 +67,6 @@ export async function memoryRun(cycles: number, appUrl: string): Promise<RunReco
       onFreshPhone(browser, false, async (phone) => {
         await phone.page.goto(appUrl, { waitUntil: "load" });
         await homeSettled(phone);
-        await phone.page.locator(BANNER).waitFor();
         const started = await countsNow(phone.cdp);
         // The first cycle is the first use of the gallery and the viewer: their code loads and their
         // templates are prepared once for the app's life. That one-time cost is reported on its own;
