@@ -68,16 +68,14 @@ async function timedRuns(
   options: BenchOptions,
   appUrl: string,
   floor: FloorPages,
-): Promise<{ readonly hasServiceWorker: boolean }> {
+): Promise<void> {
   const lazy: boolean[] = [];
-  let hasServiceWorker = false;
   for (let run = 1; run <= options.runs; run += 1) {
     console.log(`run ${run}/${options.runs}: app, then floor`);
     try {
       const outcome = await onFreshPhone(browser, true, (phone) => appJourney(phone, appUrl));
       book.record(outcome.record);
       if (outcome.viewerCodeLazy !== undefined) lazy.push(outcome.viewerCodeLazy);
-      hasServiceWorker ||= outcome.hasServiceWorker;
     } catch (error) {
       book.fail(JOURNEY_FIGURES, reasonOf(error));
     }
@@ -96,7 +94,6 @@ async function timedRuns(
     text: "only at its first use",
     holds: () => lazy.length > 0 && lazy.every(Boolean),
   });
-  return { hasServiceWorker };
 }
 
 async function warmRuns(
@@ -159,12 +156,15 @@ async function lighthouseRuns(
   return outcomes;
 }
 
-async function measureFirstVisit(browser: Browser, book: FigureBook, appUrl: string): Promise<void> {
+/** Measures the first visit; answers whether the app's service worker became active in it. */
+async function measureFirstVisit(browser: Browser, book: FigureBook, appUrl: string): Promise<boolean> {
   console.log("first visit, until the service worker is idle");
   try {
     book.add(await firstVisit(browser, appUrl));
+    return true;
   } catch (error) {
     book.fail(FIRST_VISIT_FIGURES, reasonOf(error));
+    return false;
   }
 }
 
@@ -181,10 +181,10 @@ async function measureStandIns(
     const browser = await launchChromium();
     chromium = browser.version();
     try {
-      await measureFirstVisit(browser, book, appUrl);
+      const hasServiceWorker = await measureFirstVisit(browser, book, appUrl);
       const floor = await makeFloorPages(browser, server.baseUrl, join(top, WEB_DIST_DIR, APP_DIR));
       try {
-        const { hasServiceWorker } = await timedRuns(browser, book, options, appUrl, floor);
+        await timedRuns(browser, book, options, appUrl, floor);
         if (hasServiceWorker) await warmRuns(browser, book, options, appUrl);
         else {
           book.say("warm.lcp", "n/a (no service worker)");
