@@ -22,4 +22,9 @@ run("npx", ["vite", "build", "--outDir", `${PREVIEW_DIST_DIR}/${APP_DIR}`], {
   ...process.env,
   WEB_ADS: "preview",
 });
-run(process.execPath, [join(top, "scripts", "build", "finish-build.mjs"), PREVIEW_DIST_DIR]);
+run(process.execPath, [
+  "--import",
+  "tsx",
+  join(top, "scripts", "build", "finish-build.ts"),
+  PREVIEW_DIST_DIR,
+]);
