@@ -45,6 +45,7 @@ const jokesStored = (page: Page) =>
 test("a gallery read before the worker took over draws 25 of 25 pictures offline, and shares one", async ({
   page,
   context,
+  consoleErrors,
 }) => {
   test.setTimeout(60_000);
   // The worker's install waits on one file of its precache until the gallery has been read, so that
@@ -77,6 +78,8 @@ test("a gallery read before the worker took over draws 25 of 25 pictures offline
   expect([...sentWhole].filter(([, times]) => times > 1)).toEqual([]);
 
   await context.setOffline(true);
+  const failed: string[] = [];
+  page.on("requestfailed", (request) => failed.push(new URL(request.url()).pathname));
   await page.reload();
   await expect(page.locator(LIVE_HOME)).toBeVisible();
   await openGallery(page, 1);
@@ -102,4 +105,14 @@ test("a gallery read before the worker took over draws 25 of 25 pictures offline
         },
       },
     ]);
+  // Scrolled to its end, the gallery shows the next 25 cards, never seen: offline their pictures fail,
+  // as they must; nothing else may.
+  expect(failed.filter((path) => !JOKE_PICTURE_URL.test(path) || FIRST_CARDS.includes(path))).toEqual([]);
+  const failedLoads = consoleErrors.filter((error) => error.includes("net::ERR_FAILED"));
+  expect(failedLoads.length).toBeLessThanOrEqual(failed.length);
+  consoleErrors.splice(
+    0,
+    consoleErrors.length,
+    ...consoleErrors.filter((error) => !failedLoads.includes(error)),
+  );
 });
