@@ -13,10 +13,10 @@ import type { DeviceServices } from "./platform/index";
 import { nativeBuildKind } from "./platform/native/build-kind";
 import { createWebServices, type WebContext } from "./platform/web/index";
 import { registerServiceWorker } from "./platform/web/service-worker";
-import { prepareCards } from "./screens/item-page";
+import { prepareGallery } from "./screens/item-page";
 import { BUILT_IN_SETTINGS } from "./settings/built-in-settings";
 import { AppShell } from "./shell/app-shell";
-import { screenFactory } from "./shell/screen-registry";
+import { SCREEN_REGISTRY, screenFactory } from "./shell/screen-registry";
 import { sideMenuView } from "./shell/side-menu-view";
 import { AppNavigation } from "./ui/app-navigation";
 import { DomNavStack, slideTransition } from "./ui/nav-stack";
@@ -100,5 +100,7 @@ export async function start(timers: WebTimers, firstPaint: Promise<void>): Promi
   navigation.bind(nav);
   shell.bindRootStack(nav);
   // A gallery's first opening then costs what every later one does.
-  whenIdle(window, () => prepareCards(document, catalogue[0]?.data ?? []));
+  const firstGallery = SCREEN_REGISTRY.get("ItemPage1");
+  if (firstGallery)
+    whenIdle(window, () => prepareGallery(document, firstGallery, menu, catalogue[0]?.data ?? []));
 }
