@@ -149,6 +149,10 @@ async function lighthouseRuns(
       median >= 100 &&
       outcomes.every((outcome) => (outcome.scores.performance ?? 0) >= LIGHTHOUSE_EVERY_RUN_SCORE),
   });
+  book.holdTo("lighthouse.tbt", {
+    text: "0 ms on every run",
+    holds: () => outcomes.length > 0 && outcomes.every((outcome) => outcome.totalBlockingTime === 0),
+  });
   book.holdTo("lighthouse.accessibility", {
     text: `every audit but ${FIXED_VIEWPORT_AUDIT} passes`,
     holds: () =>
