@@ -5,7 +5,7 @@ import { IS_ANDROID_BUILD } from "./platform/android-build";
 import { WebClock } from "./platform/dom/clock";
 import { ConsoleDebugLog } from "./platform/dom/debug-log";
 import { applyDeferredStyles } from "./platform/dom/deferred-styles";
-import { whenIdle } from "./platform/dom/idle";
+import { nextTask, whenIdle } from "./platform/dom/idle";
 import { PhotoSwipeViewer } from "./platform/dom/image-viewer";
 import type { WebTimers } from "./platform/dom/timers";
 import { WebToaster } from "./platform/dom/toaster";
@@ -56,6 +56,8 @@ export async function start(timers: WebTimers, firstPaint: Promise<void>): Promi
   const styled = applyDeferredStyles(document);
   await firstPaint;
   await styled;
+  // Evaluating this chunk was one task; building the app is the next, so neither is long.
+  await nextTask();
   const catalogue = materialiseCatalogue();
   // The web app is a preview with test placements; inside the app the APK's own build kind decides.
   const settings = BUILT_IN_SETTINGS[IS_ANDROID_BUILD ? nativeBuildKind(window) : "debug"];
@@ -79,7 +81,6 @@ export async function start(timers: WebTimers, firstPaint: Promise<void>): Promi
     log,
     settings,
   });
-  render(sideMenuView(shell), element("side-menu"));
   const nav: DomNavStack = new DomNavStack(
     element("nav"),
     screenFactory(() => ({
@@ -99,6 +100,9 @@ export async function start(timers: WebTimers, firstPaint: Promise<void>): Promi
   nav.setRoot(shell.rootPage);
   navigation.bind(nav);
   shell.bindRootStack(nav);
+  // The closed menu's content, in a task after the live home screen's.
+  await nextTask();
+  render(sideMenuView(shell), element("side-menu"));
   // A gallery's first opening then costs what every later one does.
   const firstGallery = SCREEN_REGISTRY.get("ItemPage1");
   if (firstGallery)
