@@ -54,16 +54,14 @@ async function timedRuns(
   appUrl: string,
   floor: FloorPages,
   appDir: string,
-): Promise<{ readonly hasServiceWorker: boolean }> {
+): Promise<void> {
   const lazy: boolean[] = [];
-  let hasServiceWorker = false;
   for (let run = 1; run <= options.runs; run += 1) {
     console.log(`run ${run}/${options.runs}: app, then floor`);
     try {
       const outcome = await onFreshPhone(browser, true, (phone) => appJourney(phone, appUrl));
       book.record(outcome.record);
       if (outcome.viewerCodeLazy !== undefined) lazy.push(outcome.viewerCodeLazy);
-      hasServiceWorker ||= outcome.hasServiceWorker;
     } catch (error) {
       book.fail(JOURNEY_FIGURES, reasonOf(error));
     }
@@ -86,7 +84,6 @@ async function timedRuns(
   book.holdTo({
     "viewer.code": { text: "only at its first use", holds: () => lazy.length > 0 && lazy.every(Boolean) },
   });
-  return { hasServiceWorker };
 }
 
 async function warmRuns(
@@ -137,12 +134,15 @@ async function lighthouseRuns(
   return outcomes;
 }
 
-async function measureFirstVisit(browser: Browser, book: FigureBook, appUrl: string): Promise<void> {
+/** Measures the first visit; answers whether the app's service worker became active in it. */
+async function measureFirstVisit(browser: Browser, book: FigureBook, appUrl: string): Promise<boolean> {
   console.log("first visit, until the service worker is idle");
   try {
     book.add(await firstVisit(browser, appUrl));
+    return true;
   } catch (error) {
     book.fail(FIRST_VISIT_FIGURES, reasonOf(error));
+    return false;
   }
 }
 
@@ -158,12 +158,13 @@ async function journeysAndFloors(
   projectTop: string,
 ): Promise<{ readonly hasServiceWorker: boolean }> {
   const appUrl = `${baseUrl}${APP_DIR}/`;
-  await measureFirstVisit(browser, book, appUrl);
+  const hasServiceWorker = await measureFirstVisit(browser, book, appUrl);
   const appDir = join(projectTop, WEB_DIST_DIR, APP_DIR);
   book.add(await fillFigures(appDir));
   const floor = await makeFloorPages(browser, baseUrl, appDir);
   try {
-    return await timedRuns(browser, book, options, appUrl, floor, appDir);
+    await timedRuns(browser, book, options, appUrl, floor, appDir);
+    return { hasServiceWorker };
   } finally {
     floor.remove();
   }
