@@ -12,6 +12,7 @@ import { ANDROID_DIST_DIR, APP_DIR, WEB_DIST_DIR } from "./scripts/build/output-
 import { packagedFiles } from "./scripts/build/packaged-files-plugin.ts";
 import { platformFolders } from "./scripts/build/platform-folders-plugin.ts";
 import { policyPages } from "./scripts/build/policy-pages-plugin.ts";
+import { textScaleMeta } from "./scripts/build/text-scale-plugin.ts";
 import { HASHED_NAME, workerEntries } from "./src/platform/web/worker/cache-plan.ts";
 import { THEME_COLOUR } from "./src/settings/colours.ts";
 
@@ -43,6 +44,7 @@ export default defineConfig(({ mode }) => ({
     platformFolders(mode === ANDROID_BUILD_MODE ? "android" : "web"),
     mode === ANDROID_BUILD_MODE && noPluginWebFallbacks(),
     mode !== ANDROID_BUILD_MODE && policyPages(),
+    mode !== ANDROID_BUILD_MODE && textScaleMeta(),
     mode !== ANDROID_BUILD_MODE &&
       VitePWA({
         // src/platform/web/service-worker.ts registers it; the Android build has none.

@@ -1,0 +1,77 @@
+// Every screen state of the web build at the person's text sizes, on every phone size the reachability
+// sweep knows: each state is swept for reach above the banner (hit-test-sweep.ts) and checked whole
+// (text-zoom.ts), and so are the banner strip, the exit notice and our share chooser.
+import type { Page } from "@playwright/test";
+import { expect, openApp, openGallery, test } from "./fixtures";
+import { MENU, openMenu, sweepEveryScreenState, VIEWPORTS } from "./hit-test-sweep";
+import { emulateTextZoom, expectLayoutWhole, layoutFaults, TEXT_ZOOMS } from "./text-zoom";
+
+for (const viewport of VIEWPORTS) {
+  for (const zoom of TEXT_ZOOMS) {
+    test(`${viewport.width}×${viewport.height} at ${zoom} % text: every screen state is whole and every control within reach`, async ({
+      page,
+    }) => {
+      // The slowest, sideways on a small phone, takes about a minute on a busy machine.
+      test.setTimeout(180_000);
+      await page.setViewportSize(viewport);
+      await emulateTextZoom(page, zoom);
+      // Without Web Share, as on a desktop, a card's Share opens our own chooser.
+      await page.addInitScript(() => {
+        for (const name of ["share", "canShare"])
+          Object.defineProperty(navigator, name, { value: undefined });
+      });
+      await openApp(page);
+      await expect(page.locator("body")).toHaveCSS("font-size", `${(16 * zoom) / 100}px`);
+      await expect(page.locator('[data-ad="banner"]')).toBeVisible();
+      await test.step("banner", () => expectLayoutWhole(page, '[data-ad="banner"]'));
+      await test.step("exit notice", async () => {
+        await page.keyboard.press("Escape");
+        await expect(page.locator(".toast-shown")).toBeVisible();
+        await expectLayoutWhole(page, ".toaster");
+      });
+      await sweepEveryScreenState(
+        page,
+        () => page.keyboard.press("Escape"),
+        (scope) => expectLayoutWhole(page, scope),
+      );
+      // The sweep ends on the gallery it opened.
+      await test.step("share chooser", async () => {
+        const gallery = page.locator(".page-item1");
+        await gallery.locator(".card").first().getByRole("button", { name: "Share" }).click();
+        await expect(page.locator(".share-chooser")).toBeVisible();
+        await expectLayoutWhole(page, ".share-chooser");
+      });
+    });
+  }
+}
+
+// The sweep's own check: a fixed height that holds its text at 100 % and cuts it at 200 % is found.
+const PLANTED = [
+  { name: "a menu row", rule: ".menu-row { min-height: 0; height: 48px; }", open: openMenu, scope: MENU },
+  {
+    name: "a card's buttons",
+    rule: ".card .button-clear { min-height: 0; height: 24px; }",
+    open: (page: Page) => openGallery(page, 1).then(() => undefined),
+    scope: ".page-item1 .card",
+  },
+] as const;
+
+for (const { name, rule, open, scope } of PLANTED) {
+  test(`a fixed height planted on ${name} is found at 200 % text and not at 100 %`, async ({ context }) => {
+    const faultsAt = async (zoom: number) => {
+      const page = await context.newPage();
+      await page.setViewportSize({ width: 320, height: 568 });
+      await emulateTextZoom(page, zoom);
+      await openApp(page);
+      await open(page);
+      await page.evaluate((planted) => {
+        const sheet = [...document.styleSheets].at(-1);
+        sheet?.insertRule(planted, sheet.cssRules.length);
+      }, rule);
+      return layoutFaults(page, scope);
+    };
+    expect(await faultsAt(100)).toEqual([]);
+    const found = await faultsAt(200);
+    expect(found.map((fault) => fault.rule)).toContain("text outgrows its box");
+  });
+}
