@@ -2,9 +2,20 @@
 // sweep knows: each state is swept for reach above the banner (hit-test-sweep.ts) and checked whole
 // (text-zoom.ts), and so are the banner strip, the exit notice and our share chooser.
 import type { Page } from "@playwright/test";
+import {
+  BANNER,
+  CARD,
+  CARD_BUTTON,
+  galleryOf,
+  MENU_ROW,
+  NOTICES,
+  SHARE_CHOOSER,
+  SHOWN_NOTICE,
+  SIDE_MENU,
+} from "../scripts/app-hooks";
 import { expect, openApp, openGallery, test } from "./fixtures";
-import { MENU, openMenu, sweepEveryScreenState, VIEWPORTS } from "./hit-test-sweep";
-import { emulateTextZoom, expectLayoutWhole, layoutFaults, TEXT_ZOOMS } from "./text-zoom";
+import { openMenu, sweepEveryScreenState, VIEWPORTS } from "./hit-test-sweep";
+import { emulateTextZoom, expectLayoutWhole, expectTextZoomed, layoutFaults, TEXT_ZOOMS } from "./text-zoom";
 
 for (const viewport of VIEWPORTS) {
   for (const zoom of TEXT_ZOOMS) {
@@ -21,13 +32,13 @@ for (const viewport of VIEWPORTS) {
           Object.defineProperty(navigator, name, { value: undefined });
       });
       await openApp(page);
-      await expect(page.locator("body")).toHaveCSS("font-size", `${(16 * zoom) / 100}px`);
-      await expect(page.locator('[data-ad="banner"]')).toBeVisible();
-      await test.step("banner", () => expectLayoutWhole(page, '[data-ad="banner"]'));
+      await expectTextZoomed(page, zoom);
+      await expect(page.locator(BANNER)).toBeVisible();
+      await test.step("banner", () => expectLayoutWhole(page, BANNER));
       await test.step("exit notice", async () => {
         await page.keyboard.press("Escape");
-        await expect(page.locator(".toast-shown")).toBeVisible();
-        await expectLayoutWhole(page, ".toaster");
+        await expect(page.locator(SHOWN_NOTICE)).toBeVisible();
+        await expectLayoutWhole(page, NOTICES);
       });
       await sweepEveryScreenState(
         page,
@@ -36,10 +47,10 @@ for (const viewport of VIEWPORTS) {
       );
       // The sweep ends on the gallery it opened.
       await test.step("share chooser", async () => {
-        const gallery = page.locator(".page-item1");
-        await gallery.locator(".card").first().getByRole("button", { name: "Share" }).click();
-        await expect(page.locator(".share-chooser")).toBeVisible();
-        await expectLayoutWhole(page, ".share-chooser");
+        const gallery = page.locator(galleryOf(1));
+        await gallery.locator(CARD).first().getByRole("button", { name: "Share" }).click();
+        await expect(page.locator(SHARE_CHOOSER)).toBeVisible();
+        await expectLayoutWhole(page, SHARE_CHOOSER);
       });
     });
   }
@@ -47,12 +58,17 @@ for (const viewport of VIEWPORTS) {
 
 // The sweep's own check: a fixed height that holds its text at 100 % and cuts it at 200 % is found.
 const PLANTED = [
-  { name: "a menu row", rule: ".menu-row { min-height: 0; height: 48px; }", open: openMenu, scope: MENU },
+  {
+    name: "a menu row",
+    rule: `${MENU_ROW} { min-height: 0; height: 48px; }`,
+    open: openMenu,
+    scope: SIDE_MENU,
+  },
   {
     name: "a card's buttons",
-    rule: ".card .button-clear { min-height: 0; height: 24px; }",
+    rule: `${CARD} ${CARD_BUTTON} { min-height: 0; height: 24px; }`,
     open: (page: Page) => openGallery(page, 1).then(() => undefined),
-    scope: ".page-item1 .card",
+    scope: `${galleryOf(1)} ${CARD}`,
   },
 ] as const;
 

@@ -7,10 +7,16 @@
 // each sheet arrives, both through the CSSOM. CSSOM edits leave the page's content security policy as it is; an injected style
 // element would be refused by it.
 import { expect, type Page } from "@playwright/test";
+import { BANNER } from "../scripts/app-hooks";
 import { CONTROLS } from "./hit-test-sweep";
 
 /** The person's text sizes, in per cent: Android's steps up to the 200 % that Android 14 brought. */
 export const TEXT_ZOOMS = [100, 130, 160, 200] as const;
+
+/** Expects the emulation at work: the body's text at `percent` of its 16 px. */
+export async function expectTextZoomed(page: Page, percent: number): Promise<void> {
+  await expect(page.locator("body")).toHaveCSS("font-size", `${(16 * percent) / 100}px`);
+}
 
 declare global {
   interface Window {
@@ -275,7 +281,7 @@ function layoutFaultsInPage([scope, controlsSelector, stripsSelector, firstLook]
 }
 
 /** The banner strips, the web preview's and the Android sweep's stand-in for the native one. */
-const STRIPS = '[data-ad="banner"], [data-test-native-banner]';
+const STRIPS = `${BANNER}, [data-test-native-banner]`;
 
 /** How far each stop scrolls on, in views: stops overlap, so a line at the edge of one is whole in the next. */
 const VIEW_STEP = 0.9;

@@ -2,8 +2,9 @@
 // text zoom (text-zoom.ts), with the native banner over the web view (native-banner.ts): each state
 // is swept for reach clear of the banner and checked whole, the viewer's caption clear of the banner
 // included, and so is the exit notice.
+import { NOTICES, SHOWN_NOTICE } from "../../scripts/app-hooks";
 import { sweepEveryScreenState } from "../hit-test-sweep";
-import { emulateTextZoom, expectLayoutWhole, TEXT_ZOOMS } from "../text-zoom";
+import { emulateTextZoom, expectLayoutWhole, expectTextZoomed, TEXT_ZOOMS } from "../text-zoom";
 import { expect, test } from "./fixtures";
 import {
   type BannerPhone,
@@ -44,11 +45,11 @@ for (const phone of LARGE_TEXT_PHONES) {
         test.setTimeout(180_000);
         await emulateTextZoom(page, zoom);
         await openWithNativeBanner(page, android, phone);
-        await expect(page.locator("body")).toHaveCSS("font-size", `${(16 * zoom) / 100}px`);
+        await expectTextZoomed(page, zoom);
         await test.step("exit notice", async () => {
           await android.pressBack();
-          await expect(page.locator(".toast-shown")).toBeVisible();
-          await expectLayoutWhole(page, ".toaster");
+          await expect(page.locator(SHOWN_NOTICE)).toBeVisible();
+          await expectLayoutWhole(page, NOTICES);
         });
         await sweepEveryScreenState(
           page,

@@ -4,6 +4,7 @@
  */
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
+import { PICTURES_PATH } from "../../src/catalogue/packaged-files.mjs";
 import { ADMOB_ID_FORMS, type AdMobIdKind, admobPublisher, SAMPLE_PUBLISHER } from "../build/admob-ids";
 import {
   MAKER_SETTINGS_FILE,
@@ -14,6 +15,7 @@ import {
 import { GRADLE_VALUES_FILE, gradleValuesFile } from "../build/maker-targets";
 import { carriesStandInMark } from "../content/stand-in-mark";
 import { LAST_UPLOAD_FILE, readLastUpload } from "./last-upload";
+import { nameProblems } from "./name-problems";
 
 /** One reason; printed as `where: what`. */
 export interface ReleaseProblem {
@@ -29,11 +31,6 @@ export const SIGNING_PASSWORD_VARIABLES = {
   storePassword: "RELEASE_STORE_PASSWORD",
   keyPassword: "RELEASE_KEY_PASSWORD",
 } as const;
-
-const IMGS_DIR = "assets/imgs";
-
-// The launcher name the project ships with, which stands in until the maker names the app.
-const PLACEHOLDER_LAUNCHER_NAMES: readonly string[] = ["Quenmiro"];
 
 // Names that no one can own (RFC 2606 and 6761) and the mDNS name space (RFC 6762): mail or a link
 // there reaches no one.
@@ -105,12 +102,6 @@ function settingsProblems(maker: MakerSettings): ReleaseProblem[] {
       what: `${JSON.stringify(maker.appShareLink)} is not a public https link: put in the app's store page`,
     });
   }
-  if (PLACEHOLDER_LAUNCHER_NAMES.includes(maker.launcherName)) {
-    problems.push({
-      where: at("launcherName"),
-      what: `"${maker.launcherName}" is the project's placeholder: put in the name to show under the app's icon`,
-    });
-  }
   return problems;
 }
 
@@ -150,7 +141,7 @@ function gradleValuesProblems(top: string, maker: MakerSettings): ReleaseProblem
 }
 
 function standInProblems(top: string): ReleaseProblem[] {
-  const dir = join(top, IMGS_DIR);
+  const dir = join(top, PICTURES_PATH);
   const names = existsSync(dir) ? readdirSync(dir).sort() : [];
   const marked = names.filter((name) => carriesStandInMark(readFileSync(join(dir, name))));
   if (marked.length === 0) return [];
@@ -158,7 +149,7 @@ function standInProblems(top: string): ReleaseProblem[] {
     marked.length > 3 ? `${marked.slice(0, 3).join(", ")} and ${marked.length - 3} more` : marked.join(", ");
   return [
     {
-      where: IMGS_DIR,
+      where: PICTURES_PATH,
       what: `${marked.length} pictures are still the drawn stand-ins (${shown}): put in your own with npm run content:import`,
     },
   ];
@@ -220,11 +211,14 @@ export function findReleaseProblems(
     problems.push({ where: where ?? MAKER_SETTINGS_FILE, what: what.join(": ") });
   }
   if (maker) {
-    problems.push(
+    const found = [
       ...settingsProblems(maker),
       ...versionProblems(top, maker),
       ...gradleValuesProblems(top, maker),
-    );
+    ];
+    // A file named already (Gradle's values out of step) is not named again for an old name in it.
+    const names = nameProblems(top, maker).filter(({ where }) => !found.some((each) => each.where === where));
+    problems.push(...found, ...names);
   }
   problems.push(...standInProblems(top), ...signingProblems(top, env));
   return { maker, problems };

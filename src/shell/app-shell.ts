@@ -9,6 +9,7 @@ import type {
   SystemChrome,
   Toaster,
 } from "../platform/index";
+import { APP_NAMES } from "../settings/app-names";
 import { type AppSettings, developerPage, storeLink } from "../settings/app-settings";
 import { HOME_SCREEN_COLOUR } from "../settings/colours";
 import type { NavigationAccess, NavStack, ScreenName, SideMenu } from "../ui/index";
@@ -28,8 +29,8 @@ export const EXIT_NOTICE = {
   position: "center",
 } as const;
 
-/** The feedback mail that the side menu starts. */
-export const FEEDBACK_MAIL = { body: "Feedback: ", subject: "Quenmiro Review" } as const;
+/** The feedback mail that the side menu starts; its subject names the app by its store name. */
+export const FEEDBACK_MAIL = { body: "Feedback: ", subject: `${APP_NAMES.launcherName} Review` } as const;
 
 /** What `AppShell` is given: the platform services it holds, and the outside services its actions use. */
 export interface AppShellServices {
