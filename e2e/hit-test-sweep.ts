@@ -114,7 +114,8 @@ function sweepInPage([scope, walk, selector]: readonly [string, Walk, string]): 
   })();
 }
 
-async function expectReachable(page: Page, scope: string, least: number): Promise<void> {
+/** Expects every control in `scope` (at least `least` of them) to answer a tap, scrolled or focused. */
+export async function expectReachable(page: Page, scope: string, least: number): Promise<void> {
   for (const walk of ["scrolled to the middle", "focused going forward", "focused going back"] as const) {
     const sweep = await page.evaluate(sweepInPage, [scope, walk, CONTROLS] as const);
     expect(sweep.controls, `controls in ${scope}`).toBeGreaterThanOrEqual(least);

@@ -1,21 +1,27 @@
 // Every screen state of the web build at the person's text sizes, on every phone size the reachability
 // sweep knows: each state is swept for reach above the banner (hit-test-sweep.ts) and checked whole
-// (text-zoom.ts), and so are the banner strip, the exit notice and our share chooser.
+// (text-zoom.ts), and so are the banner strip, the exit notice, our share chooser and the interstitial.
 import type { Page } from "@playwright/test";
 import {
+  BACK_KEY,
   BANNER,
   CARD,
   CARD_BUTTON,
   galleryOf,
+  INTERSTITIAL,
   MENU_ROW,
   NOTICES,
   SHARE_CHOOSER,
   SHOWN_NOTICE,
   SIDE_MENU,
 } from "../scripts/app-hooks";
+import { INTERSTITIAL_DELAYS_MS } from "../src/ads/ad-schedule";
 import { expect, openApp, openGallery, test } from "./fixtures";
-import { openMenu, sweepEveryScreenState, VIEWPORTS } from "./hit-test-sweep";
+import { expectReachable, openMenu, sweepEveryScreenState, VIEWPORTS } from "./hit-test-sweep";
 import { emulateTextZoom, expectLayoutWhole, expectTextZoomed, layoutFaults, TEXT_ZOOMS } from "./text-zoom";
+
+/** The preview network's simulated load, with room to spare. */
+const AD_LOAD_MS = 1_000;
 
 for (const viewport of VIEWPORTS) {
   for (const zoom of TEXT_ZOOMS) {
@@ -31,18 +37,20 @@ for (const viewport of VIEWPORTS) {
         for (const name of ["share", "canShare"])
           Object.defineProperty(navigator, name, { value: undefined });
       });
+      // Time runs on its own, and the test moves it on to the gallery's interstitial at the end.
+      await page.clock.install();
       await openApp(page);
       await expectTextZoomed(page, zoom);
       await expect(page.locator(BANNER)).toBeVisible();
       await test.step("banner", () => expectLayoutWhole(page, BANNER));
       await test.step("exit notice", async () => {
-        await page.keyboard.press("Escape");
+        await page.keyboard.press(BACK_KEY);
         await expect(page.locator(SHOWN_NOTICE)).toBeVisible();
         await expectLayoutWhole(page, NOTICES);
       });
       await sweepEveryScreenState(
         page,
-        () => page.keyboard.press("Escape"),
+        () => page.keyboard.press(BACK_KEY),
         (scope) => expectLayoutWhole(page, scope),
       );
       // The sweep ends on the gallery it opened.
@@ -51,6 +59,16 @@ for (const viewport of VIEWPORTS) {
         await gallery.locator(CARD).first().getByRole("button", { name: "Share" }).click();
         await expect(page.locator(SHARE_CHOOSER)).toBeVisible();
         await expectLayoutWhole(page, SHARE_CHOOSER);
+        await page.keyboard.press(BACK_KEY);
+        await expect(page.locator(SHARE_CHOOSER)).toHaveCount(0);
+      });
+      await test.step("interstitial", async () => {
+        await page.clock.fastForward(INTERSTITIAL_DELAYS_MS[1]);
+        await page.clock.runFor(AD_LOAD_MS);
+        await page.keyboard.press(BACK_KEY);
+        await expect(page.locator(INTERSTITIAL)).toBeVisible();
+        await expectReachable(page, INTERSTITIAL, 1);
+        await expectLayoutWhole(page, INTERSTITIAL);
       });
     });
   }
