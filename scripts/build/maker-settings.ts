@@ -166,3 +166,17 @@ export function readMakerSettings(path: string = MAKER_SETTINGS_FILE, file: stri
   }
   return parseMakerSettings(contents, file);
 }
+
+/**
+ * The settings for a command that cannot go on without them: a problem with the file ends the process
+ * with its message (which names the file and the value) and exit status 1.
+ */
+export function makerSettingsOrExit(): MakerSettings {
+  try {
+    return readMakerSettings();
+  } catch (error) {
+    if (!(error instanceof MakerSettingsError)) throw error;
+    console.error(error.message);
+    process.exit(1);
+  }
+}

@@ -14,7 +14,7 @@ import {
 } from "../build/maker-settings";
 import { appNames, GRADLE_VALUES_FILE } from "../build/maker-targets";
 import { ANDROID_DIST_DIR, WEB_DIST_DIR } from "../build/output-folders.mjs";
-import type { ReleaseProblem } from "./release-problems";
+import type { ReleaseProblem } from "./release-problem";
 
 const NAME_KEYS = Object.keys(SHIPPED_NAMES) as NameKey[];
 

@@ -16,12 +16,7 @@ import { GRADLE_VALUES_FILE, gradleValuesFile } from "../build/maker-targets";
 import { carriesStandInMark } from "../content/stand-in-mark";
 import { LAST_UPLOAD_FILE, readLastUpload } from "./last-upload";
 import { nameProblems } from "./name-problems";
-
-/** One reason; printed as `where: what`. */
-export interface ReleaseProblem {
-  readonly where: string;
-  readonly what: string;
-}
+import type { ReleaseProblem } from "./release-problem";
 
 /** The release signing settings that android/app/build.gradle reads; git-ignored. */
 export const SIGNING_FILE = "android/keystore.properties";
