@@ -89,6 +89,8 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
     assetsDir: "bundle",
     target: "es2022",
+    // Every browser the app runs in knows module preloads; the polyfill would only add to the first chunk.
+    modulePreload: { polyfill: false },
   },
   test: {
     include: ["test/**/*.test.ts"],

@@ -102,7 +102,8 @@ test("a first visit fetches the shell and the pictures on screen: no joke, no Tr
   context.on("request", (request) => fetched.push(request.url()));
   context.on("requestfinished", async (request) => {
     const { responseBodySize } = await request.sizes();
-    if (responseBodySize > 0) sentWhole.push(new URL(request.url()).pathname);
+    // The folder's address and its index.html are one file: the page.
+    if (responseBodySize > 0) sentWhole.push(new URL(request.url()).pathname.replace(/\/index\.html$/, "/"));
   });
   await openApp(page);
   await page.evaluate(() => navigator.serviceWorker.ready);

@@ -44,7 +44,14 @@ const { shell, jokes } = splitEntries(self.__WB_MANIFEST);
 // Workbox fetches a file that has a revision past the browser's cache, under a URL of its own: the
 // page's font, home picture and icon would come twice on a first visit. Asked for by its own URL and
 // revalidated instead, a file the page has just loaded costs a 304; a changed one still comes whole.
-addPlugins([{ requestWillFetch: async ({ request }) => revalidated(request) }]);
+addPlugins([
+  {
+    requestWillFetch: async ({ request }) => revalidated(request),
+    // A host that has no page for the folder's own address still has the page's file.
+    fetchDidSucceed: async ({ request, response }) =>
+      response.ok || request.url !== PAGE_FOLDER ? response : fetch(revalidated(new Request(PAGE_FILE))),
+  },
+]);
 precacheAndRoute(shell);
 
 /** This version's joke pictures by absolute URL, in catalogue order. */
@@ -53,11 +60,18 @@ const jokesByUrl = new Map<string, JokeEntry>(
 );
 const currentKeys = new Set([...jokesByUrl].map(([url, joke]) => jokeCacheKey(url, joke.revision)));
 
+/**
+ * The page's file, and the folder's own address, by which a person opens the app and the browser has
+ * just loaded the page: asked for by that address, the page costs a 304 on a first visit too.
+ */
+const PAGE_FILE = new URL("index.html", scope.location.href).href;
+const PAGE_FOLDER = new URL("./", scope.location.href).href;
+
 /** The file itself, asked for through the browser's cache, which must check with the server first. */
 function revalidated(request: Request): Request {
   const url = new URL(request.url);
   url.searchParams.delete(REVISION_PARAMETER);
-  return new Request(url, {
+  return new Request(url.href === PAGE_FILE ? PAGE_FOLDER : url, {
     cache: "no-cache",
     credentials: request.credentials,
     integrity: request.integrity,
