@@ -130,7 +130,7 @@ test("the installed app on an unmetered link ends with all 400 jokes, which then
   await launchInstalled(context, page);
   await expectFillEnd(page, "complete", 45_000);
   expect(await jokesStored(page)).toBe(JOKE_COUNT);
-  // A new worker does not control the page that installed it; the next launch is its.
+  // The next launch, which the worker controls from its first request.
   await page.reload();
   await context.setOffline(true);
   const failed = await page.evaluate(
@@ -215,7 +215,10 @@ test("a new version replaces a changed joke that was seen, and keeps nothing of 
   const server = await startStaticServer({
     root: dist,
     ...WEB_APP_POLICY,
-    headersFor: (file) => ({ ...WEB_APP_POLICY.headersFor(file), "Cache-Control": "max-age=600" }),
+    headersFor: (file, path) => ({
+      ...WEB_APP_POLICY.headersFor(file, path),
+      "Cache-Control": "max-age=600",
+    }),
   });
   try {
     const app = `${server.baseUrl}${APP_DIR}/`;

@@ -59,7 +59,8 @@ export async function start(timers: WebTimers, firstPaint: Promise<void>): Promi
   // Evaluating this chunk was one task; building the app is the next, so neither is long.
   await nextTask();
   const catalogue = materialiseCatalogue();
-  // The web app is a preview with test placements; inside the app the APK's own build kind decides.
+  // The web app never shows a real ad, so it takes the sample ids; inside the app the APK's own build
+  // kind decides.
   const settings = BUILT_IN_SETTINGS[IS_ANDROID_BUILD ? nativeBuildKind(window) : "debug"];
   const log = new ConsoleDebugLog();
   const overlays = new OverlayLayer();

@@ -2,14 +2,17 @@
  * The web app's service worker. It precaches the app shell (page, code, styles, web fonts, icons and
  * screen pictures) and keeps each joke picture once it has been seen, cache first, under a key that
  * carries the picture's revision: a new version that changes a picture finds no entry for it, and
- * drops the entries of the old one when it takes over. The page fills the rest through messages when
- * the person's device and link allow it; only the page sees the display mode and Save-Data.
+ * drops the entries of the old one when it takes over. It takes control of the page that installed it
+ * at once, and keeps the pictures that page showed before (the page names them). The page fills the
+ * rest through messages when the person's device and link allow it; only the page sees the display
+ * mode and Save-Data.
  */
 import { addPlugins, precacheAndRoute } from "workbox-precaching";
 import type {
   JokeStoreRequest,
   MissingJoke,
   MissingReply,
+  SeenMessage,
   StoreOutcome,
   StoreReply,
 } from "../joke-store-messages";
@@ -29,6 +32,7 @@ interface WorkerMessageEvent extends WorkerEvent {
 }
 interface WorkerScope {
   readonly location: Location;
+  readonly clients: { claim(): Promise<void> };
   addEventListener(type: "install" | "activate", listener: (event: WorkerEvent) => void): void;
   addEventListener(type: "fetch", listener: (event: WorkerFetchEvent) => void): void;
   addEventListener(type: "message", listener: (event: WorkerMessageEvent) => void): void;
@@ -98,14 +102,19 @@ scope.addEventListener("fetch", (event) => {
   if (joke) event.respondWith(cachedJoke(event.request, joke, event));
 });
 
-// A new version drops every picture of the old ones it does not share, so nothing stale is left.
+// A new version drops every picture of the old ones it does not share, so nothing stale is left. A
+// worker activates only once no page runs an older version, so claiming takes over just the pages
+// that run none: the first visit's page, whose later pictures are then kept as they are seen.
 scope.addEventListener("activate", (event) => {
   event.waitUntil(
-    caches.open(JOKE_CACHE).then(async (cache) => {
-      for (const request of await cache.keys()) {
-        if (!currentKeys.has(request.url)) await cache.delete(request);
-      }
-    }),
+    Promise.all([
+      caches.open(JOKE_CACHE).then(async (cache) => {
+        for (const request of await cache.keys()) {
+          if (!currentKeys.has(request.url)) await cache.delete(request);
+        }
+      }),
+      scope.clients.claim(),
+    ]),
   );
 });
 
@@ -132,6 +141,19 @@ async function storeJoke(url: string): Promise<StoreOutcome> {
   }
 }
 
+/**
+ * Keeps the joke pictures among the files a page loaded past this worker, one at a time; a picture
+ * kept already is left as it is.
+ */
+async function keepSeen(urls: readonly unknown[]): Promise<void> {
+  const cache = await caches.open(JOKE_CACHE);
+  for (const url of new Set(urls)) {
+    if (typeof url !== "string") continue;
+    const joke = jokesByUrl.get(url);
+    if (joke && !(await cache.match(jokeCacheKey(url, joke.revision)))) await storeJoke(url);
+  }
+}
+
 async function answer(request: JokeStoreRequest): Promise<MissingReply | StoreReply> {
   return request.kind === "missing"
     ? { missing: await missingJokes() }
@@ -139,6 +161,11 @@ async function answer(request: JokeStoreRequest): Promise<MissingReply | StoreRe
 }
 
 scope.addEventListener("message", (event) => {
+  const seen = event.data as SeenMessage | null;
+  if (seen?.kind === "seen" && Array.isArray(seen.urls)) {
+    event.waitUntil(keepSeen(seen.urls));
+    return;
+  }
   const [port] = event.ports;
   const request = event.data as JokeStoreRequest | null;
   if (!port || (request?.kind !== "missing" && request?.kind !== "store")) return;
