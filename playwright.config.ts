@@ -28,6 +28,7 @@ const PREVIEW_AD_TESTS = [
   "edge-to-edge.test.ts",
   "focus.test.ts",
   "lang.test.ts",
+  "large-text.test.ts",
   "nothing-under-the-ad.test.ts",
   "share.test.ts",
 ];

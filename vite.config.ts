@@ -14,6 +14,7 @@ import { packagedFiles } from "./scripts/build/packaged-files-plugin.ts";
 import { pageTitle } from "./scripts/build/page-title-plugin.ts";
 import { platformFolders } from "./scripts/build/platform-folders-plugin.ts";
 import { policyPages } from "./scripts/build/policy-pages-plugin.ts";
+import { textScaleMeta } from "./scripts/build/text-scale-plugin.ts";
 import { HASHED_NAME, workerEntries } from "./src/platform/web/worker/cache-plan.ts";
 import { THEME_COLOUR } from "./src/settings/colours.ts";
 
@@ -57,6 +58,7 @@ export default defineConfig(({ mode }) => ({
     mode !== ANDROID_BUILD_MODE && cardPictures(),
     mode === ANDROID_BUILD_MODE && noPluginWebFallbacks(),
     mode !== ANDROID_BUILD_MODE && policyPages(),
+    mode !== ANDROID_BUILD_MODE && textScaleMeta(),
     mode !== ANDROID_BUILD_MODE &&
       VitePWA({
         // src/platform/web/service-worker.ts registers it; the Android build has none.

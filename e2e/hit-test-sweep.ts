@@ -29,7 +29,7 @@ export const VIEWPORTS = [
 ] as const;
 
 /** What a person can tap or tab to. */
-const CONTROLS = 'button, a[href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
+export const CONTROLS = 'button, a[href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
 /** The screen on top of the stack. */
 const TOP_SCREEN = `${SHOWN_SCREEN}:not([inert])`;
 
@@ -114,7 +114,8 @@ function sweepInPage([scope, walk, selector]: readonly [string, Walk, string]): 
   })();
 }
 
-async function expectAllReachable(page: Page, scope: string, least: number): Promise<void> {
+/** Expects every control in `scope` (at least `least` of them) to answer a tap, scrolled or focused. */
+export async function expectReachable(page: Page, scope: string, least: number): Promise<void> {
   for (const walk of ["scrolled to the middle", "focused going forward", "focused going back"] as const) {
     const sweep = await page.evaluate(sweepInPage, [scope, walk, CONTROLS] as const);
     expect(sweep.controls, `controls in ${scope}`).toBeGreaterThanOrEqual(least);
@@ -136,28 +137,40 @@ const HOME_CONTROLS = 2 + 8;
 const MENU_ROWS = 8;
 const GALLERY_CONTROLS = 2 + 3 * 25;
 
+/** A further check of one screen state, given the selector of what is on top. */
+export type StateCheck = (scope: string) => Promise<void>;
+
 /**
  * Walks the screen states from a freshly opened home screen and sweeps each: home, home with the menu
  * open, a gallery with its cards, the viewer over it, and each information page. `pressBack` is the
- * platform's back (Escape in the browser, the system back on Android), which closes what is on top.
+ * platform's back (Escape in the browser, the system back on Android), which closes what is on top;
+ * `alsoCheck` runs in each state after the sweep. The walk ends on the gallery, the top screen.
  */
-export async function sweepEveryScreenState(page: Page, pressBack: () => Promise<void>): Promise<void> {
+export async function sweepEveryScreenState(
+  page: Page,
+  pressBack: () => Promise<void>,
+  alsoCheck: StateCheck = async () => {},
+): Promise<void> {
+  const expectAllReachable = async (scope: string, least: number) => {
+    await expectReachable(page, scope, least);
+    await alsoCheck(scope);
+  };
   const closeByBack = async (gone: string) => {
     await pressBack();
     await expect(page.locator(gone)).toHaveCount(0);
   };
 
-  await test.step("home", () => expectAllReachable(page, TOP_SCREEN, HOME_CONTROLS));
+  await test.step("home", () => expectAllReachable(TOP_SCREEN, HOME_CONTROLS));
   await test.step("home, menu open", async () => {
     await openMenu(page);
-    await expectAllReachable(page, SIDE_MENU, MENU_ROWS);
+    await expectAllReachable(SIDE_MENU, MENU_ROWS);
     await pressBack();
     await expect(page.locator(SIDE_MENU)).toHaveAttribute("aria-hidden", "true");
   });
 
   await page.locator(HOME_ENTRY).first().click();
   await expect(page.locator(`${galleryOf(1)}:not([inert]) ${CARD}`)).toHaveCount(25);
-  await test.step("gallery", () => expectAllReachable(page, ".page-item1", GALLERY_CONTROLS));
+  await test.step("gallery", () => expectAllReachable(".page-item1", GALLERY_CONTROLS));
 
   await test.step("viewer", async () => {
     await page
@@ -167,7 +180,7 @@ export async function sweepEveryScreenState(page: Page, pressBack: () => Promise
       .click();
     await expect(page.locator(`${VIEWER}.pswp--open`)).toBeVisible();
     await expect(page.locator(`${VIEWER} ${VIEWER_PICTURE}`)).toBeVisible();
-    await expectAllReachable(page, VIEWER, 1);
+    await expectAllReachable(VIEWER, 1);
     await closeByBack(VIEWER);
   });
 
@@ -176,7 +189,7 @@ export async function sweepEveryScreenState(page: Page, pressBack: () => Promise
       await openMenu(page);
       await page.locator(SIDE_MENU).getByRole("button", { name: row }).click();
       await expect(page.locator(`${screenOf(key)}:not([inert])`)).toBeVisible();
-      await expectAllReachable(page, `.${key}`, 1);
+      await expectAllReachable(`.${key}`, 1);
       await closeByBack(`.${key}`);
     });
   }

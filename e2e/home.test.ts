@@ -75,9 +75,12 @@ test("the page paints the home screen before any script, and start-up takes that
   release();
   await expectWebAppStarted(page);
   await expect(page.locator(`${NAV} > *`)).toHaveCount(1);
-  // The live screen is the same markup, but for the markers lit leaves in it.
+  // The live screen is the same markup, but for the markers lit leaves in it and the height of its
+  // header, which it measures (the header grows with the person's text size).
   const live = await page.locator(`${NAV} > ${HOME}`).evaluate((screen) => {
     const clone = screen.cloneNode(true) as HTMLElement;
+    clone.style.removeProperty("--header-height");
+    if (!clone.style.length) clone.removeAttribute("style");
     const walker = document.createTreeWalker(clone, NodeFilter.SHOW_COMMENT);
     const markers: Node[] = [];
     while (walker.nextNode()) markers.push(walker.currentNode);

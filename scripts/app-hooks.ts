@@ -37,6 +37,8 @@ export const GALLERY_SCREEN = `${SCREEN}${galleryOf(1)}:not([hidden])`;
 export const CARD = ".card";
 export const CARD_PICTURE = ".card-picture";
 export const CARD_ID = ".card-id";
+/** A card's text buttons (View, Share). */
+export const CARD_BUTTON = ".button-clear";
 export const MISSING_PICTURE = ".card-picture-missing";
 /** The load-more trigger's text while a load is under way. */
 export const LOAD_MORE_TEXT = ".infinite-scroll-text";
@@ -44,8 +46,9 @@ export const LOAD_MORE_TEXT = ".infinite-scroll-text";
 /** A screen's title and its menu button. */
 export const TOOLBAR_TITLE = ".toolbar-title";
 export const MENU_TOGGLE = "[data-menu-toggle]";
-/** The side menu's panel. */
+/** The side menu's panel, and a row of its list. */
 export const SIDE_MENU = "#side-menu";
+export const MENU_ROW = ".menu-row";
 /** An information page's document. */
 export const PAGE_DOCUMENT = ".page-document";
 
@@ -67,6 +70,12 @@ export function infoPage(key: InfoPage["key"]): InfoPage {
 /** The full-screen viewer, and its picture once the joke itself has replaced the placeholder. */
 export const VIEWER = ".pswp";
 export const VIEWER_PICTURE = ".pswp__img:not(.pswp__img--placeholder)";
+
+/** The notices' layer, and a notice while it shows. */
+export const NOTICES = ".toaster";
+export const SHOWN_NOTICE = ".toast-shown";
+/** Our own share chooser, where the browser has no Web Share. */
+export const SHARE_CHOOSER = ".share-chooser";
 
 /** Any ad the app shows; the preview ad client's banner and interstitial. */
 export const AD = "[data-ad]";

@@ -25,7 +25,11 @@ export interface FrameContent {
   readonly content: TemplateResult;
 }
 
-/** The header bar and padded content area in which every screen is drawn. */
+/**
+ * The header bar and padded content area in which every screen is drawn. The header's buttons come
+ * before the title: they float at the two ends, and a title too long to fit between them at the
+ * person's text size goes below them at full width rather than being cut to a few letters.
+ */
 export function screenFrame(
   identity: ScreenIdentity,
   frame: FrameContent,
@@ -42,8 +46,8 @@ export function screenFrame(
                 lang="en" aria-label="Menu" aria-expanded=${String(menu.isOpen())} aria-controls="side-menu"
                 @click=${() => menu.toggle()}>${icon("menu")}</button>`
         }
-        <h1 class="toolbar-title" lang=${identity.titleLang}>${identity.title}</h1>
         ${frame.endButtons ? html`<div class="toolbar-end">${frame.endButtons}</div>` : nothing}
+        <h1 class="toolbar-title" lang=${identity.titleLang}>${identity.title}</h1>
       </div>
     </header>
     <main class="app-content">${frame.content}</main>

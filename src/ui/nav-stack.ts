@@ -1,4 +1,5 @@
 import { render } from "lit-html";
+import { keepClearOfHeader } from "./header-clearance";
 import type { NavScreen, NavStack, Screen, ScreenFactory, ScreenHost, ScreenName } from "./index";
 
 /** How long a screen takes to slide in or out; reduced motion makes it instant. */
@@ -173,6 +174,7 @@ export class DomNavStack implements NavStack {
       screen = this.create(name, host);
       element.className = screenClass(screen.elementKey);
       render(screen.render(), element);
+      keepClearOfHeader(element, lifetime.signal);
       this.container.append(element);
       screen.loaded?.();
     } catch (error) {
