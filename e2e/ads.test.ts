@@ -1,5 +1,17 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
+import {
+  AD,
+  BANNER,
+  CARD,
+  CARD_PICTURE,
+  galleryOf,
+  HOME,
+  INTERSTITIAL,
+  MENU_TOGGLE,
+  SIDE_MENU,
+  VIEWER,
+} from "../scripts/app-hooks";
 import { type GalleryNumber, INTERSTITIAL_DELAYS_MS } from "../src/ads/ad-schedule";
 import { expect, expectViewerOpen, openApp as openAppAt, openGallery, recordedCalls, test } from "./fixtures";
 
@@ -26,7 +38,7 @@ async function pressBack(page: Page): Promise<void> {
 
 async function leaveGallery(page: Page, n: GalleryNumber): Promise<void> {
   await pressBack(page);
-  await expect(page.locator(`.page-item${n}`)).toHaveCount(0);
+  await expect(page.locator(galleryOf(n))).toHaveCount(0);
 }
 
 /** Scrolls the gallery to its end until it shows all fifty cards, then to the very end again. */
@@ -37,7 +49,7 @@ async function showWholeGallery(page: Page, gallery: Locator): Promise<void> {
     await expect(gallery.locator(".infinite-scroll")).toContainText("Loading more data...", { timeout: 500 });
   }).toPass({ timeout: 5_000 });
   await page.clock.runFor(LOAD_MORE_MS);
-  await expect(gallery.locator(".card")).toHaveCount(50);
+  await expect(gallery.locator(CARD)).toHaveCount(50);
   await scrollToEnd();
 }
 
@@ -50,7 +62,7 @@ async function settled(placement: Locator): Promise<Locator> {
 }
 
 const interstitial = (page: Page) => page.getByRole("dialog", { name: "Test ad · interstitial" });
-const anyInterstitial = (page: Page) => page.locator('[data-ad="interstitial"]');
+const anyInterstitial = (page: Page) => page.locator(INTERSTITIAL);
 
 test("a gallery left before any load shows nothing; after its delay, leaving another gallery shows the ad", async ({
   page,
@@ -75,7 +87,7 @@ test("a gallery left before any load shows nothing; after its delay, leaving ano
   // One back press closes the ad and does nothing else.
   await pressBack(page);
   await expect(anyInterstitial(page)).toHaveCount(0);
-  await expect(page.locator(".page-home")).toBeVisible();
+  await expect(page.locator(HOME)).toBeVisible();
   await expect(page.getByText(EXIT_NOTICE_TEXT)).toHaveCount(0);
 
   // Showing used it up: leaving a gallery again before the next load shows nothing.
@@ -92,7 +104,7 @@ test("the banner and the interstitial pass the accessibility checks, and the clo
   await page.clock.runFor(INTERSTITIAL_DELAYS_MS[4] + AD_LOAD_MS);
   await leaveGallery(page, 4);
   await settled(interstitial(page));
-  await settled(page.locator('[data-ad="banner"]'));
+  await settled(page.locator(BANNER));
   // axe waits on timers of its own.
   await page.clock.resume();
   const results = await new AxeBuilder({ page })
@@ -103,14 +115,14 @@ test("the banner and the interstitial pass the accessibility checks, and the clo
 
   await interstitial(page).getByRole("button", { name: "Close" }).click();
   await expect(anyInterstitial(page)).toHaveCount(0);
-  await expect(page.locator(".page-home")).toBeVisible();
+  await expect(page.locator(HOME)).toBeVisible();
 });
 
 test("a successful image share shows the prepared interstitial; a failed one does not", async ({ page }) => {
   await openApp(page);
   const gallery = await openGallery(page, 7);
   await page.clock.runFor(INTERSTITIAL_DELAYS_MS[7] + AD_LOAD_MS);
-  const share = gallery.locator(".card").first().getByRole("button", { name: "Share" });
+  const share = gallery.locator(CARD).first().getByRole("button", { name: "Share" });
 
   await page.evaluate(() => {
     window.__shareOutcome = "AbortError";
@@ -156,8 +168,8 @@ test.describe("the interstitial covers the whole app", () => {
       name: "the viewer",
       open: async (page, gallery) => {
         await prepareAd(page);
-        await gallery.locator(".card-picture").first().click();
-        const viewer = page.locator(".pswp");
+        await gallery.locator(CARD_PICTURE).first().click();
+        const viewer = page.locator(VIEWER);
         await expect(viewer).toBeVisible();
         await expectViewerOpen(page);
         return viewer;
@@ -167,8 +179,8 @@ test.describe("the interstitial covers the whole app", () => {
       name: "the side menu",
       open: async (page, gallery) => {
         await prepareAd(page);
-        await gallery.locator("[data-menu-toggle]").click();
-        const menu = page.locator("#side-menu");
+        await gallery.locator(MENU_TOGGLE).click();
+        const menu = page.locator(SIDE_MENU);
         await expect(menu).toBeInViewport();
         return menu;
       },
@@ -195,7 +207,7 @@ test.describe("the interstitial covers the whole app", () => {
       await page.evaluate(() => {
         window.__shareOutcome = "never";
       });
-      await gallery.locator(".card").first().getByRole("button", { name: "Share" }).click();
+      await gallery.locator(CARD).first().getByRole("button", { name: "Share" }).click();
       await expect.poll(async () => (await recordedCalls(page)).length).toBe(1);
       const covered = await open(page, gallery);
 
@@ -227,7 +239,7 @@ test("one banner sits at the bottom, centred, and a full gallery's last card scr
 }) => {
   await openApp(page);
   await page.clock.runFor(AD_LOAD_MS);
-  const banner = page.locator('[data-ad="banner"]');
+  const banner = page.locator(BANNER);
   await expect(banner).toHaveCount(1);
   await expect(banner).toHaveText("Test ad · banner");
   const viewport = page.viewportSize();
@@ -238,7 +250,7 @@ test("one banner sits at the bottom, centred, and a full gallery's last card scr
 
   const gallery = await openGallery(page, 3);
   await showWholeGallery(page, gallery);
-  const lastCard = await gallery.locator(".card").last().boundingBox();
+  const lastCard = await gallery.locator(CARD).last().boundingBox();
   const screen = await gallery.boundingBox();
   if (!lastCard || !screen) throw new Error("no layout");
   // The scrolling screen ends where the banner begins, and the last card lies inside it, whole.
@@ -266,8 +278,8 @@ test("offline, no ad appears and the galleries page on as before", async ({
   await showWholeGallery(page, gallery);
   await leaveGallery(page, 1);
   await page.clock.runFor(AD_LOAD_MS);
-  await expect(page.locator("[data-ad]")).toHaveCount(0);
-  await expect(page.locator(".page-home")).toBeVisible();
+  await expect(page.locator(AD)).toHaveCount(0);
+  await expect(page.locator(HOME)).toBeVisible();
 
   // Without the service worker (blocked in tests) the offline browser cannot fetch the later cards'
   // pictures; those failed loads are expected here, and any other error still fails the test.

@@ -1,4 +1,15 @@
 import type { Page } from "@playwright/test";
+import {
+  CARD,
+  galleryOf,
+  HOME,
+  HOME_ENTRY,
+  INFO_PAGES,
+  MENU_TOGGLE,
+  SIDE_MENU,
+  screenOf,
+  TOOLBAR_TITLE,
+} from "../scripts/app-hooks";
 import { expect, expectPicturesLoaded, openApp, recordedCalls, test } from "./fixtures";
 
 declare global {
@@ -9,7 +20,7 @@ declare global {
 }
 
 const notice = (page: Page) => page.getByRole("status").getByText("Press again to exit the App.");
-const menu = (page: Page) => page.locator("#side-menu");
+const menu = (page: Page) => page.locator(SIDE_MENU);
 
 async function pauseClock(page: Page): Promise<void> {
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
@@ -86,30 +97,30 @@ test.describe("the back button", () => {
 
   test("with the menu open, a press only closes the menu", async ({ page }) => {
     await openApp(page);
-    await page.locator(".page-home [data-menu-toggle]").click();
+    await page.locator(`${HOME} ${MENU_TOGGLE}`).click();
     await expect(menu(page)).toBeInViewport();
     await page.keyboard.press("Escape");
-    await expect(page.locator(".page-home [data-menu-toggle]")).toHaveAttribute("aria-expanded", "false");
+    await expect(page.locator(`${HOME} ${MENU_TOGGLE}`)).toHaveAttribute("aria-expanded", "false");
     await expect(notice(page)).toHaveCount(0);
-    await expect(page.locator(".page-home")).toBeVisible();
+    await expect(page.locator(HOME)).toBeVisible();
   });
 
   test("on a gallery, a press returns to the home screen", async ({ page }) => {
     await openApp(page);
-    await page.locator(".page-home .entry-row").nth(1).click();
-    await expect(page.locator(".page-item2")).toBeVisible();
+    await page.locator(HOME_ENTRY).nth(1).click();
+    await expect(page.locator(galleryOf(2))).toBeVisible();
     await page.keyboard.press("Escape");
-    await expect(page.locator(".page-item2")).toHaveCount(0);
-    await expect(page.locator(".page-home")).toBeVisible();
+    await expect(page.locator(galleryOf(2))).toHaveCount(0);
+    await expect(page.locator(HOME)).toBeVisible();
     await expect(notice(page)).toHaveCount(0);
   });
 
   test("the header's back control of a pushed screen pops it", async ({ page }) => {
     await openApp(page);
-    await page.locator(".page-home .entry-row").first().click();
-    await page.locator(".page-item1").getByRole("button", { name: "Back" }).click();
-    await expect(page.locator(".page-item1")).toHaveCount(0);
-    await expect(page.locator(".page-home")).toBeVisible();
+    await page.locator(HOME_ENTRY).first().click();
+    await page.locator(galleryOf(1)).getByRole("button", { name: "Back" }).click();
+    await expect(page.locator(galleryOf(1))).toHaveCount(0);
+    await expect(page.locator(HOME)).toBeVisible();
   });
 });
 
@@ -123,7 +134,7 @@ test.describe("the side menu", () => {
     await page.waitForLoadState("networkidle");
     // A closed menu costs the first screen nothing: its picture is fetched when it first opens.
     expect(pictureRequests).toEqual([]);
-    const button = page.locator(".page-home [data-menu-toggle]");
+    const button = page.locator(`${HOME} ${MENU_TOGGLE}`);
     await button.click();
     await expect(button).toHaveAttribute("aria-expanded", "true");
     await expect(menu(page)).toBeFocused();
@@ -184,63 +195,57 @@ test.describe("the side menu", () => {
   for (const { row, call } of OUTSIDE_ROWS) {
     test(`"${row}" closes the menu and opens its link`, async ({ page }) => {
       await openApp(page);
-      await page.locator(".page-home [data-menu-toggle]").click();
+      await page.locator(`${HOME} ${MENU_TOGGLE}`).click();
       await menu(page).getByRole("button", { name: row }).click();
-      await expect(page.locator(".page-home [data-menu-toggle]")).toHaveAttribute("aria-expanded", "false");
+      await expect(page.locator(`${HOME} ${MENU_TOGGLE}`)).toHaveAttribute("aria-expanded", "false");
       expect(await recordedCalls(page)).toEqual([{ kind: "open", args: call }]);
     });
   }
 
-  const PAGE_ROWS = [
-    { row: "Privacy Policy", key: "page-privacy" },
-    { row: "Content Policy", key: "page-content" },
-    { row: "অ্যাপ সম্পর্কে", key: "page-about" },
-    { row: "আমাদের সম্পর্কে", key: "page-info" },
-  ];
-  for (const { row, key } of PAGE_ROWS) {
+  for (const { row, key } of INFO_PAGES) {
     test(`"${row}" closes the menu and opens its page over the gallery below, with no menu button`, async ({
       page,
     }) => {
       await openApp(page);
-      await page.locator(".page-home .entry-row").nth(3).click();
-      await page.locator(".page-item4 [data-menu-toggle]").click();
+      await page.locator(HOME_ENTRY).nth(3).click();
+      await page.locator(`${galleryOf(4)} ${MENU_TOGGLE}`).click();
       await menu(page).getByRole("button", { name: row }).click();
-      const info = page.locator(`.${key}`);
-      await expect(info.locator(".toolbar-title")).toHaveText(row);
-      await expect(info.locator("[data-menu-toggle]")).toHaveCount(0);
-      await expect(page.locator(".page-item4 [data-menu-toggle]")).toHaveAttribute("aria-expanded", "false");
+      const info = page.locator(screenOf(key));
+      await expect(info.locator(TOOLBAR_TITLE)).toHaveText(row);
+      await expect(info.locator(MENU_TOGGLE)).toHaveCount(0);
+      await expect(page.locator(`${galleryOf(4)} ${MENU_TOGGLE}`)).toHaveAttribute("aria-expanded", "false");
       await page.keyboard.press("Escape");
       await expect(info).toHaveCount(0);
-      await expect(page.locator(".page-item4")).toBeVisible();
+      await expect(page.locator(galleryOf(4))).toBeVisible();
     });
   }
 
   test("the edge swipe opens the menu on the home screen, and not on a gallery", async ({ page }) => {
     await openApp(page);
     await swipe(page, { x: 12, y: 420 }, { x: 260, y: 430 });
-    await expect(page.locator(".page-home [data-menu-toggle]")).toHaveAttribute("aria-expanded", "true");
+    await expect(page.locator(`${HOME} ${MENU_TOGGLE}`)).toHaveAttribute("aria-expanded", "true");
     await expectPicturesLoaded(menu(page).locator("img"), 1);
     await page.keyboard.press("Escape");
 
-    await page.locator(".page-home .entry-row").first().click();
-    await expect(page.locator(".page-item1 .card")).toHaveCount(25);
+    await page.locator(HOME_ENTRY).first().click();
+    await expect(page.locator(`${galleryOf(1)} ${CARD}`)).toHaveCount(25);
     await swipe(page, { x: 12, y: 420 }, { x: 260, y: 430 });
-    await expect(page.locator(".page-item1 [data-menu-toggle]")).toHaveAttribute("aria-expanded", "false");
+    await expect(page.locator(`${galleryOf(1)} ${MENU_TOGGLE}`)).toHaveAttribute("aria-expanded", "false");
     await expect(page.locator("#app")).not.toHaveClass(/menu-dragging/);
 
     await page.keyboard.press("Escape");
-    await expect(page.locator(".page-item1")).toHaveCount(0);
+    await expect(page.locator(galleryOf(1))).toHaveCount(0);
     await swipe(page, { x: 12, y: 420 }, { x: 260, y: 430 });
-    await expect(page.locator(".page-home [data-menu-toggle]")).toHaveAttribute("aria-expanded", "true");
+    await expect(page.locator(`${HOME} ${MENU_TOGGLE}`)).toHaveAttribute("aria-expanded", "true");
   });
 
   test("a vertical drag from the edge scrolls and leaves the menu closed", async ({ page }) => {
     await openApp(page);
-    const home = page.locator(".page-home");
+    const home = page.locator(HOME);
     expect(await home.evaluate((screen) => screen.scrollTop)).toBe(0);
     await swipe(page, { x: 12, y: 700 }, { x: 30, y: 300 });
     await expect.poll(() => home.evaluate((screen) => screen.scrollTop)).toBeGreaterThan(0);
-    await expect(page.locator(".page-home [data-menu-toggle]")).toHaveAttribute("aria-expanded", "false");
+    await expect(page.locator(`${HOME} ${MENU_TOGGLE}`)).toHaveAttribute("aria-expanded", "false");
     await expect(page.locator("#app")).not.toHaveClass(/menu-dragging/);
   });
 });

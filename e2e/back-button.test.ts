@@ -1,20 +1,21 @@
 // The web hook for the hardware back button, in both of its forms: the close watcher that Chromium
 // has, and the history sentinel for browsers without one. Escape stands for the back button.
 import type { Page } from "@playwright/test";
+import { CARD, galleryOf, HOME, HOME_ENTRY } from "../scripts/app-hooks";
 import { expect, openApp, test } from "./fixtures";
 
 const NOTICE = "Press again to exit the App.";
 
 async function openPart(page: Page, part: number): Promise<void> {
   await page
-    .locator(".page-home .entry-row")
+    .locator(HOME_ENTRY)
     .nth(part - 1)
     .click();
-  await expect(page.locator(`.page-item${part} .card`)).toHaveCount(25);
+  await expect(page.locator(`${galleryOf(part)} ${CARD}`)).toHaveCount(25);
 }
 
 async function expectHomeOnTop(page: Page): Promise<void> {
-  await expect(page.locator(".page-home")).toBeVisible();
+  await expect(page.locator(HOME)).toBeVisible();
   await expect(page.locator("[class*=page-item]")).toHaveCount(0);
 }
 
@@ -53,7 +54,7 @@ test("each press is answered once, right after a tap or long after one", async (
   }
   await page.keyboard.press("Escape");
   await expect(page.getByText(NOTICE)).toBeVisible();
-  await expect(page.locator(".page-home")).toBeVisible();
+  await expect(page.locator(HOME)).toBeVisible();
 });
 
 test("without close watchers, the browser's back and Escape each go back once and the app stays", async ({

@@ -3,6 +3,7 @@
 // a person who follows a link and comes back finds the gallery where they left it, with nothing fetched
 // again.
 import type { Page } from "@playwright/test";
+import { CARD, galleryOf, HOME_ENTRY } from "../scripts/app-hooks";
 import { BACK_FORWARD_CACHE_OFF, chromiumArgs, findChromium } from "../scripts/chromium.mjs";
 import { expect, openApp, test } from "./fixtures";
 
@@ -52,9 +53,9 @@ for (const visit of ["the first visit", "a visit the worker controls"] as const)
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(
       visit === "a visit the worker controls",
     );
-    await page.locator(".page-home .entry-row").first().click();
-    await expect(page.locator(".page-item1 .card")).toHaveCount(25);
-    await expect(page.locator(".page-item1 .card img").first()).toHaveJSProperty("complete", true);
+    await page.locator(HOME_ENTRY).first().click();
+    await expect(page.locator(`${galleryOf(1)} ${CARD}`)).toHaveCount(25);
+    await expect(page.locator(`${galleryOf(1)} ${CARD} img`).first()).toHaveJSProperty("complete", true);
 
     const reasons = await reasonsNotRestored(page, async () => {
       await page.goto(ELSEWHERE);
@@ -63,7 +64,7 @@ for (const visit of ["the first visit", "a visit the worker controls"] as const)
     });
     expect(reasons).toEqual([]);
     await expect.poll(() => page.evaluate(() => window.__restored === true)).toBe(true);
-    await expect(page.locator(".page-item1")).toBeVisible();
-    await expect(page.locator(".page-item1 .card")).toHaveCount(25);
+    await expect(page.locator(galleryOf(1))).toBeVisible();
+    await expect(page.locator(`${galleryOf(1)} ${CARD}`)).toHaveCount(25);
   });
 }

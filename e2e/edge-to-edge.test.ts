@@ -2,6 +2,7 @@
 // safe-area insets (emulated through the DevTools protocol), and the app keeps its header, its
 // cards and the banner clear of them, with the banner shown and before it has come.
 import type { Locator, Page } from "@playwright/test";
+import { BANNER, CARD, galleryOf, HOME, HOME_ENTRY } from "../scripts/app-hooks";
 import { expect, openApp, test } from "./fixtures";
 
 /** The preview network's simulated load (`SIMULATED_LOAD_MS`), with room to spare. */
@@ -54,7 +55,7 @@ async function expectGalleryClear(page: Page, gallery: Locator, insets: Insets, 
   // Pictures coming in while the list scrolls can still move its end, so scroll until it holds.
   await expect(async () => {
     await gallery.evaluate((element) => element.scrollTo(0, element.scrollHeight));
-    const lastCard = await box(gallery.locator(".card").last());
+    const lastCard = await box(gallery.locator(CARD).last());
     expect(lastCard.y + lastCard.height).toBeLessThanOrEqual(bottomEdge + ROUNDING_PX);
   }).toPass({ timeout: 5_000 });
 }
@@ -68,21 +69,21 @@ for (const { name, viewport, insets } of CASES) {
     await page.clock.pauseAt(Date.now() + 1_000);
     await openApp(page);
 
-    const header = await box(page.locator(".page-home .app-header"));
-    const toolbar = await box(page.locator(".page-home .toolbar"));
+    const header = await box(page.locator(`${HOME} .app-header`));
+    const toolbar = await box(page.locator(`${HOME} .toolbar`));
     // The header paints the strip under the status bar, and its bar starts below it.
     expect(header.y).toBeCloseTo(0, 0);
     expect(toolbar.y).toBeCloseTo(insets.top, 0);
 
-    await page.locator(".page-home .entry-row").first().click();
-    const gallery = page.locator(".page-item1");
-    await expect(page.locator(".page-item1:not([inert])")).toBeVisible();
-    await expect(gallery.locator(".card")).toHaveCount(25);
-    await expect(page.locator('[data-ad="banner"]')).toHaveCount(0);
+    await page.locator(HOME_ENTRY).first().click();
+    const gallery = page.locator(galleryOf(1));
+    await expect(page.locator(`${galleryOf(1)}:not([inert])`)).toBeVisible();
+    await expect(gallery.locator(CARD)).toHaveCount(25);
+    await expect(page.locator(BANNER)).toHaveCount(0);
     await expectGalleryClear(page, gallery, insets, viewport.height - insets.bottom);
 
     await page.clock.runFor(AD_LOAD_MS);
-    const banner = page.locator('[data-ad="banner"]');
+    const banner = page.locator(BANNER);
     await expect(banner).toHaveCount(1);
     // The banner rises into place; it ends standing right on the bottom bar.
     await expect

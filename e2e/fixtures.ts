@@ -5,6 +5,22 @@ import { fileURLToPath } from "node:url";
 import { test as base, expect, type Locator, type Page } from "@playwright/test";
 import { convert } from "fontverter";
 import * as hb from "harfbuzzjs";
+import {
+  CARD,
+  galleryOf,
+  HOME_ENTRY,
+  type InfoPage,
+  infoPage,
+  LIVE_HOME,
+  MENU_TOGGLE,
+  SHOWN_SCREEN,
+  SIDE_MENU,
+  screenOf,
+  TOOLBAR_TITLE,
+  VIEWER,
+  VIEWER_PICTURE,
+} from "../scripts/app-hooks";
+import { APP_DIR } from "../scripts/build/output-folders.mjs";
 
 /** The name table's entry for the font family. */
 const FAMILY_NAME_ID = 1;
@@ -86,24 +102,32 @@ export function recordedCalls(page: Page): Promise<RecordedCall[]> {
 
 /**
  * Waits until the script's live home screen has taken the place of the copy drawn into the page (which
- * is inert) and start-up has run (its first step paints the status bar).
+ * is inert). The web's and the Android build's tests alike.
  */
 export async function expectHomeLive(page: Page): Promise<void> {
-  await expect(page.locator("#nav > .page-home:not([inert]) .toolbar-title")).toHaveText("Lumokiri");
+  await expect(page.locator(`${LIVE_HOME} ${TOOLBAR_TITLE}`)).toHaveText("Lumokiri");
+}
+
+/** On the web: the home screen is live and start-up has run (its first step paints the status bar). */
+export async function expectWebAppStarted(page: Page): Promise<void> {
+  await expectHomeLive(page);
   await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute("content", "#88C118");
 }
 
 /** Opens the app and waits until the home screen is live and start-up has run. */
-export async function openApp(page: Page, path = "www/"): Promise<void> {
+export async function openApp(page: Page, path = `${APP_DIR}/`): Promise<void> {
   await page.goto(path);
-  await expectHomeLive(page);
+  await expectWebAppStarted(page);
 }
 
-/** Opens an information page from the side menu by its row's text; answers the page's screen. */
-export async function openFromMenu(page: Page, row: string, key: string) {
-  await page.locator(".nav-stack > .screen:not([hidden]) [data-menu-toggle]").last().click();
-  await page.locator("#side-menu").getByRole("button", { name: row }).click();
-  const screen = page.locator(`.${key}`);
+/** Opens an information page from the side menu by its row; answers the page's screen. */
+export async function openFromMenu(page: Page, key: InfoPage["key"]) {
+  await page.locator(`${SHOWN_SCREEN} ${MENU_TOGGLE}`).last().click();
+  await page
+    .locator(SIDE_MENU)
+    .getByRole("button", { name: infoPage(key).row })
+    .click();
+  const screen = page.locator(screenOf(key));
   await expect(screen).toBeVisible();
   return screen;
 }
@@ -123,16 +147,16 @@ export async function expectPicturesLoaded(pictures: Locator, count: number): Pr
  * from then on it answers gestures and the back button as an open viewer.
  */
 export async function expectViewerOpen(page: Page): Promise<void> {
-  await expect(page.locator(".pswp.pswp--ui-visible")).toBeVisible();
-  await expectPicturesLoaded(page.locator(".pswp__img:not(.pswp__img--placeholder)"), 1);
+  await expect(page.locator(`${VIEWER}.pswp--ui-visible`)).toBeVisible();
+  await expectPicturesLoaded(page.locator(VIEWER_PICTURE), 1);
 }
 
 /** Opens the side menu by its button, expects its picture to have loaded, and closes it again. */
 export async function expectMenuPictureLoaded(page: Page): Promise<void> {
-  await page.locator(".nav-stack > .screen:not([hidden]) [data-menu-toggle]").last().click();
-  await expectPicturesLoaded(page.locator("#side-menu img"), 1);
+  await page.locator(`${SHOWN_SCREEN} ${MENU_TOGGLE}`).last().click();
+  await expectPicturesLoaded(page.locator(`${SIDE_MENU} img`), 1);
   await page.keyboard.press("Escape");
-  await expect(page.locator("#side-menu")).toHaveAttribute("aria-hidden", "true");
+  await expect(page.locator(SIDE_MENU)).toHaveAttribute("aria-hidden", "true");
 }
 
 /** The font files that the page asks for from now on, as URL paths in the order asked. */
@@ -189,12 +213,12 @@ export async function familyInside(file: string): Promise<string> {
 /** Opens a part from the home screen and waits until its screen has slid fully in with its first cards. */
 export async function openGallery(page: Page, n: number): Promise<Locator> {
   await page
-    .locator(".page-home .entry-row")
+    .locator(HOME_ENTRY)
     .nth(n - 1)
     .click();
-  const gallery = page.locator(`.page-item${n}`);
-  await expect(page.locator(`.page-item${n}:not([inert])`)).toBeVisible();
-  await expect(gallery.locator(".card")).toHaveCount(25);
+  const gallery = page.locator(galleryOf(n));
+  await expect(page.locator(`${galleryOf(n)}:not([inert])`)).toBeVisible();
+  await expect(gallery.locator(CARD)).toHaveCount(25);
   return gallery;
 }
 

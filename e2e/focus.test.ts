@@ -2,6 +2,16 @@
 // act, Escape as the hardware back button. What a screen reader announces is the focused element's
 // role and accessible name.
 import type { Locator, Page } from "@playwright/test";
+import {
+  CARD,
+  galleryOf,
+  HOME,
+  HOME_ENTRY,
+  MENU_TOGGLE,
+  SIDE_MENU,
+  screenOf,
+  TOOLBAR_TITLE,
+} from "../scripts/app-hooks";
 import { INTERSTITIAL_DELAYS_MS } from "../src/ads/ad-schedule";
 import { expect, openApp, test } from "./fixtures";
 
@@ -33,19 +43,24 @@ for (const reducedMotion of ["no-preference", "reduce"] as const) {
       page,
     }) => {
       await openApp(page);
-      const row = page.locator(".page-home .entry-row").nth(2);
+      const row = page.locator(HOME_ENTRY).nth(2);
       await tabTo(page, row);
       await page.keyboard.press("Enter");
 
-      const title = page.locator(".page-item3 .toolbar-title");
+      const title = page.locator(`${galleryOf(3)} ${TOOLBAR_TITLE}`);
       await expectAnnounced(page, title, "heading", "Lumokiri");
       // Focusable for the arrival only: Tab goes on into the screen and never comes back to the title.
       await expect(title).toHaveAttribute("tabindex", "-1");
       await page.keyboard.press("Tab");
-      await expect(page.locator(".page-item3 .card").first().locator(":focus")).toHaveCount(1);
+      await expect(
+        page
+          .locator(`${galleryOf(3)} ${CARD}`)
+          .first()
+          .locator(":focus"),
+      ).toHaveCount(1);
 
       await page.keyboard.press("Escape");
-      await expect(page.locator(".page-item3")).toHaveCount(0);
+      await expect(page.locator(galleryOf(3))).toHaveCount(0);
       await expectAnnounced(page, row, "button", "thumbnail Lumokiri পর্ব ৩");
     });
 
@@ -53,22 +68,27 @@ for (const reducedMotion of ["no-preference", "reduce"] as const) {
       page,
     }) => {
       await openApp(page);
-      await tabTo(page, page.locator(".page-home .entry-row").nth(3));
+      await tabTo(page, page.locator(HOME_ENTRY).nth(3));
       await page.keyboard.press("Enter");
-      await expect(page.locator(".page-item4 .toolbar-title")).toBeFocused();
+      await expect(page.locator(`${galleryOf(4)} ${TOOLBAR_TITLE}`)).toBeFocused();
 
-      const menuButton = page.locator(".page-item4 [data-menu-toggle]");
+      const menuButton = page.locator(`${galleryOf(4)} ${MENU_TOGGLE}`);
       await page.keyboard.press("Shift+Tab");
       await expectAnnounced(page, menuButton, "button", "Menu");
       await page.keyboard.press("Enter");
-      await expect(page.locator("#side-menu")).toBeFocused();
-      await tabTo(page, page.locator("#side-menu").getByRole("button", { name: "Privacy Policy" }));
+      await expect(page.locator(SIDE_MENU)).toBeFocused();
+      await tabTo(page, page.locator(SIDE_MENU).getByRole("button", { name: "Privacy Policy" }));
       await page.keyboard.press("Enter");
 
-      await expectAnnounced(page, page.locator(".page-privacy .toolbar-title"), "heading", "Privacy Policy");
+      await expectAnnounced(
+        page,
+        page.locator(`${screenOf("page-privacy")} ${TOOLBAR_TITLE}`),
+        "heading",
+        "Privacy Policy",
+      );
       await expect(menuButton).toHaveAttribute("aria-expanded", "false");
       await page.keyboard.press("Escape");
-      await expect(page.locator(".page-privacy")).toHaveCount(0);
+      await expect(page.locator(screenOf("page-privacy"))).toHaveCount(0);
       await expectAnnounced(page, menuButton, "button", "Menu");
     });
   });
@@ -78,12 +98,17 @@ test("the header's back control of a page opened by a tap returns the focus to w
   page,
 }) => {
   await openApp(page);
-  await page.locator(".page-home [data-menu-toggle]").click();
-  await page.locator("#side-menu").getByRole("button", { name: "অ্যাপ সম্পর্কে" }).click();
-  await expectAnnounced(page, page.locator(".page-about .toolbar-title"), "heading", "অ্যাপ সম্পর্কে");
-  await page.locator(".page-about").getByRole("button", { name: "Back" }).click();
-  await expect(page.locator(".page-about")).toHaveCount(0);
-  await expectAnnounced(page, page.locator(".page-home [data-menu-toggle]"), "button", "Menu");
+  await page.locator(`${HOME} ${MENU_TOGGLE}`).click();
+  await page.locator(SIDE_MENU).getByRole("button", { name: "অ্যাপ সম্পর্কে" }).click();
+  await expectAnnounced(
+    page,
+    page.locator(`${screenOf("page-about")} ${TOOLBAR_TITLE}`),
+    "heading",
+    "অ্যাপ সম্পর্কে",
+  );
+  await page.locator(screenOf("page-about")).getByRole("button", { name: "Back" }).click();
+  await expect(page.locator(screenOf("page-about"))).toHaveCount(0);
+  await expectAnnounced(page, page.locator(`${HOME} ${MENU_TOGGLE}`), "button", "Menu");
 });
 
 test("an interstitial shown as a gallery is left holds the focus, and hands it to the home row once closed", async ({
@@ -91,16 +116,16 @@ test("an interstitial shown as a gallery is left holds the focus, and hands it t
 }) => {
   await page.clock.install();
   await openApp(page);
-  const row = page.locator(".page-home .entry-row").first();
+  const row = page.locator(HOME_ENTRY).first();
   await tabTo(page, row);
   await page.keyboard.press("Enter");
-  await expect(page.locator(".page-item1 .toolbar-title")).toBeFocused();
+  await expect(page.locator(`${galleryOf(1)} ${TOOLBAR_TITLE}`)).toBeFocused();
   await page.clock.runFor(INTERSTITIAL_DELAYS_MS[1] + 1_000);
 
   await page.keyboard.press("Escape");
   const ad = page.getByRole("dialog", { name: "Test ad · interstitial" });
   await expect(ad).toBeVisible();
-  await expect(page.locator(".page-item1")).toHaveCount(0);
+  await expect(page.locator(galleryOf(1))).toHaveCount(0);
   await expectAnnounced(page, ad.getByRole("button", { name: "Close" }), "button", "Close");
 
   await page.keyboard.press("Escape");

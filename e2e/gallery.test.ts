@@ -1,4 +1,16 @@
 import type { Page } from "@playwright/test";
+import {
+  CARD,
+  CARD_ID,
+  CARD_PICTURE,
+  galleryOf,
+  HOME,
+  HOME_ENTRY,
+  MISSING_PICTURE,
+  SHOWN_SCREEN,
+  TOOLBAR_TITLE,
+} from "../scripts/app-hooks";
+import { jokePicture } from "../src/catalogue/packaged-files.mjs";
 import { FIRST_PICTURED_CARDS } from "../src/screens/item-page";
 import { expect, expectPicturesLoaded, openApp, test } from "./fixtures";
 
@@ -6,15 +18,15 @@ import { expect, expectPicturesLoaded, openApp, test } from "./fixtures";
 const UNASKED_FETCH_WINDOW_MS = 1_000;
 
 // During a transition two screens show; the one on top is the last.
-const visibleScreen = (page: Page) => page.locator(".nav-stack > .screen:not([hidden])").last();
+const visibleScreen = (page: Page) => page.locator(SHOWN_SCREEN).last();
 
 async function openPart(page: Page, part: number): Promise<void> {
   await page
-    .locator(".page-home .entry-row")
+    .locator(HOME_ENTRY)
     .nth(part - 1)
     .click();
-  await expect(page.locator(`.page-item${part}`)).toBeVisible();
-  await expect(page.locator(`.page-item${part} .card`)).toHaveCount(25);
+  await expect(page.locator(galleryOf(part))).toBeVisible();
+  await expect(page.locator(`${galleryOf(part)} ${CARD}`)).toHaveCount(25);
 }
 
 async function scrollToEnd(page: Page): Promise<void> {
@@ -30,11 +42,11 @@ test("each home entry opens its gallery, showing the first 25 jokes of its part 
   for (let part = 1; part <= 8; part++) {
     await openPart(page, part);
     const ids = Array.from({ length: 25 }, (_, i) => String((part - 1) * 50 + i + 1));
-    await expect(page.locator(`.page-item${part} .card-id`)).toHaveText(ids);
-    await expect(page.locator(`.page-item${part} .toolbar-title`)).toHaveText("Lumokiri");
+    await expect(page.locator(`${galleryOf(part)} ${CARD_ID}`)).toHaveText(ids);
+    await expect(page.locator(`${galleryOf(part)} ${TOOLBAR_TITLE}`)).toHaveText("Lumokiri");
     await page.keyboard.press("Escape");
-    await expect(page.locator(`.page-item${part}`)).toHaveCount(0);
-    await expect(page.locator(".page-home")).toBeVisible();
+    await expect(page.locator(galleryOf(part))).toHaveCount(0);
+    await expect(page.locator(HOME)).toBeVisible();
   }
 });
 
@@ -43,9 +55,9 @@ test("a card shows its number, its picture from the www top, and View and Share 
 }) => {
   await openApp(page);
   await openPart(page, 1);
-  const card = page.locator(".page-item1 .card").first();
-  await expect(card.locator(".card-id")).toHaveText("1");
-  const picture = card.locator(".card-picture img");
+  const card = page.locator(`${galleryOf(1)} ${CARD}`).first();
+  await expect(card.locator(CARD_ID)).toHaveText("1");
+  const picture = card.locator(`${CARD_PICTURE} img`);
   await expect(picture).toHaveAttribute("src", "assets/imgs/01.jpg");
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await expect(card.getByRole("button", { name: "View" })).toBeVisible();
@@ -65,8 +77,8 @@ test("reaching the end loads 25 more after 800 ms and not before; a full list ad
   await openApp(page);
   await openPart(page, 3);
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-  const cards = page.locator(".page-item3 .card");
-  const loading = page.locator(".page-item3 .infinite-scroll");
+  const cards = page.locator(`${galleryOf(3)} ${CARD}`);
+  const loading = page.locator(`${galleryOf(3)} .infinite-scroll`);
 
   await scrollToEnd(page);
   await expect(loading).toContainText("Loading more data...");
@@ -76,7 +88,7 @@ test("reaching the end loads 25 more after 800 ms and not before; a full list ad
   await expect(cards).toHaveCount(50);
   await expect(loading.locator(".spinner")).toHaveCount(0);
   await expect(loading).not.toContainText("Loading more data...");
-  await expect(page.locator(".page-item3 .card-id").last()).toHaveText("150");
+  await expect(page.locator(`${galleryOf(3)} ${CARD_ID}`).last()).toHaveText("150");
 
   await scrollToEnd(page);
   await expect(loading).toContainText("Loading more data...");
@@ -101,7 +113,7 @@ test("reaching the end loads 25 more after 800 ms and not before; a full list ad
 
   await page.keyboard.press("Escape");
   await openPart(page, 3);
-  await expect(page.locator(".page-item3 .card-id").first()).toHaveText("101");
+  await expect(page.locator(`${galleryOf(3)} ${CARD_ID}`).first()).toHaveText("101");
 });
 
 test("a gallery draws its first card's picture with its cards, and every other card's once that one has come", async ({
@@ -136,11 +148,11 @@ test("a gallery draws its first card's picture with its cards, and every other c
     () => (window as unknown as { __picturesWithCards: number }).__picturesWithCards,
   );
   expect(withCards).toBe(FIRST_PICTURED_CARDS);
-  const pictures = page.locator(".page-item1 .card .card-picture img");
+  const pictures = page.locator(`${galleryOf(1)} ${CARD} ${CARD_PICTURE} img`);
   await expect(pictures.first()).toHaveAttribute("fetchpriority", "high");
   await expect(pictures.first()).toHaveAttribute("loading", "eager");
   const sources = (from: number, to: number) =>
-    Array.from({ length: to - from }, (_, i) => `assets/imgs/${String(from + i + 1).padStart(2, "0")}.jpg`);
+    Array.from({ length: to - from }, (_, i) => jokePicture(from + i + 1));
   await expect(pictures).toHaveCount(25);
   expect(await pictures.evaluateAll((images) => images.map((image) => image.getAttribute("src")))).toEqual(
     sources(0, 25),
@@ -153,7 +165,7 @@ test("a gallery draws its first card's picture with its cards, and every other c
   expect(events.slice(0, 2)).toEqual(["start 01", "end 01"]);
 
   await scrollToEnd(page);
-  await expect(page.locator(".page-item1 .card")).toHaveCount(50);
+  await expect(page.locator(`${galleryOf(1)} ${CARD}`)).toHaveCount(50);
   await expect(pictures).toHaveCount(50);
   expect(await pictures.evaluateAll((images) => images.map((image) => image.getAttribute("src")))).toEqual(
     sources(0, 50),
@@ -166,7 +178,7 @@ test("the cards on screen keep their places while their pictures come in", async
   const held = new Promise<void>((resolve) => {
     release = resolve;
   });
-  await page.route("**/assets/imgs/01.jpg", async (route) => {
+  await page.route(`**/${jokePicture(1)}`, async (route) => {
     await held;
     await route.continue();
   });
@@ -174,13 +186,13 @@ test("the cards on screen keep their places while their pictures come in", async
   await openPart(page, 1);
   const boxes = () =>
     page
-      .locator(".page-item1 .card")
+      .locator(`${galleryOf(1)} ${CARD}`)
       .evaluateAll((cards) =>
         cards.slice(0, 4).map((card) => [Math.round(card.getBoundingClientRect().top), card.clientHeight]),
       );
   const before = await boxes();
   release();
-  await expectPicturesLoaded(page.locator(".page-item1 .card:nth-child(-n+4) .card-picture img"), 4);
+  await expectPicturesLoaded(page.locator(`${galleryOf(1)} ${CARD}:nth-child(-n+4) ${CARD_PICTURE} img`), 4);
   expect(await boxes()).toEqual(before);
 });
 
@@ -192,7 +204,7 @@ test("opening a gallery fetches no more than 25 joke images", async ({ page }) =
   });
   await openApp(page);
   await openPart(page, 5);
-  await expectPicturesLoaded(page.locator(".page-item5 .card-picture img").first(), 1);
+  await expectPicturesLoaded(page.locator(`${galleryOf(5)} ${CARD_PICTURE} img`).first(), 1);
   // No event says that nothing more will be fetched: once a picture has come, the page is given a
   // bounded time in which any picture it would fetch unasked would be on its way.
   await page.waitForTimeout(UNASKED_FETCH_WINDOW_MS);
@@ -204,10 +216,13 @@ test("a card whose image cannot be read shows a stand-in with the joke number", 
   page,
   consoleErrors,
 }) => {
-  await page.route("**/assets/imgs/02.jpg", (route) => route.fulfill({ status: 404, body: "" }));
+  await page.route(`**/${jokePicture(2)}`, (route) => route.fulfill({ status: 404, body: "" }));
   await openApp(page);
   await openPart(page, 1);
-  const stand = page.locator(".page-item1 .card").nth(1).locator(".card-picture-missing");
+  const stand = page
+    .locator(`${galleryOf(1)} ${CARD}`)
+    .nth(1)
+    .locator(MISSING_PICTURE);
   await expect(stand).toHaveText("2");
   await expect(stand).toHaveAccessibleName("Joke 2");
   // The browser itself reports the missing file; the app adds nothing of its own.

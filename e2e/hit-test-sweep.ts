@@ -6,6 +6,18 @@
 // then the focus walks the controls forward and back, as Tab and Shift+Tab do, and each focused
 // control's centre is hit-tested where the focus scrolled it.
 import { expect, type Page, test } from "@playwright/test";
+import {
+  CARD,
+  galleryOf,
+  HOME_ENTRY,
+  INFO_PAGES,
+  MENU_TOGGLE,
+  SHOWN_SCREEN,
+  SIDE_MENU,
+  screenOf,
+  VIEWER,
+  VIEWER_PICTURE,
+} from "../scripts/app-hooks";
 
 /** Small, common and large phones upright, and a small one held sideways. */
 export const VIEWPORTS = [
@@ -19,9 +31,7 @@ export const VIEWPORTS = [
 /** What a person can tap or tab to. */
 const CONTROLS = 'button, a[href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
 /** The screen on top of the stack. */
-const TOP_SCREEN = ".nav-stack > .screen:not([hidden]):not([inert])";
-export const MENU = "#side-menu";
-const VIEWER = ".pswp";
+const TOP_SCREEN = `${SHOWN_SCREEN}:not([inert])`;
 
 /** A control whose centre something else answers for. */
 interface Fault {
@@ -128,18 +138,13 @@ export async function unreachableControls(page: Page, scope: string): Promise<st
 }
 
 export async function openMenu(page: Page): Promise<void> {
-  await page.locator(`${TOP_SCREEN} [data-menu-toggle]`).click();
-  await expect(page.locator(MENU)).toHaveAttribute("aria-hidden", "false");
+  await page.locator(`${TOP_SCREEN} ${MENU_TOGGLE}`).click();
+  await expect(page.locator(SIDE_MENU)).toHaveAttribute("aria-hidden", "false");
   // The panel slides in; hit-testing waits until it has come to rest at the start edge.
-  await expect.poll(() => page.locator(MENU).evaluate((menu) => menu.getBoundingClientRect().left)).toBe(0);
+  await expect
+    .poll(() => page.locator(SIDE_MENU).evaluate((menu) => menu.getBoundingClientRect().left))
+    .toBe(0);
 }
-
-const INFO_PAGES = [
-  { row: "Privacy Policy", key: "page-privacy" },
-  { row: "Content Policy", key: "page-content" },
-  { row: "অ্যাপ সম্পর্কে", key: "page-about" },
-  { row: "আমাদের সম্পর্কে", key: "page-info" },
-] as const;
 
 /** Home's header buttons and its eight entries; a gallery's header buttons and three per card. */
 const HOME_CONTROLS = 2 + 8;
@@ -160,19 +165,23 @@ export async function sweepEveryScreenState(page: Page, pressBack: () => Promise
   await test.step("home", () => expectAllReachable(page, TOP_SCREEN, HOME_CONTROLS));
   await test.step("home, menu open", async () => {
     await openMenu(page);
-    await expectAllReachable(page, MENU, MENU_ROWS);
+    await expectAllReachable(page, SIDE_MENU, MENU_ROWS);
     await pressBack();
-    await expect(page.locator(MENU)).toHaveAttribute("aria-hidden", "true");
+    await expect(page.locator(SIDE_MENU)).toHaveAttribute("aria-hidden", "true");
   });
 
-  await page.locator(".page-home .entry-row").first().click();
-  await expect(page.locator(".page-item1:not([inert]) .card")).toHaveCount(25);
+  await page.locator(HOME_ENTRY).first().click();
+  await expect(page.locator(`${galleryOf(1)}:not([inert]) ${CARD}`)).toHaveCount(25);
   await test.step("gallery", () => expectAllReachable(page, ".page-item1", GALLERY_CONTROLS));
 
   await test.step("viewer", async () => {
-    await page.locator(".page-item1 .card").first().getByRole("button", { name: "View" }).click();
+    await page
+      .locator(`${galleryOf(1)} ${CARD}`)
+      .first()
+      .getByRole("button", { name: "View" })
+      .click();
     await expect(page.locator(`${VIEWER}.pswp--open`)).toBeVisible();
-    await expect(page.locator(`${VIEWER} .pswp__img:not(.pswp__img--placeholder)`)).toBeVisible();
+    await expect(page.locator(`${VIEWER} ${VIEWER_PICTURE}`)).toBeVisible();
     await expectAllReachable(page, VIEWER, 1);
     await closeByBack(VIEWER);
   });
@@ -180,8 +189,8 @@ export async function sweepEveryScreenState(page: Page, pressBack: () => Promise
   for (const { row, key } of INFO_PAGES) {
     await test.step(key, async () => {
       await openMenu(page);
-      await page.locator(MENU).getByRole("button", { name: row }).click();
-      await expect(page.locator(`.${key}:not([inert])`)).toBeVisible();
+      await page.locator(SIDE_MENU).getByRole("button", { name: row }).click();
+      await expect(page.locator(`${screenOf(key)}:not([inert])`)).toBeVisible();
       await expectAllReachable(page, `.${key}`, 1);
       await closeByBack(`.${key}`);
     });

@@ -1,11 +1,12 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
+import { HOME, HOME_PICTURE, NAV } from "../scripts/app-hooks";
 import { FIRST_PICTURE_WAIT_MS } from "../src/platform/web/first-paint";
 import {
   expect,
-  expectHomeLive,
   expectMenuPictureLoaded,
   expectPicturesLoaded,
+  expectWebAppStarted,
   fontRequests,
   loadedFaces,
   openApp,
@@ -15,7 +16,7 @@ import {
 
 test("the home screen shows its header, picture and eight part entries in order", async ({ page }) => {
   await openApp(page);
-  const home = page.locator(".page-home");
+  const home = page.locator(HOME);
   await expect(home.locator(".app-header .toolbar [data-icon=menu]")).toBeVisible();
   await expect(home.locator(".toolbar-end [data-icon]")).toHaveCount(2);
   await expect(home.locator(".toolbar-end [data-icon]").nth(0)).toHaveAttribute("data-icon", "star-outline");
@@ -52,7 +53,7 @@ async function holdResponses(page: Page, url: RegExp): Promise<() => void> {
 }
 
 const SCRIPTS = /\/bundle\/.*\.js$/;
-const HOME_PICTURE = /\/jokes-home\.jpg$/;
+const HOME_PICTURE_URL = /\/jokes-home\.jpg$/;
 
 test("the page paints the home screen before any script, and start-up takes that copy over", async ({
   page,
@@ -60,9 +61,9 @@ test("the page paints the home screen before any script, and start-up takes that
   // The script is held back, as on a slow network, until the copy has been looked at.
   const release = await holdResponses(page, SCRIPTS);
   await page.goto("www/", { waitUntil: "commit" });
-  const copy = page.locator("#nav > .page-home");
+  const copy = page.locator(`${NAV} > ${HOME}`);
   await expect(copy).toHaveAttribute("inert", "");
-  await expectPicturesLoaded(copy.locator(".home-picture"), 1);
+  await expectPicturesLoaded(copy.locator(HOME_PICTURE), 1);
   await expect(copy.locator(".entry-line")).toHaveCount(8);
   await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute("content", "#4e8ef7");
   const drawn = await copy.evaluate((screen) => {
@@ -71,10 +72,10 @@ test("the page paints the home screen before any script, and start-up takes that
   });
 
   release();
-  await expectHomeLive(page);
-  await expect(page.locator("#nav > *")).toHaveCount(1);
+  await expectWebAppStarted(page);
+  await expect(page.locator(`${NAV} > *`)).toHaveCount(1);
   // The live screen is the same markup, but for the markers lit leaves in it.
-  const live = await page.locator("#nav > .page-home").evaluate((screen) => {
+  const live = await page.locator(`${NAV} > ${HOME}`).evaluate((screen) => {
     const clone = screen.cloneNode(true) as HTMLElement;
     const walker = document.createTreeWalker(clone, NodeFilter.SHOW_COMMENT);
     const markers: Node[] = [];
@@ -99,8 +100,8 @@ test("the first screen paints styled from the page's own rules, under the strict
     page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
   const release = await holdResponses(page, SCRIPTS);
   await page.goto("www/", { waitUntil: "commit" });
-  const copy = page.locator("#nav > .page-home");
-  await expectPicturesLoaded(copy.locator(".home-picture"), 1);
+  const copy = page.locator(`${NAV} > ${HOME}`);
+  await expectPicturesLoaded(copy.locator(HOME_PICTURE), 1);
 
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute("content");
   const styleSources = policy?.match(/style-src ([^;]*)/)?.[1]?.split(" ") ?? [];
@@ -142,7 +143,7 @@ test("the first screen paints styled from the page's own rules, under the strict
   });
 
   release();
-  await expectHomeLive(page);
+  await expectWebAppStarted(page);
   // Live, the whole stylesheet applies: rules the first screen does not use are there as well.
   await expect(sheet).toHaveAttribute("media", "all");
   const card = await page.evaluate(() => {
@@ -155,14 +156,14 @@ test("the first screen paints styled from the page's own rules, under the strict
   });
   expect(card).toBe("auto");
   expect(
-    await page.locator("#nav > .page-home").evaluate((screen) => getComputedStyle(screen).overflowY),
+    await page.locator(`${NAV} > ${HOME}`).evaluate((screen) => getComputedStyle(screen).overflowY),
   ).toBe("auto");
   expect(await violations()).toEqual([]);
 });
 
 test.describe("the script takes the drawn home screen over", () => {
   const START = new Date("2030-01-01T08:00:00Z").getTime();
-  const copyInert = (page: Page) => expect(page.locator("#nav > .page-home")).toHaveAttribute("inert", "");
+  const copyInert = (page: Page) => expect(page.locator(`${NAV} > ${HOME}`)).toHaveAttribute("inert", "");
 
   test.beforeEach(async ({ page }) => {
     await page.clock.install({ time: START });
@@ -170,28 +171,28 @@ test.describe("the script takes the drawn home screen over", () => {
   });
 
   test("once its picture has painted, with the clock standing still", async ({ page }) => {
-    const release = await holdResponses(page, HOME_PICTURE);
+    const release = await holdResponses(page, HOME_PICTURE_URL);
     await page.goto("www/", { waitUntil: "commit" });
     // The script has run up to its wait once the document has finished parsing.
     await page.waitForFunction(() => document.readyState !== "loading");
     await copyInert(page);
     release();
-    await expectHomeLive(page);
-    await expectPicturesLoaded(page.locator(".page-home .home-picture"), 1);
+    await expectWebAppStarted(page);
+    await expectPicturesLoaded(page.locator(`${HOME} ${HOME_PICTURE}`), 1);
   });
 
   test("or after a second without it, as a picture that never comes must not keep taps away", async ({
     page,
   }) => {
-    const release = await holdResponses(page, HOME_PICTURE);
+    const release = await holdResponses(page, HOME_PICTURE_URL);
     await page.goto("www/", { waitUntil: "commit" });
     await page.waitForFunction(() => document.readyState !== "loading");
     await page.clock.runFor(FIRST_PICTURE_WAIT_MS - 1);
     await copyInert(page);
     await page.clock.runFor(1);
-    await expectHomeLive(page);
+    await expectWebAppStarted(page);
     release();
-    await expectPicturesLoaded(page.locator(".page-home .home-picture"), 1);
+    await expectPicturesLoaded(page.locator(`${HOME} ${HOME_PICTURE}`), 1);
   });
 });
 
@@ -210,7 +211,7 @@ test("the rate and share buttons open the store link in place and share the app 
   const text = String((share?.args as { text?: string } | undefined)?.text);
   expect(text.startsWith("ছবি সহ Quenmiro\u0983")).toBe(true);
   expect(text.endsWith("- ")).toBe(true);
-  expect(await page.locator(".page-home").count()).toBe(1);
+  expect(await page.locator(HOME).count()).toBe(1);
 });
 
 test("the home screen loads its Bengali face as the one preloaded WOFF2 file, and no TrueType file", async ({
@@ -253,6 +254,6 @@ test("served below a path, the app still finds its packaged pictures", async ({ 
     await route.fulfill({ response: await route.fetch({ url: url.href }) });
   });
   await openApp(page, "deep/path/www/");
-  await expectPicturesLoaded(page.locator(".page-home img"), 9);
+  await expectPicturesLoaded(page.locator(`${HOME} img`), 9);
   await expectMenuPictureLoaded(page);
 });

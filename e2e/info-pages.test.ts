@@ -1,3 +1,4 @@
+import { INFO_PAGES, MENU_TOGGLE, PAGE_DOCUMENT, screenOf, TOOLBAR_TITLE } from "../scripts/app-hooks";
 import {
   expect,
   familyInside,
@@ -12,18 +13,13 @@ import {
 
 test("each information page shows its title and whole document, with no menu button", async ({ page }) => {
   await openApp(page);
-  for (const { row, key, lang } of [
-    { row: "Privacy Policy", key: "page-privacy", lang: "en" },
-    { row: "Content Policy", key: "page-content", lang: "en" },
-    { row: "অ্যাপ সম্পর্কে", key: "page-about", lang: "bn" },
-    { row: "আমাদের সম্পর্কে", key: "page-info", lang: "bn" },
-  ]) {
-    const screen = await openFromMenu(page, row, key);
-    await expect(screen.locator(".toolbar-title")).toHaveText(row);
-    await expect(screen.locator("[data-menu-toggle]")).toHaveCount(0);
-    await expect(screen.locator(".page-document")).toHaveAttribute("lang", lang);
+  for (const { row, key, lang } of INFO_PAGES) {
+    const screen = await openFromMenu(page, key);
+    await expect(screen.locator(TOOLBAR_TITLE)).toHaveText(row);
+    await expect(screen.locator(MENU_TOGGLE)).toHaveCount(0);
+    await expect(screen.locator(PAGE_DOCUMENT)).toHaveAttribute("lang", lang);
     const sizes = await screen
-      .locator(".page-document p, .page-document li, .page-document h2, .page-document h3")
+      .locator(`${PAGE_DOCUMENT} p, ${PAGE_DOCUMENT} li, ${PAGE_DOCUMENT} h2, ${PAGE_DOCUMENT} h3`)
       .evaluateAll((all) => [...new Set(all.map((e) => getComputedStyle(e).fontSize))]);
     expect(sizes).toEqual(["16px"]);
     await page.keyboard.press("Escape");
@@ -33,7 +29,7 @@ test("each information page shows its title and whole document, with no menu but
 
 test("the privacy policy's links open outside the app, its mail links in place", async ({ page }) => {
   await openApp(page);
-  const screen = await openFromMenu(page, "Privacy Policy", "page-privacy");
+  const screen = await openFromMenu(page, "page-privacy");
   await screen.getByRole("link", { name: "Google Play Services" }).click();
   await screen.getByRole("link", { name: "AdMob" }).click();
   const mail = screen.getByRole("link", { name: "feedback@tolvarin.example" });
@@ -54,7 +50,7 @@ test("the privacy policy scrolls to its closing row, which does nothing; reopene
   page,
 }) => {
   await openApp(page);
-  let screen = await openFromMenu(page, "Privacy Policy", "page-privacy");
+  let screen = await openFromMenu(page, "page-privacy");
   const closing = screen.locator(".page-document-closing-row");
   await closing.scrollIntoViewIfNeeded();
   await expect(closing).toBeInViewport();
@@ -65,7 +61,7 @@ test("the privacy policy scrolls to its closing row, which does nothing; reopene
 
   await page.keyboard.press("Escape");
   await expect(screen).toHaveCount(0);
-  screen = await openFromMenu(page, "Privacy Policy", "page-privacy");
+  screen = await openFromMenu(page, "page-privacy");
   expect(await screen.evaluate((e) => e.scrollTop)).toBe(0);
 });
 
@@ -73,11 +69,11 @@ test("the about page's link leads to the developer page in place; the content po
   page,
 }) => {
   await openApp(page);
-  const about = await openFromMenu(page, "অ্যাপ সম্পর্কে", "page-about");
+  const about = await openFromMenu(page, "page-about");
   await about.getByRole("link", { name: "অন্যান্য অ্যাপস" }).click();
   await page.keyboard.press("Escape");
   await expect(about).toHaveCount(0);
-  const content = await openFromMenu(page, "Content Policy", "page-content");
+  const content = await openFromMenu(page, "page-content");
   await content.getByRole("link", { name: "feedback@tolvarin.example" }).click();
   expect(await recordedCalls(page)).toEqual([
     { kind: "open", args: ["https://play.google.com/store/apps/developer?id=Tolvarin", "_self"] },
@@ -88,9 +84,9 @@ test("the about page's link leads to the developer page in place; the content po
 test("Bengali documents are drawn in the Kalpurush face, from its WOFF2 file", async ({ page }) => {
   const requested = fontRequests(page);
   await openApp(page);
-  await openFromMenu(page, "আমাদের সম্পর্কে", "page-info");
+  await openFromMenu(page, "page-info");
   const family = await page
-    .locator(".page-info .page-document")
+    .locator(`${screenOf("page-info")} ${PAGE_DOCUMENT}`)
     .evaluate((e) => getComputedStyle(e).fontFamily.split(",")[0]?.replaceAll('"', ""));
   expect(family).toBe("Kalpurush");
   const kalpurush = await familyInside("assets/fonts/kalpurush.woff2");

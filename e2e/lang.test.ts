@@ -5,6 +5,16 @@
 // inside Bengali sentences ("Lumokiri", "Tolvarin", "5 star") are marked English too, for the same
 // reason; digits are no letters and are read well by either voice.
 import type { Locator, Page } from "@playwright/test";
+import {
+  BANNER,
+  CARD_PICTURE,
+  HOME,
+  INFO_PAGES,
+  INTERSTITIAL,
+  MENU_TOGGLE,
+  PAGE_DOCUMENT,
+  SIDE_MENU,
+} from "../scripts/app-hooks";
 import { INTERSTITIAL_DELAYS_MS } from "../src/ads/ad-schedule";
 import { expect, openApp, openGallery, recordOutsideCalls, test } from "./fixtures";
 
@@ -43,26 +53,26 @@ async function openWithBanner(page: Page): Promise<void> {
   await page.clock.install();
   await openApp(page);
   await page.clock.runFor(SETTLE_MS);
-  await expect(page.locator("[data-ad=banner]")).toBeVisible();
+  await expect(page.locator(BANNER)).toBeVisible();
 }
 
 async function openFromMenu(page: Page, row: string): Promise<Locator> {
-  await page.locator(".page-home [data-menu-toggle]").click();
-  await page.locator("#side-menu").getByRole("button", { name: row }).click();
-  return page.locator(".screen:not([hidden]) .page-document");
+  await page.locator(`${HOME} ${MENU_TOGGLE}`).click();
+  await page.locator(SIDE_MENU).getByRole("button", { name: row }).click();
+  return page.locator(`.screen:not([hidden]) ${PAGE_DOCUMENT}`);
 }
 
 /** Each state: how to reach it from the home screen, and a text of it that must then show. */
 const STATES: { name: string; reach: (page: Page) => Promise<Locator> }[] = [
-  { name: "the home screen with the banner", reach: async (page) => page.locator("[data-ad=banner]") },
+  { name: "the home screen with the banner", reach: async (page) => page.locator(BANNER) },
   {
     name: "the open side menu",
     reach: async (page) => {
-      await page.locator(".page-home [data-menu-toggle]").click();
-      return page.locator("#side-menu").getByText("Community");
+      await page.locator(`${HOME} ${MENU_TOGGLE}`).click();
+      return page.locator(SIDE_MENU).getByText("Community");
     },
   },
-  ...["Privacy Policy", "Content Policy", "অ্যাপ সম্পর্কে", "আমাদের সম্পর্কে"].map((row) => ({
+  ...INFO_PAGES.map(({ row }) => ({
     name: `the page "${row}"`,
     reach: (page: Page) => openFromMenu(page, row),
   })),
@@ -79,7 +89,7 @@ const STATES: { name: string; reach: (page: Page) => Promise<Locator> }[] = [
     name: "the viewer",
     reach: async (page) => {
       const gallery = await openGallery(page, 1);
-      await gallery.locator(".card-picture").first().click();
+      await gallery.locator(CARD_PICTURE).first().click();
       return page.locator(".image-viewer-caption");
     },
   },
@@ -96,7 +106,7 @@ const STATES: { name: string; reach: (page: Page) => Promise<Locator> }[] = [
       await openGallery(page, 1);
       await page.clock.runFor(INTERSTITIAL_DELAYS_MS[1] + SETTLE_MS);
       await page.keyboard.press("Escape");
-      return page.locator("[data-ad=interstitial]");
+      return page.locator(INTERSTITIAL);
     },
   },
 ];

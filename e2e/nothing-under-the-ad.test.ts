@@ -2,8 +2,9 @@
 // or focused (hit-test-sweep.ts); one page per viewport walks the states in turn. And the side menu's
 // list ends above whatever the banner's reported height and the bottom bar leave.
 
+import { BANNER, SIDE_MENU } from "../scripts/app-hooks";
 import { expect, openApp, test } from "./fixtures";
-import { MENU, openMenu, sweepEveryScreenState, VIEWPORTS } from "./hit-test-sweep";
+import { openMenu, sweepEveryScreenState, VIEWPORTS } from "./hit-test-sweep";
 
 for (const viewport of VIEWPORTS) {
   test(`${viewport.width}×${viewport.height}: every control of every screen state answers a tap across its middle, scrolled or focused`, async ({
@@ -12,7 +13,7 @@ for (const viewport of VIEWPORTS) {
     test.slow();
     await page.setViewportSize(viewport);
     await openApp(page);
-    await expect(page.locator('[data-ad="banner"]')).toBeVisible();
+    await expect(page.locator(BANNER)).toBeVisible();
     await sweepEveryScreenState(page, () => page.keyboard.press("Escape"));
   });
 }
@@ -38,7 +39,7 @@ test("the menu's list scrolls to its last row within what the banner's reported 
   await openApp(page);
   await openMenu(page);
   const cdp = await page.context().newCDPSession(page);
-  const lastRow = page.locator(MENU).getByRole("button", { name: "আমাদের সম্পর্কে" });
+  const lastRow = page.locator(SIDE_MENU).getByRole("button", { name: "আমাদের সম্পর্কে" });
   for (const { name, bannerPx, insetPx } of BOTTOM_EDGES) {
     await cdp.send("Emulation.setSafeAreaInsetsOverride", {
       insets: { top: 0, right: 0, bottom: insetPx, left: 0 },
@@ -48,7 +49,7 @@ test("the menu's list scrolls to its last row within what the banner's reported 
       else document.documentElement.style.removeProperty("--ad-banner-height");
     }, bannerPx);
     const clearEdge = viewport.height - bannerPx - insetPx;
-    const menuView = await page.locator(MENU).evaluate((menu) => {
+    const menuView = await page.locator(SIDE_MENU).evaluate((menu) => {
       menu.scrollTo(0, menu.scrollHeight);
       return menu.getBoundingClientRect().top + menu.clientTop + menu.clientHeight;
     });
@@ -56,7 +57,7 @@ test("the menu's list scrolls to its last row within what the banner's reported 
     const row = await lastRow.boundingBox();
     expect(row && row.y + row.height, `${name}: the last row's bottom`).toBeCloseTo(clearEdge, 0);
     // The panel itself still reaches the bottom of the screen.
-    const panel = await page.locator(MENU).boundingBox();
+    const panel = await page.locator(SIDE_MENU).boundingBox();
     expect(panel && panel.y + panel.height, name).toBeCloseTo(viewport.height, 0);
   }
 });

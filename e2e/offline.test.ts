@@ -5,14 +5,27 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { test as base, chromium, type Page } from "@playwright/test";
+import {
+  AD,
+  CARD,
+  CARD_ID,
+  CARD_PICTURE,
+  galleryOf,
+  HOME,
+  HOME_ENTRY,
+  MISSING_PICTURE,
+  SHOWN_SCREEN,
+  VIEWER,
+} from "../scripts/app-hooks";
 import { chromiumArgs, findChromium } from "../scripts/chromium.mjs";
 import { materialiseCatalogue } from "../src/catalogue/catalogue";
+import { JOKE_PICTURE_URL } from "../src/catalogue/packaged-files.mjs";
 import { ITEM_PAGES } from "../src/screens/item-pages";
 import {
   expect,
-  expectHomeLive,
   expectMenuPictureLoaded,
   expectPicturesLoaded,
+  expectWebAppStarted,
   familyInside,
   fontsDrawing,
   openApp,
@@ -35,18 +48,18 @@ async function openOffline(page: Page, seeing: () => Promise<void> = async () =>
   await page.evaluate(() => navigator.serviceWorker.ready);
   // A new worker never claims pages that were open before it: the first visit is not controlled.
   await page.reload();
-  await expect(page.locator(".page-home")).toBeVisible();
+  await expect(page.locator(HOME)).toBeVisible();
   expect(await page.evaluate(() => navigator.serviceWorker.controller?.state)).toBe("activated");
   await seeing();
   await page.context().setOffline(true);
   await page.reload();
-  await expectHomeLive(page);
+  await expectWebAppStarted(page);
 }
 
 /** Opens the gallery of a home entry and scrolls it to its 50 cards. */
 async function openFullGallery(page: Page, index: number) {
-  await page.locator(".page-home .entry-row").nth(index).click();
-  const cards = page.locator(`.page-item${index + 1} .card`);
+  await page.locator(HOME_ENTRY).nth(index).click();
+  const cards = page.locator(`${galleryOf(index + 1)} ${CARD}`);
   await expect(cards).toHaveCount(25);
   await scrollToEnd(page);
   await expect(cards).toHaveCount(50);
@@ -54,7 +67,7 @@ async function openFullGallery(page: Page, index: number) {
 }
 
 // During a transition two screens show; the one on top is the last.
-const visibleScreen = (page: Page) => page.locator(".nav-stack > .screen:not([hidden])").last();
+const visibleScreen = (page: Page) => page.locator(SHOWN_SCREEN).last();
 
 /** Scrolls the visible screen to its end, which raises the gallery's load-more. */
 async function scrollToEnd(page: Page): Promise<void> {
@@ -93,20 +106,20 @@ for (const [index, gallery] of ITEM_PAGES.entries()) {
       await openFullGallery(page, index);
       expect(await brokenPictures(page)).toEqual([]);
       await page.keyboard.press("Escape");
-      await expect(page.locator(".page-home")).toBeVisible();
+      await expect(page.locator(HOME)).toBeVisible();
     });
-    await expectPicturesLoaded(page.locator(".page-home img"), 9);
+    await expectPicturesLoaded(page.locator(`${HOME} img`), 9);
     await expectMenuPictureLoaded(page);
 
     const cards = await openFullGallery(page, index);
-    const screen = page.locator(`.page-item${index + 1}`);
+    const screen = page.locator(galleryOf(index + 1));
     const items = CATALOGUE[gallery.categoryIndex].data;
-    await expect(screen.locator(".card-id")).toHaveText(items.map((item) => String(item.id)));
+    await expect(screen.locator(CARD_ID)).toHaveText(items.map((item) => String(item.id)));
     expect(await brokenPictures(page)).toEqual([]);
 
     const last = cards.last();
-    await last.locator(".card-picture").click();
-    const viewer = page.locator(".pswp");
+    await last.locator(CARD_PICTURE).click();
+    const viewer = page.locator(VIEWER);
     await expect(viewer).toBeVisible();
     await expect
       .poll(() =>
@@ -140,9 +153,9 @@ for (const [index, gallery] of ITEM_PAGES.entries()) {
     // The interstitial is prepared after the gallery's delay; offline that load fails silently.
     await page.clock.fastForward(gallery.interstitialDelayMs + 1_000);
     await page.keyboard.press("Escape");
-    await expect(page.locator(".page-home")).toBeVisible();
+    await expect(page.locator(HOME)).toBeVisible();
     await expect(screen).toHaveCount(0);
-    await expect(page.locator("[data-ad]")).toHaveCount(0);
+    await expect(page.locator(AD)).toHaveCount(0);
   });
 }
 
@@ -151,21 +164,26 @@ test("offline, a joke not seen yet shows as a missing picture and its share fail
   consoleErrors,
 }) => {
   await openOffline(page, async () => {
-    await page.locator(".page-home .entry-row").first().click();
-    await expectPicturesLoaded(page.locator(".page-item1 .card img").first(), 1);
+    await page.locator(HOME_ENTRY).first().click();
+    await expectPicturesLoaded(page.locator(`${galleryOf(1)} ${CARD} img`).first(), 1);
     await page.keyboard.press("Escape");
   });
-  await page.locator(".page-home .entry-row").first().click();
-  await expectPicturesLoaded(page.locator(".page-item1 .card img").first(), 1);
+  await page.locator(HOME_ENTRY).first().click();
+  await expectPicturesLoaded(page.locator(`${galleryOf(1)} ${CARD} img`).first(), 1);
   await page.keyboard.press("Escape");
   // The second part was never opened while online.
-  await page.locator(".page-home .entry-row").nth(1).click();
-  const unseen = page.locator(".page-item2 .card").first();
-  await expect(unseen.locator(".card-picture-missing")).toHaveText("51");
+  await page.locator(HOME_ENTRY).nth(1).click();
+  const unseen = page.locator(`${galleryOf(2)} ${CARD}`).first();
+  await expect(unseen.locator(MISSING_PICTURE)).toHaveText("51");
+  const pictureFailed = page.waitForEvent(
+    "requestfailed",
+    (request) => request.resourceType() === "fetch" && JOKE_PICTURE_URL.test(request.url()),
+  );
   await unseen.getByRole("button", { name: "Share" }).click();
-  await page.waitForTimeout(500);
+  // A share hands over the picture it has fetched; with that fetch failed, it has nothing to hand over.
+  await pictureFailed;
   expect(await recordedCalls(page)).toEqual([]);
-  await expect(page.locator("[data-ad]")).toHaveCount(0);
+  await expect(page.locator(AD)).toHaveCount(0);
   // The unseen pictures and the share's fetch fail, as they must; any other error still fails the test.
   const failedLoads = consoleErrors.filter((error) => error.includes("net::ERR_FAILED"));
   expect(failedLoads.length).toBeGreaterThan(0);
@@ -183,7 +201,7 @@ test("on a warm start the home screen and a Bengali page are drawn in their web 
     family: await familyInside("assets/fonts/HindSiliguri.woff2"),
     custom: true,
   });
-  await openFromMenu(page, "অ্যাপ সম্পর্কে", "page-about");
+  await openFromMenu(page, "page-about");
   await page.evaluate(() => document.fonts.ready);
   expect(await fontsDrawing(page, ".page-about .page-document p")).toContainEqual({
     family: await familyInside("assets/fonts/kalpurush.woff2"),

@@ -1,14 +1,15 @@
+import { infoPage, PAGE_DOCUMENT } from "../scripts/app-hooks";
 import { expect, openApp, openFromMenu, test } from "./fixtures";
 
 // The public pages that the store links to: the same text as the app's screens, with no script at all.
 for (const { file, row, key } of [
-  { file: "privacy-policy.html", row: "Privacy Policy", key: "page-privacy" },
-  { file: "content-policy.html", row: "Content Policy", key: "page-content" },
+  { file: "privacy-policy.html", ...infoPage("page-privacy") },
+  { file: "content-policy.html", ...infoPage("page-content") },
 ]) {
   test(`${file} is the ${row} screen's document as a page without script`, async ({ page, browser }) => {
     await openApp(page);
-    const screen = await openFromMenu(page, row, key);
-    const inApp = await screen.locator(".page-document").innerText();
+    const screen = await openFromMenu(page, key);
+    const inApp = await screen.locator(PAGE_DOCUMENT).innerText();
 
     const context = await browser.newContext({ javaScriptEnabled: false });
     const publicPage = await context.newPage();
@@ -17,7 +18,7 @@ for (const { file, row, key } of [
     await expect(publicPage).toHaveTitle(row);
     await expect(publicPage.locator("html")).toHaveAttribute("lang", "en");
     await expect(publicPage.locator("script")).toHaveCount(0);
-    expect(await publicPage.locator(".page-document").innerText()).toBe(inApp);
+    expect(await publicPage.locator(PAGE_DOCUMENT).innerText()).toBe(inApp);
     // Its mail links are plain links the browser follows.
     const mail = publicPage.locator('a[href^="mailto:"]').first();
     await expect(mail).toHaveAttribute("href", /^mailto:[^@]+@/);

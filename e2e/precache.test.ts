@@ -7,20 +7,38 @@ import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { BrowserContext, Page } from "@playwright/test";
-import { serveBuiltApp } from "../scripts/bench/server";
+import { CARD, galleryOf, HOME_ENTRY } from "../scripts/app-hooks";
+import { APP_DIR, WEB_DIST_DIR } from "../scripts/build/output-folders.mjs";
+import { startStaticServer, WEB_APP_POLICY } from "../scripts/serve/static-server.mjs";
+import {
+  CATALOGUE_DOCUMENT,
+  fromPage,
+  HOME_PICTURE,
+  JOKE_COUNT,
+  JOKE_PICTURE,
+  JOKE_PICTURE_URL,
+  jokePicture,
+} from "../src/catalogue/packaged-files.mjs";
+import { FILL_END_ATTRIBUTE, type FillReport } from "../src/platform/web/installed-app";
 import { JOKE_CACHE } from "../src/platform/web/worker/cache-plan";
-import { expect, expectHomeLive, openApp, test } from "./fixtures";
+import { expect, expectWebAppStarted, openApp, test } from "./fixtures";
 
 test.use({ serviceWorkers: "allow" });
 
-const WWW = fileURLToPath(new URL("../dist/www/", import.meta.url));
-const JOKE_PICTURE = /assets\/imgs\/\d+\.jpg$/;
+const DIST = fileURLToPath(new URL(`../${WEB_DIST_DIR}/`, import.meta.url));
+const WWW = join(DIST, APP_DIR);
 /**
  * The worker itself and what the web never asks for: TrueType fonts, licences, the catalogue document,
  * the packaged favicon (the page links the build's hashed copy).
  */
-const NOT_PRECACHED =
-  /^(sw\.js|assets\/imgs\/\d+\.jpg|.*\.ttf|.*\.txt|assets\/data\.json|assets\/icon\/favicon\.ico)$/;
+const NOT_FOR_THE_WEB = /^(sw\.js|.*\.ttf|.*\.txt|assets\/icon\/favicon\.ico)$/;
+const notPrecached = (file: string) =>
+  JOKE_PICTURE.test(file) || NOT_FOR_THE_WEB.test(file) || file === fromPage(CATALOGUE_DOCUMENT);
+/**
+ * How long a first visit is watched once the page is idle, to show that nothing more is fetched: what
+ * the page starts at idle (it prepares a gallery's cards then) has asked for its files well within it.
+ */
+const WATCH_AFTER_IDLE_MS = 1_000;
 
 function builtFiles(): string[] {
   return readdirSync(WWW, { recursive: true, withFileTypes: true })
@@ -54,6 +72,11 @@ function cachedFiles(page: Page, cacheName: RegExp | string): Promise<string[]> 
 
 const jokesStored = (page: Page) => cachedFiles(page, JOKE_CACHE).then((files) => files.length);
 
+/** Waits until the page's background fill has ended, as it reports, and expects how it ended. */
+async function expectFillEnd(page: Page, end: FillReport, timeout?: number): Promise<void> {
+  await expect(page.locator(":root")).toHaveAttribute(FILL_END_ATTRIBUTE, end, { timeout });
+}
+
 /** Launches as the installed app does (standalone, from start_url), on a link of the given type. */
 async function launchInstalled(context: BrowserContext, page: Page, connectionType?: string): Promise<void> {
   await context.addInitScript((type) => {
@@ -83,14 +106,16 @@ test("a first visit fetches the shell and the pictures on screen: no joke, no Tr
   });
   await openApp(page);
   await page.evaluate(() => navigator.serviceWorker.ready);
+  // In a browser tab the worker precaches, and no fill starts.
+  await expectFillEnd(page, "not-allowed");
   // The page prepares a gallery's cards once it is idle; that must not fetch a joke either.
   await page.evaluate(() => new Promise((settle) => requestIdleCallback(settle)));
-  await page.waitForTimeout(1_000);
-  expect(fetched.filter((url) => JOKE_PICTURE.test(url) || url.endsWith(".ttf"))).toEqual([]);
-  const shell = builtFiles().filter((file) => !NOT_PRECACHED.test(file));
+  await page.waitForTimeout(WATCH_AFTER_IDLE_MS);
+  expect(fetched.filter((url) => JOKE_PICTURE_URL.test(url) || url.endsWith(".ttf"))).toEqual([]);
+  const shell = builtFiles().filter((file) => !notPrecached(file));
   expect(await cachedFiles(page, /^workbox-precache/)).toEqual(shell.sort());
   expect(shell).toContain("assets/fonts/HindSiliguri.woff2");
-  expect(shell).toContain("assets/imgs/jokes-home.jpg");
+  expect(shell).toContain(fromPage(HOME_PICTURE.file));
   expect(await jokesStored(page)).toBe(0);
   // What the page has loaded already, the worker only revalidates: no file comes twice.
   expect(sentWhole.filter((path, index) => sentWhole.indexOf(path) !== index)).toEqual([]);
@@ -102,19 +127,22 @@ test("the installed app on an unmetered link ends with all 400 jokes, which then
 }) => {
   test.setTimeout(60_000);
   await launchInstalled(context, page);
-  await expect.poll(() => jokesStored(page), { timeout: 45_000 }).toBe(400);
+  await expectFillEnd(page, "complete", 45_000);
+  expect(await jokesStored(page)).toBe(JOKE_COUNT);
   // A new worker does not control the page that installed it; the next launch is its.
   await page.reload();
   await context.setOffline(true);
-  const failed = await page.evaluate(async () => {
-    const failures: number[] = [];
-    for (let id = 1; id <= 400; id += 1) {
-      const stem = String(id).padStart(2, "0");
-      const response = await fetch(`assets/imgs/${stem}.jpg`).catch(() => undefined);
-      if (!response?.ok || (await response.blob()).size === 0) failures.push(id);
-    }
-    return failures;
-  });
+  const failed = await page.evaluate(
+    async (pictures) => {
+      const failures: number[] = [];
+      for (const [id, picture] of pictures) {
+        const response = await fetch(picture).catch(() => undefined);
+        if (!response?.ok || (await response.blob()).size === 0) failures.push(id);
+      }
+      return failures;
+    },
+    Array.from({ length: JOKE_COUNT }, (_, index) => [index + 1, jokePicture(index + 1)] as const),
+  );
   expect(failed).toEqual([]);
 });
 
@@ -132,9 +160,7 @@ for (const [name, setUp] of [
 ] as const) {
   test(`no background fill ${name}`, async ({ page, context }) => {
     await setUp(context, page);
-    await page.evaluate(() => navigator.serviceWorker.ready);
-    // Long enough for a fill to have stored dozens of pictures from this server.
-    await page.waitForTimeout(3_000);
+    await expectFillEnd(page, "not-allowed");
     expect(await jokesStored(page)).toBe(0);
   });
 }
@@ -151,10 +177,10 @@ test("a full disk mid-fill stops the fill with every stored joke whole, and the 
   const { usage } = await page.evaluate(() => navigator.storage.estimate());
   await cdp.send("Storage.overrideQuotaForOrigin", { origin, quotaSize: (usage ?? 0) + 100_000 });
   const stoppedAt = await jokesStored(page);
-  await page.waitForTimeout(2_000);
+  await expectFillEnd(page, "quota");
   const stored = await jokesStored(page);
   expect(stored).toBeLessThan(stoppedAt + 5);
-  expect(stored).toBeLessThan(400);
+  expect(stored).toBeLessThan(JOKE_COUNT);
   // Every stored entry is the whole file the server has.
   const mismatched = await page.evaluate(async (cacheName) => {
     const cache = await caches.open(cacheName);
@@ -169,8 +195,8 @@ test("a full disk mid-fill stops the fill with every stored joke whole, and the 
     return bad;
   }, JOKE_CACHE);
   expect(mismatched).toEqual([]);
-  await page.locator(".page-home .entry-row").nth(7).click();
-  const first = page.locator(".page-item8 .card img").first();
+  await page.locator(HOME_ENTRY).nth(7).click();
+  const first = page.locator(`${galleryOf(8)} ${CARD} img`).first();
   await expect
     .poll(() => first.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
     .toBeGreaterThan(0);
@@ -181,32 +207,26 @@ test("a new version replaces a changed joke that was seen, and keeps nothing of 
   context,
 }) => {
   // A copy of the build on a server of its own, so the test can publish a new version of it.
-  const top = await mkdtemp(join(tmpdir(), "lumokiri-update-"));
-  await cp(fileURLToPath(new URL("../dist/", import.meta.url)), join(top, "dist"), { recursive: true });
-  for (const script of ["serve.mjs", "build/output-folders.mjs"]) {
-    await cp(fileURLToPath(new URL(`../scripts/${script}`, import.meta.url)), join(top, "scripts", script));
-  }
+  const dist = await mkdtemp(join(tmpdir(), "lumokiri-update-"));
+  await cp(DIST, dist, { recursive: true });
   // Served as many static hosts do, letting the browser keep each file for ten minutes: the old
   // version's picture is then still fresh in the browser's cache when the new version asks for it.
-  const serve = join(top, "scripts", "serve.mjs");
-  const keptAWhile = (await readFile(serve, "utf8")).replace(
-    '"Cache-Control": "no-cache"',
-    '"Cache-Control": "max-age=600"',
-  );
-  expect(keptAWhile).toContain("max-age=600");
-  await writeFile(serve, keptAWhile);
-  const server = await serveBuiltApp(top);
+  const server = await startStaticServer({
+    root: dist,
+    ...WEB_APP_POLICY,
+    headersFor: (file) => ({ ...WEB_APP_POLICY.headersFor(file), "Cache-Control": "max-age=600" }),
+  });
   try {
-    const app = `${server.baseUrl}www/`;
+    const app = `${server.baseUrl}${APP_DIR}/`;
     await openApp(page, app);
     await page.evaluate(() => navigator.serviceWorker.ready);
     await page.reload();
-    await page.locator(".page-home .entry-row").first().click();
-    await expect.poll(() => cachedFiles(page, JOKE_CACHE)).toContain("assets/imgs/01.jpg");
+    await page.locator(HOME_ENTRY).first().click();
+    await expect.poll(() => cachedFiles(page, JOKE_CACHE)).toContain(jokePicture(1));
 
     // The next version: joke 1 has new bytes, and the worker's list gives it a new revision.
-    const www = join(top, "dist", "www");
-    await copyFile(join(www, "assets/imgs/02.jpg"), join(www, "assets/imgs/01.jpg"));
+    const www = join(dist, APP_DIR);
+    await copyFile(join(www, jokePicture(2)), join(www, jokePicture(1)));
     const worker = await readFile(join(www, "sw.js"), "utf8");
     const changed = worker.replace(/("revision":")\w+(","url":"assets\/imgs\/01\.jpg")/, "$1changed$2");
     expect(changed).not.toBe(worker);
@@ -227,9 +247,9 @@ test("a new version replaces a changed joke that was seen, and keeps nothing of 
       )
       .toBeNull();
     await next.reload();
-    await expectHomeLive(next);
-    await next.locator(".page-home .entry-row").first().click();
-    const first = next.locator(".page-item1 .card img").first();
+    await expectWebAppStarted(next);
+    await next.locator(HOME_ENTRY).first().click();
+    const first = next.locator(`${galleryOf(1)} ${CARD} img`).first();
     await expect
       .poll(() => first.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
       .toBeGreaterThan(0);
@@ -246,11 +266,11 @@ test("a new version replaces a changed joke that was seen, and keeps nothing of 
     expect(kept).toEqual([
       {
         key: expect.stringContaining("revision=changed"),
-        bytes: (await stat(join(www, "assets/imgs/02.jpg"))).size,
+        bytes: (await stat(join(www, jokePicture(2)))).size,
       },
     ]);
   } finally {
     await server.stop();
-    await rm(top, { recursive: true, force: true });
+    await rm(dist, { recursive: true, force: true });
   }
 });

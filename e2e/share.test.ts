@@ -2,6 +2,7 @@ import { createHash } from "node:crypto";
 import { readFile } from "node:fs/promises";
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
+import { CARD, CARD_ID, galleryOf, HOME, INTERSTITIAL } from "../scripts/app-hooks";
 import { SHARE_HOLD_LIMIT_MS } from "../src/platform/share-guard";
 import { expect, openApp, recordedCalls, recordOutsideCalls, test } from "./fixtures";
 
@@ -48,10 +49,10 @@ async function packagedBytes(page: Page, path: string): Promise<Buffer> {
 
 /** Opens the first gallery and returns the "Share" button of joke 7's card. */
 async function shareButtonOfJoke7(page: Page) {
-  await page.locator(".page-home .entry-line", { hasText: "পর্ব ১" }).click();
+  await page.locator(`${HOME} .entry-line`, { hasText: "পর্ব ১" }).click();
   const card = page
-    .locator(".page-item1 .card")
-    .filter({ has: page.locator(".card-id", { hasText: /^7$/ }) });
+    .locator(`${galleryOf(1)} ${CARD}`)
+    .filter({ has: page.locator(CARD_ID, { hasText: /^7$/ }) });
   return card.getByRole("button", { name: "Share" });
 }
 
@@ -114,8 +115,8 @@ test.describe("the outcome of a joke image share", () => {
       await share.click();
       await expect.poll(() => recordedCalls(page).then((calls) => calls.length)).toBe(1);
 
-      await expect(page.locator("[data-ad=interstitial]")).toHaveCount(interstitials);
-      await expect(page.locator(".page-item1")).toBeVisible();
+      await expect(page.locator(INTERSTITIAL)).toHaveCount(interstitials);
+      await expect(page.locator(galleryOf(1))).toBeVisible();
       await expect(page.getByRole("dialog", { name: "Share image" })).toHaveCount(0);
     });
   }
@@ -157,14 +158,14 @@ test.describe("a Web Share that never settles", () => {
       // The browser refuses it: its own share is still open. That tap fails, so no ad.
       await expect.poll(shares).toBe(2);
       await page.clock.runFor(1_000);
-      await expect(page.locator("[data-ad=interstitial]")).toHaveCount(0);
+      await expect(page.locator(INTERSTITIAL)).toHaveCount(0);
 
       await page.evaluate(() => window.__endShare());
-      await expect(page.locator("[data-ad=interstitial]")).toHaveCount(1);
+      await expect(page.locator(INTERSTITIAL)).toHaveCount(1);
       await page.keyboard.press("Escape");
-      await expect(page.locator("[data-ad=interstitial]")).toHaveCount(0);
+      await expect(page.locator(INTERSTITIAL)).toHaveCount(0);
       await page.clock.runFor(SHARE_HOLD_LIMIT_MS);
-      await expect(page.locator("[data-ad=interstitial]")).toHaveCount(0);
+      await expect(page.locator(INTERSTITIAL)).toHaveCount(0);
       await expect(share).toBeFocused();
     });
   }
@@ -207,19 +208,19 @@ test.describe("without Web Share", () => {
     await expect(chooser).toBeVisible();
     await page.keyboard.press("Escape");
     await expect(chooser).toHaveCount(0);
-    await expect(page.locator(".page-item1")).toBeVisible();
+    await expect(page.locator(galleryOf(1))).toBeVisible();
     await expect(share).toBeFocused();
 
     await share.click();
     await expect(chooser).toBeVisible();
     await page.mouse.click(10, 10);
     await expect(chooser).toHaveCount(0);
-    await expect(page.locator(".page-item1")).toBeVisible();
+    await expect(page.locator(galleryOf(1))).toBeVisible();
 
     // With nothing left to dismiss, the next press goes back to the home screen.
     await page.keyboard.press("Escape");
-    await expect(page.locator(".page-item1")).toHaveCount(0);
-    await expect(page.locator(".page-home")).toBeVisible();
+    await expect(page.locator(galleryOf(1))).toHaveCount(0);
+    await expect(page.locator(HOME)).toBeVisible();
     expect(await recordedCalls(page)).toEqual([]);
   });
 

@@ -3,11 +3,13 @@
 // viewer sees real touch pointers, two at once for a pinch.
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
+import { CARD, CARD_PICTURE, ENTRY_ROW, galleryOf, HOME, VIEWER, VIEWER_PICTURE } from "../scripts/app-hooks";
+import { APP_DIR, jokePicture } from "../src/catalogue/packaged-files.mjs";
 import { expect, expectViewerOpen, openApp, test } from "./fixtures";
 
 const CAPTION = "Pinch to zoom in & zoom out";
 /** The tenth card of the third part: far enough down that the gallery has been scrolled to reach it. */
-const CARD = 9;
+const CARD_INDEX = 9;
 const ITEM = 110;
 /**
  * The pause between the two taps of a double tap, as a finger makes it. Not a wait for the page: the
@@ -24,13 +26,13 @@ interface Point {
 /** Opens part 3 and scrolls its gallery down to the card, which stays within the first 25. */
 async function openGallery(page: Page): Promise<Locator> {
   await openApp(page);
-  await page.locator(".entry-row").nth(2).click();
-  const gallery = page.locator(".page-item3");
-  await expect(gallery.locator(".card")).toHaveCount(25);
+  await page.locator(ENTRY_ROW).nth(2).click();
+  const gallery = page.locator(galleryOf(3));
+  await expect(gallery.locator(CARD)).toHaveCount(25);
   // The cards below the first draw their pictures once the first has come, and the browser then keeps
   // the visible card in place by moving the scroll offset: the tests read it after that.
-  await expect(gallery.locator(".card img")).toHaveCount(25);
-  await gallery.locator(".card").nth(CARD).scrollIntoViewIfNeeded();
+  await expect(gallery.locator(`${CARD} img`)).toHaveCount(25);
+  await gallery.locator(CARD).nth(CARD_INDEX).scrollIntoViewIfNeeded();
   // Cards that come on screen are laid out for real in the next frames (until then they count at
   // their stand-in height), and the offset moves with them once more.
   await page.evaluate(
@@ -45,9 +47,7 @@ function viewer(page: Page): Locator {
 
 /** The picture's width on screen; PhotoSwipe zooms by scaling the wrapper around it. */
 function shownWidth(page: Page): Promise<number> {
-  return page
-    .locator(".pswp__img:not(.pswp__img--placeholder)")
-    .evaluate((img) => img.getBoundingClientRect().width);
+  return page.locator(VIEWER_PICTURE).evaluate((img) => img.getBoundingClientRect().width);
 }
 
 /** Moves touch points from `from` to `to` in small steps, as fingers do. */
@@ -78,8 +78,8 @@ async function viewportCentre(page: Page): Promise<Point> {
 
 test.describe("the joke viewer", () => {
   const OPENERS: [string, (gallery: Locator) => Locator][] = [
-    ["picture", (gallery) => gallery.locator(".card-picture").nth(CARD)],
-    ["View button", (gallery) => gallery.locator(".card").nth(CARD).getByRole("button", { name: "View" })],
+    ["picture", (gallery) => gallery.locator(CARD_PICTURE).nth(CARD_INDEX)],
+    ["View button", (gallery) => gallery.locator(CARD).nth(CARD_INDEX).getByRole("button", { name: "View" })],
   ];
   for (const [name, control] of OPENERS) {
     test(`a tap on a card's ${name} opens the joke full screen with the caption`, async ({ page }) => {
@@ -87,9 +87,9 @@ test.describe("the joke viewer", () => {
       await control(gallery).click();
       await expect(viewer(page)).toBeVisible();
       await expect(page.locator(".image-viewer-caption")).toHaveText(CAPTION);
-      await expect(page.locator(".pswp__img:not(.pswp__img--placeholder)")).toHaveAttribute(
+      await expect(page.locator(VIEWER_PICTURE)).toHaveAttribute(
         "src",
-        new URL(`www/assets/imgs/${ITEM}.jpg`, page.url().replace(/www\/.*$/, "")).href,
+        new URL(`${APP_DIR}/${jokePicture(ITEM)}`, page.url().replace(/www\/.*$/, "")).href,
       );
       // Full screen, and no share of its own.
       const box = await viewer(page).boundingBox();
@@ -118,18 +118,18 @@ test.describe("the joke viewer", () => {
       const gallery = await openGallery(page);
       const scrolled = await gallery.evaluate((screen) => screen.scrollTop);
       expect(scrolled).toBeGreaterThan(0);
-      const picture = gallery.locator(".card-picture").nth(CARD);
+      const picture = gallery.locator(CARD_PICTURE).nth(CARD_INDEX);
       await picture.click();
       await expect(viewer(page)).toBeVisible();
       await expectViewerOpen(page);
 
       await close(page);
-      await expect(page.locator(".pswp")).toHaveCount(0);
+      await expect(page.locator(VIEWER)).toHaveCount(0);
       await expect(gallery).toBeVisible();
-      await expect(page.locator(".page-home")).toBeHidden();
+      await expect(page.locator(HOME)).toBeHidden();
       await expect(picture).toBeFocused();
       expect(await gallery.evaluate((screen) => screen.scrollTop)).toBe(scrolled);
-      await expect(gallery.locator(".card")).toHaveCount(25);
+      await expect(gallery.locator(CARD)).toHaveCount(25);
       // The press closed the viewer only: the back-button policy was not asked a second time.
       await expect(page.locator(".toast-shown")).toHaveCount(0);
     });
@@ -139,16 +139,16 @@ test.describe("the joke viewer", () => {
     page,
   }) => {
     const gallery = await openGallery(page);
-    await gallery.locator(".card-picture").nth(CARD).click();
+    await gallery.locator(CARD_PICTURE).nth(CARD_INDEX).click();
     await expect(viewer(page)).toBeVisible();
     await page.keyboard.press("Escape");
-    await expect(page.locator(".pswp")).toHaveCount(0);
+    await expect(page.locator(VIEWER)).toHaveCount(0);
     await expect(gallery).toBeVisible();
   });
 
   test("a pinch zooms the picture in, by the viewer's own zoom, not the page's", async ({ page }) => {
     const gallery = await openGallery(page);
-    await gallery.locator(".card-picture").nth(CARD).click();
+    await gallery.locator(CARD_PICTURE).nth(CARD_INDEX).click();
     await expect(viewer(page)).toBeVisible();
     await expectViewerOpen(page);
     const before = await shownWidth(page);
@@ -172,7 +172,7 @@ test.describe("the joke viewer", () => {
 
   test("a double tap zooms in and a second double tap zooms back out", async ({ page }) => {
     const gallery = await openGallery(page);
-    await gallery.locator(".card-picture").nth(CARD).click();
+    await gallery.locator(CARD_PICTURE).nth(CARD_INDEX).click();
     await expect(viewer(page)).toBeVisible();
     await expectViewerOpen(page);
     const before = await shownWidth(page);
@@ -192,16 +192,16 @@ test.describe("the joke viewer", () => {
   test("a picture that cannot be opened shows the viewer's own error, and nothing of the app's", async ({
     page,
   }) => {
-    await page.route(`**/www/assets/imgs/${ITEM}.jpg`, (route) =>
+    await page.route(`**/${APP_DIR}/${jokePicture(ITEM)}`, (route) =>
       route.fulfill({ status: 200, contentType: "image/jpeg", body: "not a picture" }),
     );
     const gallery = await openGallery(page);
-    await gallery.locator(".card-picture").nth(CARD).click();
+    await gallery.locator(CARD_PICTURE).nth(CARD_INDEX).click();
     await expect(viewer(page)).toBeVisible();
     await expect(page.locator(".pswp__error-msg")).toHaveText("The image cannot be loaded");
     await expect(page.locator(".toast-shown")).toHaveCount(0);
     await page.keyboard.press("Escape");
-    await expect(page.locator(".pswp")).toHaveCount(0);
+    await expect(page.locator(VIEWER)).toHaveCount(0);
     await expect(gallery).toBeVisible();
   });
 
@@ -213,14 +213,14 @@ test.describe("the joke viewer", () => {
     });
     const gallery = await openGallery(page);
     expect(loaded).toEqual([]);
-    await gallery.locator(".card-picture").nth(CARD).click();
+    await gallery.locator(CARD_PICTURE).nth(CARD_INDEX).click();
     await expect(viewer(page)).toBeVisible();
     expect(loaded.sort()).toEqual(["css", "js"]);
   });
 
   test("the open viewer passes the accessibility rules", async ({ page }) => {
     const gallery = await openGallery(page);
-    await gallery.locator(".card-picture").nth(CARD).click();
+    await gallery.locator(CARD_PICTURE).nth(CARD_INDEX).click();
     await expect(viewer(page)).toBeVisible();
     await expectViewerOpen(page);
     const results = await new AxeBuilder({ page })

@@ -1,6 +1,7 @@
 // The interstitial schedule of the Android build on fake time: each gallery's load request after its
 // delay, and a show only when the AdMob plugin has reported the interstitial loaded.
 import type { Page } from "@playwright/test";
+import { AD } from "../../scripts/app-hooks";
 import { INTERSTITIAL_DELAYS_MS } from "../../src/ads/ad-schedule";
 import { expect, expectHomeOnTop, openAndroidApp, openGallery, pauseClock, test } from "./fixtures";
 import { RELEASE_SETTINGS } from "./release-settings";
@@ -91,6 +92,6 @@ test.describe("an interstitial that fails to load", () => {
     await openGallery(page, 4);
     await leaveGallery(page, android);
     expect(await shows(android)).toBe(0);
-    await expect(page.locator("[data-ad]")).toHaveCount(0);
+    await expect(page.locator(AD)).toHaveCount(0);
   });
 });

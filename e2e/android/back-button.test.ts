@@ -1,6 +1,7 @@
 // The hardware back button of the Android build: the App plugin's `backButton` event, through
 // Capacitor's bridge, in every state of the app; `exitApp` only from the home screen's second press.
 import type { Page } from "@playwright/test";
+import { CARD, galleryOf, SIDE_MENU, screenOf, VIEWER } from "../../scripts/app-hooks";
 import {
   exitNotice,
   expect,
@@ -93,19 +94,19 @@ const STATES = [
     },
     after: async (page: Page) => {
       await expect(menuButton(page)).toHaveAttribute("aria-expanded", "false");
-      await expect(page.locator(".page-item2:not([inert])")).toBeVisible();
+      await expect(page.locator(`${galleryOf(2)}:not([inert])`)).toBeVisible();
     },
   },
   {
     name: "the viewer open on a gallery",
     reach: async (page: Page) => {
       const gallery = await openGallery(page, 1);
-      await gallery.locator(".card").first().getByRole("button", { name: "View" }).click();
-      await expect(page.locator(".pswp")).toBeVisible();
+      await gallery.locator(CARD).first().getByRole("button", { name: "View" }).click();
+      await expect(page.locator(VIEWER)).toBeVisible();
     },
     after: async (page: Page) => {
-      await expect(page.locator(".pswp")).toHaveCount(0);
-      await expect(page.locator(".page-item1:not([inert])")).toBeVisible();
+      await expect(page.locator(VIEWER)).toHaveCount(0);
+      await expect(page.locator(`${galleryOf(1)}:not([inert])`)).toBeVisible();
     },
   },
   {
@@ -117,8 +118,8 @@ const STATES = [
     name: "an information page",
     reach: async (page: Page) => {
       await menuButton(page).click();
-      await page.locator("#side-menu").getByRole("button", { name: "Privacy Policy" }).click();
-      await expect(page.locator(".page-privacy:not([inert])")).toBeVisible();
+      await page.locator(SIDE_MENU).getByRole("button", { name: "Privacy Policy" }).click();
+      await expect(page.locator(`${screenOf("page-privacy")}:not([inert])`)).toBeVisible();
     },
     after: expectHomeOnTop,
   },

@@ -4,7 +4,8 @@
 // the page logged no error and made no call the scripted side does not know.
 import { test as base, expect, type Page } from "@playwright/test";
 import capacitorConfig from "../../capacitor.config";
-import { pageErrors } from "../fixtures";
+import { MENU_TOGGLE, SHOWN_SCREEN, STACKED_SCREEN } from "../../scripts/app-hooks";
+import { expectHomeLive, pageErrors } from "../fixtures";
 import { injectedScript, type PluginHeader, pluginHeaders } from "./capacitor-injection";
 import { type AndroidScript, ScriptedAndroid } from "./scripted-android";
 
@@ -44,11 +45,6 @@ export const test = base.extend<AndroidFixtures>({
   ],
 });
 
-/** The app's home screen, live (no longer the drawn copy), once start-up has run. */
-export async function expectHomeLive(page: Page): Promise<void> {
-  await expect(page.locator("#nav > .page-home:not([inert]) .toolbar-title")).toHaveText("Lumokiri");
-}
-
 /** Opens the app at its start path and waits until its home screen is live and the splash is gone. */
 export async function openAndroidApp(page: Page, android: ScriptedAndroid): Promise<void> {
   await page.goto(APP_START_PATH);
@@ -64,12 +60,11 @@ export { expect };
 export const exitNotice = (page: Page) => page.getByRole("status").getByText("Press again to exit the App.");
 
 /** The menu button of the screen on top. */
-export const menuButton = (page: Page) =>
-  page.locator(".nav-stack > .screen:not([hidden]) [data-menu-toggle]").last();
+export const menuButton = (page: Page) => page.locator(`${SHOWN_SCREEN} ${MENU_TOGGLE}`).last();
 
 /** Expects the home screen alone on the stack, live. */
 export async function expectHomeOnTop(page: Page): Promise<void> {
-  await expect(page.locator(".nav-stack > .screen")).toHaveCount(1);
+  await expect(page.locator(STACKED_SCREEN)).toHaveCount(1);
   await expectHomeLive(page);
 }
 

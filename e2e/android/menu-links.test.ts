@@ -1,5 +1,7 @@
 // The outside links of the Android build, through the App Launcher plugin: the store app's link, the
 // developer page, the feedback mail, and the store's web page where no app takes a store link.
+
+import { HOME, SIDE_MENU } from "../../scripts/app-hooks";
 import { developerPage, storeLink } from "../../src/settings/app-settings";
 import { expect, menuButton, openAndroidApp, test } from "./fixtures";
 import { RELEASE_SETTINGS } from "./release-settings";
@@ -18,7 +20,7 @@ for (const { row, url } of ROWS) {
   test(`"${row}" closes the menu and hands ${url} to the phone`, async ({ page, android }) => {
     await openAndroidApp(page, android);
     await menuButton(page).click();
-    await page.locator("#side-menu").getByRole("button", { name: row }).click();
+    await page.locator(SIDE_MENU).getByRole("button", { name: row }).click();
     await expect(menuButton(page)).toHaveAttribute("aria-expanded", "false");
     await expect.poll(() => android.optionsOf("AppLauncher", "openUrl")).toEqual([{ url }]);
     expect((await android.state()).opened).toEqual([url]);
@@ -33,7 +35,7 @@ test.describe("a phone with nothing but a browser", () => {
     android,
   }) => {
     await openAndroidApp(page, android);
-    await page.locator(".page-home").getByRole("button", { name: "Rate the app" }).click();
+    await page.locator(HOME).getByRole("button", { name: "Rate the app" }).click();
     await expect
       .poll(() => android.optionsOf("AppLauncher", "openUrl"))
       .toEqual([{ url: storeLink(RELEASE_SETTINGS) }, { url: STORE_WEB_PAGE }]);
@@ -43,7 +45,7 @@ test.describe("a phone with nothing but a browser", () => {
   test("the feedback mail is handed over once and nothing else happens", async ({ page, android }) => {
     await openAndroidApp(page, android);
     await menuButton(page).click();
-    await page.locator("#side-menu").getByRole("button", { name: "মেইল করুন" }).click();
+    await page.locator(SIDE_MENU).getByRole("button", { name: "মেইল করুন" }).click();
     await expect.poll(() => android.optionsOf("AppLauncher", "openUrl")).toEqual([{ url: FEEDBACK_MAIL }]);
     expect((await android.state()).opened).toEqual([]);
     await expect(menuButton(page)).toHaveAttribute("aria-expanded", "false");

@@ -3,6 +3,7 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import type { Page } from "@playwright/test";
+import { CARD, galleryOf } from "../../scripts/app-hooks";
 import { INTERSTITIAL_DELAYS_MS } from "../../src/ads/ad-schedule";
 import { SHARE_APP_MESSAGE, SHARE_APP_SUBJECT } from "../../src/screens/home-page";
 import { expect, openAndroidApp, openGallery, pauseClock, test } from "./fixtures";
@@ -32,7 +33,7 @@ async function shareWithAdReady(page: Page, android: ScriptedAndroid) {
   await expect
     .poll(async () => (await android.state()).interstitialPrepared)
     .toBe(RELEASE_SETTINGS.interstitialAdUnitId);
-  return gallery.locator('.card[data-joke="7"]').getByRole("button", { name: "Share" });
+  return gallery.locator(`${CARD}[data-joke="7"]`).getByRole("button", { name: "Share" });
 }
 
 test("a joke's share writes its packaged bytes to the cache and hands the chooser that file alone", async ({
@@ -47,7 +48,7 @@ test("a joke's share writes its packaged bytes to the cache and hands the choose
   expect((await android.state()).files[CACHED_JOKE_7]).toBe(JOKE_7.toString("base64"));
   // The user picked a target: one interstitial, and the gallery is as it was.
   await expect.poll(() => shows(android)).toBe(1);
-  await expect(page.locator(".page-item1:not([inert]) .card")).toHaveCount(25);
+  await expect(page.locator(`${galleryOf(1)}:not([inert]) ${CARD}`)).toHaveCount(25);
 });
 
 const FAILED_SHARES: readonly { name: string; script: Partial<AndroidScript> }[] = [
@@ -70,7 +71,7 @@ for (const { name, script } of FAILED_SHARES) {
     await expect.poll(attempts).toBe(2);
     expect(await shows(android)).toBe(0);
     expect((await android.state()).shareOpen).toBe(false);
-    await expect(page.locator(".page-item1:not([inert]) .card")).toHaveCount(25);
+    await expect(page.locator(`${galleryOf(1)}:not([inert]) ${CARD}`)).toHaveCount(25);
   });
 }
 

@@ -1,6 +1,7 @@
 // The Android build starting up through Capacitor's bridge: the calls it makes and their order, the
 // banner with its place above the bottom edge, and a start-up that survives any plugin failing.
 import type { Page } from "@playwright/test";
+import { AD, CARD, NAV } from "../../scripts/app-hooks";
 import { expect, expectHomeOnTop, openAndroidApp, openGallery, test } from "./fixtures";
 import { RELEASE_SETTINGS } from "./release-settings";
 import { DEFAULT_SCRIPT, type PluginCall } from "./scripted-android";
@@ -15,7 +16,7 @@ const named = (call: PluginCall) =>
 
 /** The bottom of the screens' area, which the banner's strip and the bottom inset are kept free below. */
 async function screensBottom(page: Page): Promise<number> {
-  return page.locator("#nav").evaluate((nav) => nav.getBoundingClientRect().bottom);
+  return page.locator(NAV).evaluate((nav) => nav.getBoundingClientRect().bottom);
 }
 
 test("start-up runs the status bar, splash, permission and back-button steps in order, then asks for the banner", async ({
@@ -61,7 +62,7 @@ test("start-up runs the status bar, splash, permission and back-button steps in 
     .toBe("#88C118");
   const viewportHeight = page.viewportSize()?.height ?? 0;
   await expect.poll(() => screensBottom(page)).toBe(viewportHeight - BANNER_HEIGHT_PX);
-  await expect(page.locator("[data-ad]")).toHaveCount(0);
+  await expect(page.locator(AD)).toHaveCount(0);
   expect(
     await page.evaluate(() => navigator.serviceWorker.getRegistrations().then((all) => all.length)),
   ).toBe(0);
@@ -168,7 +169,7 @@ for (const failure of FAILURES) {
     test("the splash is hidden and the app works, with no message", async ({ page, android }) => {
       await openAndroidApp(page, android);
       const gallery = await openGallery(page, 1);
-      await expect(gallery.locator(".card img").first()).toBeVisible();
+      await expect(gallery.locator(`${CARD} img`).first()).toBeVisible();
       await android.pressBack();
       await expectHomeOnTop(page);
       await expect(page.getByRole("alert")).toHaveCount(0);

@@ -6,9 +6,9 @@
 import { readdir, readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import sharp from "sharp";
+import { ASSETS_DIR, LOGO, LOGO_SIDE_PX } from "../../src/catalogue/packaged-files.mjs";
 import { THEME_COLOUR } from "../../src/settings/colours";
 import { LOGO_ICON, launcherIconPng } from "../build/launcher-icons";
-import { LOGO, LOGO_SIDE_PX } from "../content/assets";
 
 const RES = "android/app/src/main/res";
 
@@ -65,7 +65,7 @@ async function redraw(logo: Buffer, folder: string, name: string, file: string):
 }
 
 async function main(): Promise<void> {
-  const logoFile = join("assets", LOGO.file);
+  const logoFile = join(ASSETS_DIR, LOGO.file);
   const logo = await readFile(logoFile);
   const { width } = await sharp(logo).metadata();
   if (width !== LOGO_SIDE_PX) throw new Error(`${logoFile} must be ${LOGO_SIDE_PX} px wide`);

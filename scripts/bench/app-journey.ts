@@ -1,15 +1,15 @@
 import type { Locator } from "@playwright/test";
+import { JOKE_PICTURE_URL } from "../../src/catalogue/packaged-files.mjs";
 import { SLICE_STEP } from "../../src/screens/item-page";
 import {
   BACK_KEY,
   CARD_PICTURE,
   GALLERY_SCREEN,
-  HOME_ENTRY,
   HOME_SCREEN,
-  JOKE_IMAGE_URL,
+  LIVE_HOME_ENTRY,
   LOAD_MORE_TEXT,
   VIEWER,
-} from "./app-hooks";
+} from "../app-hooks";
 import { type RunFigures, RunRecord } from "./figures";
 import { type Phone, type PhoneTab, probe, STEP_TIMEOUT_MS, span } from "./harness";
 import type { CardsAdded, Paints, ScreenFill, ViewerShown } from "./in-page";
@@ -35,7 +35,7 @@ const bytesOf = (transfers: readonly Transfer[]): number =>
 
 /** Waits until start-up has run: the live home screen's entries shown, network at rest. */
 export async function homeSettled(tab: PhoneTab): Promise<void> {
-  await tab.page.locator(HOME_ENTRY).first().waitFor();
+  await tab.page.locator(LIVE_HOME_ENTRY).first().waitFor();
   await tab.traffic.quiet(SETTLE_QUIET_MS, STEP_TIMEOUT_MS);
 }
 
@@ -85,7 +85,7 @@ export async function openGallery(phone: Phone): Promise<ScreenFill> {
         GALLERY_SCREEN,
         SLICE_STEP,
       ] as const),
-    () => tapCentre(phone.page.locator(HOME_ENTRY).first()),
+    () => tapCentre(phone.page.locator(LIVE_HOME_ENTRY).first()),
   );
   await phone.page.locator(HOME_SCREEN).waitFor({ state: "hidden" });
   return fill;
@@ -118,7 +118,7 @@ export async function viewFirstJoke(phone: Phone): Promise<ViewerShown> {
     phone.page,
     "viewer open",
     () => phone.page.evaluate(() => window.__bench.armViewerShown()),
-    () => tapCentre(phone.page.locator(CARD_PICTURE).first()),
+    () => tapCentre(phone.page.locator(`${GALLERY_SCREEN} ${CARD_PICTURE}`).first()),
   );
   await phone.page.keyboard.press(BACK_KEY);
   await phone.page.locator(VIEWER).waitFor({ state: "detached" });
@@ -144,7 +144,9 @@ export async function appJourney(phone: Phone, appUrl: string): Promise<JourneyO
   const fill = await openGallery(phone);
   await phone.traffic.quiet(SETTLE_QUIET_MS, STEP_TIMEOUT_MS);
   const galleryFetched = await phone.traffic.since(galleryMark);
-  const jokeImages = galleryFetched.filter((transfer) => JOKE_IMAGE_URL.test(new URL(transfer.url).pathname));
+  const jokeImages = galleryFetched.filter((transfer) =>
+    JOKE_PICTURE_URL.test(new URL(transfer.url).pathname),
+  );
   record.set({
     "gallery.cards": span("gallery cards", fill.startAt, fill.cardsAt),
     "gallery.open": span("gallery open", fill.startAt, Math.max(fill.cardsAt, fill.firstAt)),

@@ -1,5 +1,6 @@
 import { get } from "node:http";
 import type { Browser } from "@playwright/test";
+import { JOKE_PICTURE_URL } from "../../src/catalogue/packaged-files.mjs";
 import { JOKE_CACHE } from "../../src/platform/web/worker/cache-plan";
 import { SETTLE_QUIET_MS } from "./app-journey";
 import type { RunFigures } from "./figures";
@@ -7,7 +8,7 @@ import { onFreshPhone, STEP_TIMEOUT_MS } from "./harness";
 import { TrafficLog } from "./traffic";
 
 /** What a precache must not hold: the joke pictures (kept as seen) and the TrueType fonts (never requested). */
-const NOT_PRECACHED = String.raw`/assets/imgs/\d+\.jpg$|\.ttf$`;
+const NOT_PRECACHED = String.raw`${JOKE_PICTURE_URL.source}|\.ttf$`;
 
 /**
  * The bytes of a file as the host sends it to a browser (compressed where it compresses). The

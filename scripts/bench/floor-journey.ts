@@ -1,5 +1,5 @@
 import { SLICE_STEP } from "../../src/screens/item-page";
-import { GALLERY_SCREEN, HOME_SCREEN } from "./app-hooks";
+import { GALLERY_SCREEN, HOME_SCREEN } from "../app-hooks";
 import { SETTLE_QUIET_MS } from "./app-journey";
 import { RunRecord } from "./figures";
 import type { FloorPages } from "./floor-pages";

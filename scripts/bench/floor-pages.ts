@@ -5,7 +5,8 @@ import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser } from "@playwright/test";
 import { SLICE_STEP } from "../../src/screens/item-page";
-import { BANNER, GALLERY_SCREEN, HOME_ENTRY } from "./app-hooks";
+import { BANNER, GALLERY_SCREEN, LIVE_HOME_ENTRY } from "../app-hooks";
+import { APP_DIR } from "../build/output-folders.mjs";
 import { openGallery, SETTLE_QUIET_MS } from "./app-journey";
 import { onFreshPhone, STEP_TIMEOUT_MS } from "./harness";
 
@@ -57,8 +58,8 @@ export function staticCopy(snapshot: string): string {
  */
 export async function makeFloorPages(browser: Browser, baseUrl: string, wwwDir: string): Promise<FloorPages> {
   const snapshots = await onFreshPhone(browser, false, async (phone) => {
-    await phone.page.goto(`${baseUrl}www/`);
-    await phone.page.locator(HOME_ENTRY).first().waitFor();
+    await phone.page.goto(`${baseUrl}${APP_DIR}/`);
+    await phone.page.locator(LIVE_HOME_ENTRY).first().waitFor();
     await phone.page.locator(BANNER).waitFor();
     await phone.traffic.quiet(SETTLE_QUIET_MS, STEP_TIMEOUT_MS);
     const home = await phone.page.evaluate(() => document.documentElement.outerHTML);
@@ -84,7 +85,7 @@ export async function makeFloorPages(browser: Browser, baseUrl: string, wwwDir: 
   mkdirSync(folder, { recursive: true });
   writeFileSync(join(folder, "home.html"), staticCopy(snapshots.home));
   return {
-    homeUrl: `${baseUrl}www/${FLOOR_FOLDER}/home.html`,
+    homeUrl: `${baseUrl}${APP_DIR}/${FLOOR_FOLDER}/home.html`,
     galleryScreen: snapshots.galleryScreen,
     firstPicture: snapshots.firstPicture,
     remove: () => rmSync(folder, { recursive: true, force: true }),

@@ -1,7 +1,7 @@
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "@playwright/test";
 import { LOAD_MORE_WAIT_MS } from "../../src/screens/item-page";
+import { LIVE_HOME_ENTRY } from "../app-hooks";
 import { BACK_FORWARD_CACHE_OFF, chromiumArgs, findChromium } from "../chromium.mjs";
-import { HOME_ENTRY } from "./app-hooks";
 import { installProbes } from "./in-page";
 import { phoneContextOptions, throttlePhone } from "./phone";
 import { TrafficLog } from "./traffic";
@@ -52,7 +52,7 @@ export async function openPhone(browser: Browser, throttled: boolean): Promise<P
   await context.addInitScript(KEEP_NAMES_SHIM);
   await context.addInitScript(installProbes, {
     loadMoreWaitMs: LOAD_MORE_WAIT_MS,
-    liveHomeEntry: HOME_ENTRY,
+    liveHomeEntry: LIVE_HOME_ENTRY,
   });
   const tab = await openTab(context, throttled);
   return { ...tab, context, newTab: (throttledTab) => openTab(context, throttledTab) };

@@ -1,6 +1,6 @@
 import lighthouse, { type Result } from "lighthouse";
+import { freePort } from "../serve/built-app";
 import { launchChromium } from "./harness";
-import { freePort } from "./server";
 
 /** The Lighthouse categories the budgets speak of. */
 export const LIGHTHOUSE_CATEGORIES = ["performance", "accessibility", "best-practices"] as const;

@@ -7,6 +7,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Browser } from "@playwright/test";
 import { APP_DIR, WEB_DIST_DIR } from "../build/output-folders.mjs";
+import { serveBuiltApp } from "../serve/built-app";
 import { appJourney } from "./app-journey";
 import { atMost, FigureBook, type FigureId, figuresNamed, reasonOf } from "./figures";
 import { firstVisit } from "./first-visit";
@@ -25,7 +26,6 @@ import { type BenchOptions, parseOptions } from "./options";
 import { phoneDescription } from "./phone";
 import { buildWithRealContent } from "./real-content";
 import { budgetTally, renderFailingAudits, renderTable, writeResults } from "./report";
-import { serveBuiltApp } from "./server";
 import { warmStart } from "./warm-start";
 
 const top = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
@@ -174,7 +174,7 @@ async function measureStandIns(
   book: FigureBook,
 ): Promise<{ readonly lighthouse: LighthouseOutcome[]; readonly chromium: string }> {
   const server = await serveBuiltApp(top);
-  const appUrl = `${server.baseUrl}www/`;
+  const appUrl = `${server.baseUrl}${APP_DIR}/`;
   let lighthouse: LighthouseOutcome[] = [];
   let chromium = "";
   try {
@@ -218,7 +218,7 @@ async function measureRealContent(options: BenchOptions, book: FigureBook): Prom
   try {
     book.add({ "content.jokeBytes": copy.jokeBytes });
     const server = await serveBuiltApp(copy.top);
-    const appUrl = `${server.baseUrl}www/`;
+    const appUrl = `${server.baseUrl}${APP_DIR}/`;
     try {
       const browser = await launchChromium();
       try {

@@ -9,7 +9,7 @@ import { mkdir, readdir, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import sharp from "sharp";
-import { JOKE_COUNT } from "../content/import/source-layout";
+import { JOKE_COUNT } from "../../src/catalogue/packaged-files.mjs";
 import { forEachPicture } from "../content/picture-jobs";
 import { seededRandom } from "../content/seeded-random";
 

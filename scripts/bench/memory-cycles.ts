@@ -1,5 +1,5 @@
 import type { CDPSession } from "@playwright/test";
-import { BACK_KEY, BANNER, GALLERY_SCREEN, HOME_SCREEN, INTERSTITIAL } from "./app-hooks";
+import { BACK_KEY, BANNER, GALLERY_SCREEN, HOME_SCREEN, INTERSTITIAL } from "../app-hooks";
 import { homeSettled, loadMore, openGallery, viewFirstJoke } from "./app-journey";
 import { figuresNamed, RunRecord, reasonOf } from "./figures";
 import { launchChromium, onFreshPhone, type Phone } from "./harness";

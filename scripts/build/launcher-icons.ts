@@ -4,8 +4,8 @@
  * keeps, on a full-bleed square of the theme colour.
  */
 import sharp from "sharp";
+import { fromPage, LOGO, LOGO_SIDE_PX } from "../../src/catalogue/packaged-files.mjs";
 import { THEME_COLOUR } from "../../src/settings/colours.ts";
-import { fromPage, LOGO, LOGO_SIDE_PX } from "../content/assets.ts";
 
 /** The packaged logo, relative to the www/ top. It ships as it is and is the 512 px icon. */
 export const LOGO_ICON = fromPage(LOGO.file);

@@ -2,5 +2,5 @@
 export const WEB_DIST_DIR: string;
 /** The Android app's web folder, which `vite build --mode android` fills and `cap sync` copies. */
 export const ANDROID_DIST_DIR: string;
-/** The app itself, below each output folder. */
-export const APP_DIR: string;
+/** The app itself, below each output folder; the packaged files' layout names it. */
+export { APP_DIR } from "../../src/catalogue/packaged-files.mjs";

@@ -7,5 +7,5 @@ export const WEB_DIST_DIR = "dist";
 /** The Android app's web folder, which `vite build --mode android` fills and `cap sync` copies. */
 export const ANDROID_DIST_DIR = "dist-android";
 
-/** The app itself, below each output folder: the packaged files keep their `www/…` names in both. */
-export const APP_DIR = "www";
+/** The app itself, below each output folder; the packaged files' layout names it. */
+export { APP_DIR } from "../../src/catalogue/packaged-files.mjs";

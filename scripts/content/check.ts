@@ -14,12 +14,12 @@ import {
   FAVICON,
   FONT_FILES,
   HOME_PICTURE,
-  jokeFiles,
   LOGO,
   PICTURES_DIR,
   SIDE_MENU_PICTURE,
   THUMBNAIL,
-} from "./assets";
+} from "../../src/catalogue/packaged-files.mjs";
+import { jokeFiles } from "./assets";
 import { type FileProblem, problemLine } from "./file-problem";
 import { icoImageCount } from "./ico-file";
 import { finishInterruptedImport } from "./import/commit";

@@ -10,7 +10,8 @@ import { pathToFileURL } from "node:url";
 import { parseArgs } from "node:util";
 import sharp from "sharp";
 import { materialiseCatalogue } from "../../src/catalogue/catalogue";
-import { assetFile, type Size } from "./assets";
+import type { Size } from "../../src/catalogue/packaged-files.mjs";
+import { assetFile } from "./assets";
 import { forEachPicture } from "./picture-jobs";
 
 const ROOT = join(import.meta.dirname, "..", "..");

@@ -8,15 +8,14 @@ import { dirname, join } from "node:path";
 import sharp from "sharp";
 import {
   CATALOGUE_DOCUMENT,
-  catalogueDocument,
   FAVICON,
   FAVICON_SIDES_PX,
   HOME_PICTURE,
-  jokeFiles,
   LOGO,
   SIDE_MENU_PICTURE,
   THUMBNAIL,
-} from "./assets";
+} from "../../src/catalogue/packaged-files.mjs";
+import { catalogueDocument, jokeFiles } from "./assets";
 import { icoFile } from "./ico-file";
 import { forEachPicture } from "./picture-jobs";
 import { homeSvg, jokeShape, jokeSvg, logoSvg, sideMenuSvg, thumbnailSvg } from "./stand-in-art";

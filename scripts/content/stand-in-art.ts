@@ -2,8 +2,9 @@
  * SVG drawings of the stand-in pictures: the numbered joke images, the home and side-menu pictures,
  * the entry thumbnail and the app icon. Shapes only, no text, so every machine renders them alike.
  */
+
+import type { Size } from "../../src/catalogue/packaged-files.mjs";
 import { THEME_COLOUR as THEME_BLUE, HOME_SCREEN_COLOUR as THEME_GREEN } from "../../src/settings/colours";
-import type { Size } from "./assets";
 import { seededRandom } from "./seeded-random";
 import { glyphsAspect, glyphsSvg } from "./stroke-glyphs";
 

@@ -4,6 +4,7 @@
  */
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
+import { PICTURES_PATH } from "../../src/catalogue/packaged-files.mjs";
 import { ADMOB_ID_FORMS, type AdMobIdKind, admobPublisher, SAMPLE_PUBLISHER } from "../build/admob-ids";
 import {
   MAKER_SETTINGS_FILE,
@@ -29,8 +30,6 @@ export const SIGNING_PASSWORD_VARIABLES = {
   storePassword: "RELEASE_STORE_PASSWORD",
   keyPassword: "RELEASE_KEY_PASSWORD",
 } as const;
-
-const IMGS_DIR = "assets/imgs";
 
 // The launcher name the project ships with, which stands in until the maker names the app.
 const PLACEHOLDER_LAUNCHER_NAMES: readonly string[] = ["Quenmiro"];
@@ -150,7 +149,7 @@ function gradleValuesProblems(top: string, maker: MakerSettings): ReleaseProblem
 }
 
 function standInProblems(top: string): ReleaseProblem[] {
-  const dir = join(top, IMGS_DIR);
+  const dir = join(top, PICTURES_PATH);
   const names = existsSync(dir) ? readdirSync(dir).sort() : [];
   const marked = names.filter((name) => carriesStandInMark(readFileSync(join(dir, name))));
   if (marked.length === 0) return [];
@@ -158,7 +157,7 @@ function standInProblems(top: string): ReleaseProblem[] {
     marked.length > 3 ? `${marked.slice(0, 3).join(", ")} and ${marked.length - 3} more` : marked.join(", ");
   return [
     {
-      where: IMGS_DIR,
+      where: PICTURES_PATH,
       what: `${marked.length} pictures are still the drawn stand-ins (${shown}): put in your own with npm run content:import`,
     },
   ];

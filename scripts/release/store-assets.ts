@@ -8,8 +8,9 @@ import { existsSync } from "node:fs";
 import { mkdir, readFile, writeFile } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import { parseArgs } from "node:util";
-import { serveBuiltApp } from "../bench/server";
-import { fromPage, HOME_PICTURE, LOGO } from "../content/assets.ts";
+import { fromPage, HOME_PICTURE, LOGO } from "../../src/catalogue/packaged-files.mjs";
+import { APP_DIR, WEB_DIST_DIR } from "../build/output-folders.mjs";
+import { serveBuiltApp } from "../serve/built-app";
 import { featureGraphic, storeIcon } from "./store-graphics";
 import {
   FEATURE_GRAPHIC_LIMITS,
@@ -29,7 +30,7 @@ const SCREENSHOT_SIZE: readonly [number, number] = [
 ];
 
 const top = process.cwd();
-const www = join(top, "dist", "www");
+const www = join(top, WEB_DIST_DIR, APP_DIR);
 
 function fail(lines: readonly string[]): never {
   for (const line of lines) console.error(`store:assets: ${line}`);

@@ -9,6 +9,20 @@ import { join } from "node:path";
 import { type Browser, chromium, type Page } from "@playwright/test";
 import { convert } from "fontverter";
 import * as hb from "harfbuzzjs";
+import {
+  CARD,
+  ENTRY_ROW,
+  galleryOf,
+  infoPage,
+  LIVE_HOME,
+  MENU_TOGGLE,
+  NAV,
+  SIDE_MENU,
+  screenOf,
+  TOOLBAR_TITLE,
+  VIEWER_PICTURE,
+} from "../app-hooks";
+import { APP_DIR } from "../build/output-folders.mjs";
 import { chromiumArgs, findChromium } from "../chromium.mjs";
 import { type BengaliText, bengaliFontProblem, type FontUse } from "./bengali-fonts";
 
@@ -29,12 +43,14 @@ interface StoreScreen {
   readonly open: (page: Page) => Promise<void>;
 }
 
-const openMenu = (page: Page) =>
-  page.locator("#nav > .screen:not([hidden]) [data-menu-toggle]").last().click();
+const openMenu = (page: Page) => page.locator(`${NAV} > .screen:not([hidden]) ${MENU_TOGGLE}`).last().click();
 
 const openGallery = async (page: Page) => {
-  await page.locator(".entry-row").first().click();
-  await page.locator(".page-item1 .card").first().waitFor();
+  await page.locator(ENTRY_ROW).first().click();
+  await page
+    .locator(`${galleryOf(1)} ${CARD}`)
+    .first()
+    .waitFor();
 };
 
 /** The five screens, in the order the listing shows them. */
@@ -47,8 +63,12 @@ export const STORE_SCREENS: readonly StoreScreen[] = [
     bengali: false,
     open: async (page) => {
       await openGallery(page);
-      await page.locator(".page-item1 .card").first().getByRole("button", { name: "View" }).click();
-      await page.locator(".pswp__img:not(.pswp__img--placeholder)").first().waitFor();
+      await page
+        .locator(`${galleryOf(1)} ${CARD}`)
+        .first()
+        .getByRole("button", { name: "View" })
+        .click();
+      await page.locator(VIEWER_PICTURE).first().waitFor();
     },
   },
   {
@@ -57,7 +77,7 @@ export const STORE_SCREENS: readonly StoreScreen[] = [
     bengali: true,
     open: async (page) => {
       await openMenu(page);
-      await page.locator('#side-menu[aria-hidden="false"]').waitFor();
+      await page.locator(`${SIDE_MENU}[aria-hidden="false"]`).waitFor();
     },
   },
   {
@@ -66,8 +86,11 @@ export const STORE_SCREENS: readonly StoreScreen[] = [
     bengali: true,
     open: async (page) => {
       await openMenu(page);
-      await page.locator("#side-menu").getByRole("button", { name: "অ্যাপ সম্পর্কে" }).click();
-      await page.locator(".page-about").waitFor();
+      await page
+        .locator(SIDE_MENU)
+        .getByRole("button", { name: infoPage("page-about").row })
+        .click();
+      await page.locator(screenOf("page-about")).waitFor();
     },
   },
 ];
@@ -212,8 +235,8 @@ async function takeScreen(
       if (message.type() === "error") errors.push(message.text());
     });
     page.on("pageerror", (error) => errors.push(error.message));
-    await page.goto("www/");
-    await page.locator("#nav > .page-home:not([inert]) .toolbar-title").waitFor();
+    await page.goto(`${APP_DIR}/`);
+    await page.locator(`${LIVE_HOME} ${TOOLBAR_TITLE}`).waitFor();
     await page.evaluate(() => document.fonts.ready);
     await screen.open(page);
     await page.evaluate(() => document.fonts.ready);

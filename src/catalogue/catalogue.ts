@@ -2,6 +2,7 @@
  * The joke catalogue: 8 categories of 50 picture jokes, built from fixed rules when the app starts and
  * only read afterwards. `assets/data.json` ships the same document.
  */
+import { APP_DIR, CATEGORY_COUNT, ITEMS_PER_CATEGORY, jokePicture } from "./packaged-files.mjs";
 
 /** One joke: its number and the two names of its image file. */
 export interface Item {
@@ -40,20 +41,9 @@ export type Catalogue = readonly [
 /** The index of a category in the catalogue. */
 export type CategoryIndex = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7;
 
-/** How many categories the catalogue has. */
-export const CATEGORY_COUNT = 8;
-
-/** How many items each category holds. */
-export const ITEMS_PER_CATEGORY = 50;
-
-/** The file name of a joke image without its extension: the id, padded to at least two digits. */
-export function stem(id: number): string {
-  return String(id).padStart(2, "0");
-}
-
 function item(id: number): Item {
-  const file = `${stem(id)}.jpg`;
-  return Object.freeze({ id, image: `../assets/imgs/${file}`, photo: `www/assets/imgs/${file}` });
+  const picture = jokePicture(id);
+  return Object.freeze({ id, image: `../${picture}`, photo: `${APP_DIR}/${picture}` });
 }
 
 function category(index: number): Category {

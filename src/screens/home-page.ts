@@ -1,5 +1,6 @@
 import { html, type TemplateResult } from "lit-html";
 import { requestBannerWhenReady } from "../ads/ad-schedule";
+import { fromPage, HOME_PICTURE, THUMBNAIL } from "../catalogue/packaged-files.mjs";
 import type { AdClient, DebugLog, LinkOpener, ReadySignal, ShareSheet } from "../platform/index";
 import { type AppSettings, storeLink } from "../settings/app-settings";
 import { icon } from "../ui/icons";
@@ -77,13 +78,13 @@ export function homeView(
         <button type="button" class="button-icon-only" lang="en" aria-label="Share the app" @click=${() => act("share")}>${icon("share")}</button>
       `,
       content: html`
-        <img class="home-picture" src="assets/imgs/jokes-home.jpg" alt="jokes-home" lang="en" width="720" height="360" fetchpriority="high"
+        <img class="home-picture" src=${fromPage(HOME_PICTURE.file)} alt="jokes-home" lang="en" width=${HOME_PICTURE.size[0]} height=${HOME_PICTURE.size[1]} fetchpriority="high"
           elementtiming="home-picture" />
         <ul class="list home-entries">
           ${HOME_ENTRIES.map(
             (entry) => html`<li class="item">
               <button type="button" class="entry-row" @click=${() => act(entry.action)}>
-                <img class="thumbnail" src="assets/imgs/funny.png" alt="thumbnail" lang="en" width="56" height="56" decoding="async" />
+                <img class="thumbnail" src=${fromPage(THUMBNAIL.file)} alt="thumbnail" lang="en" width="56" height="56" decoding="async" />
                 <span class="entry-text">
                   <span class="entry-heading" lang="en">Lumokiri</span>
                   <span class="entry-line" lang="bn">${entry.line}</span>

@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from "lit-html";
+import { fromPage, SIDE_MENU_PICTURE } from "../catalogue/packaged-files.mjs";
 import { wwwPath } from "../catalogue/www-path";
 import { type IconKey, icon } from "../ui/icons";
 import type { AppShell } from "./app-shell";
@@ -36,7 +37,7 @@ const MENU_ENTRIES: readonly MenuEntry[] = [
 export function sideMenuView(shell: AppShell): TemplateResult {
   return html`<div class="sidemenu">
     <ul class="list menu-list">
-      <li class="menu-picture"><img data-src=${wwwPath("../assets/imgs/jokes-sidemenu.jpg")} alt="jokes-sidemenu" lang="en" width="600" height="340" decoding="async" /></li>
+      <li class="menu-picture"><img data-src=${wwwPath(fromPage(SIDE_MENU_PICTURE.file))} alt="jokes-sidemenu" lang="en" width=${SIDE_MENU_PICTURE.size[0]} height=${SIDE_MENU_PICTURE.size[1]} decoding="async" /></li>
       ${MENU_ENTRIES.map((entry) =>
         entry.kind === "heading"
           ? html`<li class="list-header" lang="en">${entry.text}</li>`

@@ -1,6 +1,7 @@
 import { readFile } from "node:fs/promises";
 import { describe, expect, it } from "vitest";
-import { materialiseCatalogue, stem } from "../../src/catalogue/catalogue";
+import { materialiseCatalogue } from "../../src/catalogue/catalogue";
+import { stem } from "../../src/catalogue/packaged-files.mjs";
 import { wwwPath } from "../../src/catalogue/www-path";
 
 const catalogue = materialiseCatalogue();

@@ -8,22 +8,22 @@ import { join } from "node:path";
 import sharp from "sharp";
 import {
   CATALOGUE_DOCUMENT,
-  catalogueDocument,
   FAVICON,
   FAVICON_SIDES_PX,
   HOME_PICTURE,
-  jokeFiles,
+  JOKE_COUNT,
   LOGO,
   type ScreenPicture,
   SIDE_MENU_PICTURE,
-} from "../assets";
+} from "../../../src/catalogue/packaged-files.mjs";
+import { catalogueDocument, jokeFiles } from "../assets";
 import type { FileProblem } from "../file-problem";
 import { icoFile } from "../ico-file";
 import { forEachPicture } from "../picture-jobs";
 import { commitStaged, discardStaging, openStaging, stageFile } from "./commit";
 import { type Converted, convertPicture, type OutputSpec } from "./convert-picture";
 import { type LookAlikeSignature, lookAlikeSignature, samePicture } from "./look-alike";
-import { JOKE_COUNT, type PictureRole, planSource, type SourceFile } from "./source-layout";
+import { type PictureRole, planSource, type SourceFile } from "./source-layout";
 
 export const DEFAULT_MAX_SIDE_PX = 1280;
 export const DEFAULT_QUALITY = 80;

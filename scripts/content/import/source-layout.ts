@@ -6,7 +6,7 @@
 import type { Dirent } from "node:fs";
 import { readdir, stat } from "node:fs/promises";
 import { join, posix } from "node:path";
-import { CATEGORY_COUNT, ITEMS_PER_CATEGORY } from "../../../src/catalogue/catalogue";
+import { CATEGORY_COUNT, ITEMS_PER_CATEGORY, JOKE_COUNT } from "../../../src/catalogue/packaged-files.mjs";
 import type { FileProblem } from "../file-problem";
 
 /** A file of the source: its path relative to the source folder, with "/" between parts, and on disk. */
@@ -27,7 +27,6 @@ export interface SourcePlan {
   readonly problems: readonly FileProblem[];
 }
 
-export const JOKE_COUNT = CATEGORY_COUNT * ITEMS_PER_CATEGORY;
 const SOURCE_ITSELF = ".";
 // Left behind by file managers and never pictures.
 const LEFTOVERS = new Set(["thumbs.db", "desktop.ini"]);

@@ -1,4 +1,5 @@
 import { whenIdle } from "../dom/idle";
+import type { FillEnd } from "./background-fill";
 
 /** The browser's report of the link; `type` is undefined where it tells nothing (desktop Chromium). */
 interface NetworkInformation {
@@ -20,18 +21,34 @@ export function mayFillInBackground(win: Window): boolean {
   );
 }
 
+/** How the page's background fill ended: a `FillEnd`, or "failed" when the fill itself went wrong. */
+export type FillReport = FillEnd | "failed";
+
+/**
+ * The attribute of the page's root element that holds the `FillReport` once the fill has ended.
+ * Nothing shows it; it is there so that a test can wait for the fill's end rather than for a while.
+ */
+export const FILL_END_ATTRIBUTE = "data-background-fill";
+
 /**
  * Fills the offline store with the jokes not seen yet, when the page runs as the installed app. The
  * fill's code loads only then; a visitor in a browser tab fetches the pictures they look at and no more.
  */
 export function fillWhenInstalled(win: Window & typeof globalThis): void {
-  if (!mayFillInBackground(win)) return;
-  void import("./background-fill").then(({ fillJokes, ServiceWorkerJokeStore }) =>
-    fillJokes({
-      allowed: () => mayFillInBackground(win),
-      store: new ServiceWorkerJokeStore(win.navigator.serviceWorker),
-      storage: win.navigator.storage,
-      pause: () => new Promise((resume) => whenIdle(win, resume)),
-    }).catch(() => undefined),
-  );
+  const report = (end: FillReport): void =>
+    win.document.documentElement.setAttribute(FILL_END_ATTRIBUTE, end);
+  if (!mayFillInBackground(win)) {
+    report("not-allowed");
+    return;
+  }
+  import("./background-fill")
+    .then(({ fillJokes, ServiceWorkerJokeStore }) =>
+      fillJokes({
+        allowed: () => mayFillInBackground(win),
+        store: new ServiceWorkerJokeStore(win.navigator.serviceWorker),
+        storage: win.navigator.storage,
+        pause: () => new Promise((resume) => whenIdle(win, resume)),
+      }),
+    )
+    .then(report, () => report("failed"));
 }

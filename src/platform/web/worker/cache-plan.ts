@@ -3,6 +3,7 @@
  * in a cache of their own as they are seen. Shared by the build (which writes the list into the
  * worker) and the worker (which reads it), so the two cannot disagree.
  */
+import { JOKE_PICTURE } from "../../../catalogue/packaged-files.mjs";
 
 /** An entry of the list the build writes into the worker. */
 export interface PrecacheEntry {
@@ -22,8 +23,6 @@ export interface JokeEntry {
 /** The cache of joke pictures, kept across versions; each version drops the entries it no longer has. */
 export const JOKE_CACHE = "lumokiri-jokes";
 
-/** The numbered joke pictures; the screen pictures in the same folder have names. */
-const JOKE_PICTURE = /^assets\/imgs\/\d+\.jpg$/;
 /**
  * Packaged, but never requested by the web app: the TrueType fonts (the web has WOFF2 copies), the
  * font licences, the catalogue document and the favicon (the page links the build's hashed copy).

@@ -9,7 +9,7 @@ import { afterAll, describe, expect, it } from "vitest";
 import { checkContent } from "../../../../scripts/content/check";
 import { workFolderOf } from "../../../../scripts/content/import/commit";
 import { jpegInfo } from "../../../../scripts/content/jpeg-info";
-import { stem } from "../../../../src/catalogue/catalogue";
+import { stem } from "../../../../src/catalogue/packaged-files.mjs";
 import {
   ASSETS,
   assetsCopy,

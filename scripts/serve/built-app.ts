@@ -2,6 +2,8 @@ import { type ChildProcess, spawn } from "node:child_process";
 import { once } from "node:events";
 import { createServer } from "node:net";
 import { join } from "node:path";
+import { APP_DIR } from "../build/output-folders.mjs";
+import type { RunningServer } from "./static-server.mjs";
 
 /** How long the app's server may take to answer its first request. */
 const SERVER_START_TIMEOUT_MS = 10_000;
@@ -18,13 +20,6 @@ export async function freePort(): Promise<number> {
   return address.port;
 }
 
-/** An instance of the app's own server, as `npm start` runs it, on a port of its own. */
-export interface AppServer {
-  /** Ends with "/". */
-  readonly baseUrl: string;
-  stop(): Promise<void>;
-}
-
 async function answering(url: string, child: ChildProcess): Promise<void> {
   const deadline = Date.now() + SERVER_START_TIMEOUT_MS;
   while (Date.now() < deadline) {
@@ -39,8 +34,11 @@ async function answering(url: string, child: ChildProcess): Promise<void> {
   throw new Error(`the server did not answer ${url}`);
 }
 
-/** Starts scripts/serve.mjs on a free port and waits until it serves the app. */
-export async function serveBuiltApp(top: string): Promise<AppServer> {
+/**
+ * Starts the app's own server, scripts/serve.mjs of the project at `top`, in a process of its own as
+ * `npm start` runs it, on a free port, and waits until it serves the app.
+ */
+export async function serveBuiltApp(top: string): Promise<RunningServer> {
   const port = await freePort();
   const child = spawn(process.execPath, [join(top, "scripts", "serve.mjs")], {
     cwd: top,
@@ -49,7 +47,7 @@ export async function serveBuiltApp(top: string): Promise<AppServer> {
   });
   const baseUrl = `http://127.0.0.1:${port}/`;
   try {
-    await answering(`${baseUrl}www/`, child);
+    await answering(`${baseUrl}${APP_DIR}/`, child);
   } catch (error) {
     child.kill();
     throw error;

@@ -1,0 +1,77 @@
+/**
+ * The app's DOM hooks: the selectors by which the browser tests (web and Android), the benchmark and
+ * the store's pictures find the parts of the app, named once. They follow the markup of src/; a class
+ * that changes there changes here, and every reader follows.
+ */
+
+/** The nav stack's element, and its screens; during a transition two show, and the one on top is the last. */
+export const NAV = "#nav";
+export const SCREEN = ".screen";
+export const NAV_STACK = ".nav-stack";
+export const STACKED_SCREEN = `${NAV_STACK} > ${SCREEN}`;
+export const SHOWN_SCREEN = `${STACKED_SCREEN}:not([hidden])`;
+
+/** A screen by its key ("page-home", "page-item3", "page-about"), the class its element carries. */
+export const screenOf = (key: string) => `.${key}`;
+/** The home screen: the copy drawn into the page and, once the script runs, the live one. */
+export const HOME = screenOf("page-home");
+/**
+ * The live home screen: the script's own, which has taken the place of the inert copy that the build
+ * draws into the page.
+ */
+export const LIVE_HOME = `${NAV} > ${HOME}:not([inert])`;
+/** A home entry; the n-th (from 0) opens gallery n + 1. */
+export const ENTRY_ROW = ".entry-row";
+export const HOME_ENTRY = `${HOME} ${ENTRY_ROW}`;
+export const LIVE_HOME_ENTRY = `${LIVE_HOME} ${ENTRY_ROW}`;
+/** The home screen's element on the stack, while it is there. */
+export const HOME_SCREEN = `${SCREEN}${HOME}`;
+/** The home screen's picture. */
+export const HOME_PICTURE = ".home-picture";
+
+/** Gallery `part` (1 to 8). */
+export const galleryOf = (part: number) => screenOf(`page-item${part}`);
+/** The first gallery, which every run of the benchmark opens, while it is shown. */
+export const GALLERY_SCREEN = `${SCREEN}${galleryOf(1)}:not([hidden])`;
+/** A card of a gallery, its picture (a tap views the joke), its number, and the box a missing picture leaves. */
+export const CARD = ".card";
+export const CARD_PICTURE = ".card-picture";
+export const CARD_ID = ".card-id";
+export const MISSING_PICTURE = ".card-picture-missing";
+/** The load-more trigger's text while a load is under way. */
+export const LOAD_MORE_TEXT = ".infinite-scroll-text";
+
+/** A screen's title and its menu button. */
+export const TOOLBAR_TITLE = ".toolbar-title";
+export const MENU_TOGGLE = "[data-menu-toggle]";
+/** The side menu's panel. */
+export const SIDE_MENU = "#side-menu";
+/** An information page's document. */
+export const PAGE_DOCUMENT = ".page-document";
+
+/** The information pages: the menu row that opens each, its screen's key, and its document's language. */
+export const INFO_PAGES = [
+  { row: "Privacy Policy", key: "page-privacy", lang: "en" },
+  { row: "Content Policy", key: "page-content", lang: "en" },
+  { row: "অ্যাপ সম্পর্কে", key: "page-about", lang: "bn" },
+  { row: "আমাদের সম্পর্কে", key: "page-info", lang: "bn" },
+] as const;
+export type InfoPage = (typeof INFO_PAGES)[number];
+/** One information page by its screen's key. */
+export function infoPage(key: InfoPage["key"]): InfoPage {
+  const page = INFO_PAGES.find((info) => info.key === key);
+  if (!page) throw new Error(`no information page ${key}`);
+  return page;
+}
+
+/** The full-screen viewer, and its picture once the joke itself has replaced the placeholder. */
+export const VIEWER = ".pswp";
+export const VIEWER_PICTURE = ".pswp__img:not(.pswp__img--placeholder)";
+
+/** Any ad the app shows; the preview ad client's banner and interstitial. */
+export const AD = "[data-ad]";
+export const BANNER = '[data-ad="banner"]';
+export const INTERSTITIAL = '[data-ad="interstitial"]';
+
+/** The key that plays the hardware back button in the browser. */
+export const BACK_KEY = "Escape";
