@@ -1,7 +1,7 @@
 // A person's random walk through the web build, on fixed seeds: a short one in every run of the gate,
 // a long one through `npm run monkey`, which sets the seed and the number of steps.
 import { recordOutsideCalls, test } from "./fixtures";
-import { installWatcher } from "./monkey/page-state";
+import { HOOKS, installWatcher } from "./monkey/page-state";
 import { walkPlan } from "./monkey/plan";
 import { Prng } from "./monkey/prng";
 import { walk } from "./monkey/walk";
@@ -17,7 +17,7 @@ for (const seed of plan.seeds) {
     const hook: BackHook = rng.chance(0.5) ? "close watcher" : "history sentinel";
     if (hook === "history sentinel") await withoutCloseWatcher(page);
     if (rng.chance(0.3)) await recordOutsideCalls(page, { webShare: false });
-    await page.addInitScript(installWatcher);
+    await page.addInitScript(installWatcher, HOOKS);
     await page.clock.install();
     await walk({
       page,

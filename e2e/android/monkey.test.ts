@@ -1,7 +1,7 @@
 // A person's random walk through the Android build, on fixed seeds: a short one in every run of the
 // gate, a long one through `npm run monkey`, which sets the seed and the number of steps.
 import { androidBuild, recordWindowOpens } from "../monkey/android-build";
-import { installWatcher } from "../monkey/page-state";
+import { HOOKS, installWatcher } from "../monkey/page-state";
 import { walkPlan } from "../monkey/plan";
 import { Prng } from "../monkey/prng";
 import { walk } from "../monkey/walk";
@@ -21,7 +21,7 @@ for (const seed of plan.seeds) {
       const rng = new Prng(seed);
       bannerOf(rng);
       await recordWindowOpens(page);
-      await page.addInitScript(installWatcher);
+      await page.addInitScript(installWatcher, HOOKS);
       await page.clock.install();
       await walk({
         page,

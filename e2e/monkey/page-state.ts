@@ -2,25 +2,42 @@
 // covers them, where the focus is, and what a watcher installed before the app's first script has seen
 // (changes inside screens that the stack had already taken away, notices and when they came).
 import type { Page } from "@playwright/test";
+import {
+  BACK_KEY,
+  BANNER,
+  HOME_ENTRY,
+  INFO_PAGES,
+  INTERSTITIAL,
+  MENU_TOGGLE,
+  NAV,
+  SCREEN,
+  SIDE_MENU,
+  VIEWER,
+} from "../../scripts/app-hooks";
 
-/** The page's hooks the walk reads; the app's own classes and ids. */
+/** The page's hooks the walk reads: the shared ones, and a few of the overlays' own. */
 export const HOOKS = {
-  nav: "#nav",
-  screen: ".screen",
-  menu: "#side-menu",
+  nav: NAV,
+  screen: SCREEN,
+  menu: SIDE_MENU,
   backdrop: "#menu-backdrop",
-  viewer: ".pswp",
+  viewer: VIEWER,
   viewerOpen: ".pswp--open",
   chooser: ".share-chooser",
-  interstitial: '[data-ad="interstitial"]',
-  banner: '[data-ad="banner"]',
+  interstitial: INTERSTITIAL,
+  banner: BANNER,
   shownToast: ".toast.toast-shown",
-  homeEntry: ".page-home .entry-row",
+  homeEntry: HOME_ENTRY,
   backButton: ".back-button",
-  menuToggle: "[data-menu-toggle]",
+  menuToggle: MENU_TOGGLE,
   cardAction: "[data-card-action]",
   controls: 'button, a[href], input, select, textarea, [tabindex]:not([tabindex="-1"])',
+  /** The menu rows that push an information page. */
+  pushingRows: INFO_PAGES.map((info): string => info.row),
 } as const;
+
+/** The key that plays the hardware back button in the browser. */
+export { BACK_KEY };
 
 /** How long a notice may stay shown, as the back button's notice asks (ms). */
 export const NOTICE_MS = 5000;
@@ -38,8 +55,11 @@ declare global {
   }
 }
 
-/** Installed before any script of the page; self-contained, as Playwright sends it as text. */
-export function installWatcher(): void {
+/**
+ * Installed before any script of the page, with the hooks as its argument; self-contained, as
+ * Playwright sends it as text.
+ */
+export function installWatcher(hooks: typeof HOOKS): void {
   const monitor = {
     goneChanges: [] as string[],
     toastShownAt: new WeakMap<Element, number>(),
@@ -48,16 +68,15 @@ export function installWatcher(): void {
   window.__monkey = monitor;
   // The clicks that reach a control which moves the stack, heard before the app hears them: what the
   // walk's taps really reached, wherever the browser's touch handling put them.
-  const PUSHING_ROWS = ["Privacy Policy", "Content Policy", "অ্যাপ সম্পর্কে", "আমাদের সম্পর্কে"];
   window.addEventListener(
     "click",
     (event) => {
       const control = event.target instanceof Element ? event.target.closest("button") : null;
       if (!control) return;
-      const screen = control.closest("#nav > .screen");
-      if (control.matches(".page-home .entry-row") && screen) monitor.navigations.push(1);
-      else if (control.matches(".back-button") && screen) monitor.navigations.push(-1);
-      else if (control.closest("#side-menu") && PUSHING_ROWS.includes(control.textContent?.trim() ?? ""))
+      const screen = control.closest(`${hooks.nav} > ${hooks.screen}`);
+      if (control.matches(hooks.homeEntry) && screen) monitor.navigations.push(1);
+      else if (control.matches(hooks.backButton) && screen) monitor.navigations.push(-1);
+      else if (control.closest(hooks.menu) && hooks.pushingRows.includes(control.textContent?.trim() ?? ""))
         monitor.navigations.push(1);
     },
     true,
@@ -75,17 +94,17 @@ export function installWatcher(): void {
       if (record.type !== "childList") continue;
       for (const node of record.addedNodes) {
         if (!(node instanceof Element)) continue;
-        if (node.parentElement?.id === "nav" && node.classList.contains("screen")) {
+        if (node.parentElement?.matches(hooks.nav) && node.matches(hooks.screen)) {
           observer.observe(node, { subtree: true, childList: true, attributes: true, characterData: true });
         }
-        const toasts = node.matches(".toast") ? [node] : [...node.querySelectorAll(".toast")];
+        const toasts = node.matches(hooks.shownToast) ? [node] : [...node.querySelectorAll(hooks.shownToast)];
         for (const toast of toasts) {
-          if (toast.classList.contains("toast-shown")) monitor.toastShownAt.set(toast, Date.now());
+          monitor.toastShownAt.set(toast, Date.now());
         }
       }
-      if ((record.target as Element).id === "nav") {
+      if (record.target instanceof Element && record.target.matches(hooks.nav)) {
         for (const node of record.removedNodes) {
-          if (node instanceof Element && node.classList.contains("screen")) gone.add(node);
+          if (node instanceof Element && node.matches(hooks.screen)) gone.add(node);
         }
       }
     }
@@ -228,9 +247,7 @@ function tapTargetInPage([x, y, hooks]: readonly [number, number, typeof HOOKS])
   if (!control) return "other";
   if (control.closest(hooks.menu)) {
     const text = control.textContent?.trim() ?? "";
-    return ["Privacy Policy", "Content Policy", "অ্যাপ সম্পর্কে", "আমাদের সম্পর্কে"].includes(text)
-      ? "menu push"
-      : "menu row";
+    return hooks.pushingRows.includes(text) ? "menu push" : "menu row";
   }
   if (!control.closest(hooks.nav)) return "other";
   if (control.matches(hooks.homeEntry)) return "push";

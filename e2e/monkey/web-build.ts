@@ -3,7 +3,7 @@
 // the network going away and coming back.
 import type { Page } from "@playwright/test";
 import { expectHomeLive } from "../fixtures";
-import type { Snapshot } from "./page-state";
+import { BACK_KEY, type Snapshot } from "./page-state";
 import { type Action, type Build, predictBack, type Walk } from "./walk";
 
 /** The two forms of the web's back-button hook. */
@@ -70,7 +70,7 @@ export function webBuild(page: Page, hook: BackHook): Build {
       const browserBack = hook === "history sentinel" && walk.rng.chance(0.5);
       if (!predictBack(walk, state)) return "back: the app has ended";
       if (browserBack) await page.goBack({ waitUntil: "commit" });
-      else await page.keyboard.press("Escape");
+      else await page.keyboard.press(BACK_KEY);
       return browserBack ? "the browser's back" : "Escape (the back button)";
     },
     exits: () => page.evaluate(() => window.__calls.filter((call) => call.kind === "close").length),
