@@ -17,6 +17,16 @@ export async function recordWindowOpens(page: Page): Promise<void> {
   });
 }
 
+/** Whether a call of the scripted side went through; it refuses to end what has already ended. */
+async function succeeds(call: Promise<void>): Promise<boolean> {
+  try {
+    await call;
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 export function androidBuild(page: Page, android: ScriptedAndroid): Build {
   const actions: Action[] = [
     {
@@ -46,10 +56,10 @@ export function androidBuild(page: Page, android: ScriptedAndroid): Build {
       name: "the open share chooser ends",
       weight: () => 3,
       async run(walk) {
-        if (!(await android.state()).shareOpen) return "no share chooser open";
         const end = walk.rng.pick(["completed", "cancelled"] as const);
-        await android.endShare(end);
-        return `the open share chooser ends: ${end}`;
+        return (await succeeds(android.endShare(end)))
+          ? `the open share chooser ends: ${end}`
+          : "no share chooser open";
       },
     },
     {
@@ -66,21 +76,18 @@ export function androidBuild(page: Page, android: ScriptedAndroid): Build {
       weight: () => 2,
       async run(walk) {
         const end = walk.rng.pick(["loads", "fails"] as const);
-        try {
-          await android.endInterstitialLoad(end);
-          return `the hanging interstitial load ends: ${end}`;
-        } catch {
-          return "no interstitial load hangs";
-        }
+        return (await succeeds(android.endInterstitialLoad(end)))
+          ? `the hanging interstitial load ends: ${end}`
+          : "no interstitial load hangs";
       },
     },
     {
       name: "the interstitial is dismissed",
       weight: () => 4,
       async run() {
-        if (!(await android.state()).interstitialShowing) return "no interstitial showing";
-        await android.dismissInterstitial();
-        return "the interstitial is dismissed";
+        return (await succeeds(android.dismissInterstitial()))
+          ? "the interstitial is dismissed"
+          : "no interstitial showing";
       },
     },
     {
@@ -107,13 +114,16 @@ export function androidBuild(page: Page, android: ScriptedAndroid): Build {
     async back(walk: Walk, state: Snapshot) {
       const phone = await android.state();
       // The ad and the chooser are activities of their own: the button is theirs while they show.
+      // Either may have closed by itself since the look (a chooser scripted to end at once).
       if (phone.interstitialShowing) {
-        await android.dismissInterstitial();
-        return "back, which closes the interstitial";
+        return (await succeeds(android.dismissInterstitial()))
+          ? "back, which closes the interstitial"
+          : "back, as the interstitial closed by itself";
       }
       if (phone.shareOpen) {
-        await android.endShare("cancelled");
-        return "back, which dismisses the share chooser";
+        return (await succeeds(android.endShare("cancelled")))
+          ? "back, which dismisses the share chooser"
+          : "back, as the share chooser closed by itself";
       }
       if (phone.paused) return "back in another app: nothing reaches this one";
       if (!predictBack(walk, state)) return "back: the app has ended";

@@ -32,6 +32,7 @@ export const HOOKS = {
   menuToggle: MENU_TOGGLE,
   cardAction: "[data-card-action]",
   controls: 'button, a[href], input, select, textarea, [tabindex]:not([tabindex="-1"])',
+  exitNotice: "Press again to exit the App.",
   /** The menu rows that push an information page. */
   pushingRows: INFO_PAGES.map((info): string => info.row),
 } as const;
@@ -51,6 +52,8 @@ declare global {
       toastShownAt: WeakMap<Element, number>;
       /** The stack changes that clicks asked for since the last look: +1 a push, -1 a pop. */
       navigations: number[];
+      /** Page time at which the back button's exit notice last appeared; 0 before the first. */
+      exitNoticeAt: number;
     };
   }
 }
@@ -64,6 +67,7 @@ export function installWatcher(hooks: typeof HOOKS): void {
     goneChanges: [] as string[],
     toastShownAt: new WeakMap<Element, number>(),
     navigations: [] as number[],
+    exitNoticeAt: 0,
   };
   window.__monkey = monitor;
   // The clicks that reach a control which moves the stack, heard before the app hears them: what the
@@ -100,6 +104,7 @@ export function installWatcher(hooks: typeof HOOKS): void {
         const toasts = node.matches(hooks.shownToast) ? [node] : [...node.querySelectorAll(hooks.shownToast)];
         for (const toast of toasts) {
           monitor.toastShownAt.set(toast, Date.now());
+          if (toast.textContent?.includes(hooks.exitNotice)) monitor.exitNoticeAt = Date.now();
         }
       }
       if (record.target instanceof Element && record.target.matches(hooks.nav)) {
@@ -139,6 +144,8 @@ export interface Snapshot {
   readonly historyLength: number;
   readonly url: string;
   readonly exitNoticeShown: boolean;
+  /** Page time at which the exit notice last appeared. */
+  readonly exitNoticeAt: number;
   /** Where the scrollers stand and the top layer's first controls lie, to tell movement still under way. */
   readonly scrolled: string;
 }
@@ -204,8 +211,9 @@ function snapshotInPage([hooks, noticeMs]: readonly [typeof HOOKS, number]): Sna
     historyLength: history.length,
     url: location.href,
     exitNoticeShown: [...document.querySelectorAll(hooks.shownToast)].some((toast) =>
-      toast.textContent?.includes("Press again to exit the App."),
+      toast.textContent?.includes(hooks.exitNotice),
     ),
+    exitNoticeAt: window.__monkey.exitNoticeAt,
     // Where the scrollers stand and where the top layer's first controls lie: it changes while
     // anything still scrolls or shifts.
     scrolled: [

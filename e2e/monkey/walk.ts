@@ -23,8 +23,8 @@ const SETTLE_FRAME_MS = 48;
 export interface Expectation {
   /** Screens on the stack, or undefined after a step whose effect the walk cannot tell. */
   depth: number | undefined;
-  /** Page time of the last exit notice. */
-  lastNotice: number;
+  /** Page time of the last exit notice; undefined after a press whose effect the walk cannot tell. */
+  lastNotice: number | undefined;
   /** Exits the back policy should have made since the app was opened; undefined when it cannot tell. */
   exits: number | undefined;
 }
@@ -92,12 +92,13 @@ export function predictBack(walk: Walk, state: Snapshot): boolean {
   if (expect.exits === 1) return false;
   if (state.menuOpen || state.viewer !== "none" || state.chooser || state.interstitial > 0) return true;
   if (expect.depth === undefined) {
-    // Whether this press ends the app cannot be told; the exits are read from the app instead.
+    // Whether this press ends the app or shows the notice cannot be told; both are read afterwards.
     expect.exits = undefined;
+    expect.lastNotice = undefined;
     return true;
   }
   if (expect.depth > 1) expect.depth -= 1;
-  else if (state.now - expect.lastNotice < EXIT_WINDOW_MS) expect.exits = 1;
+  else if (state.now - (expect.lastNotice ?? state.exitNoticeAt) < EXIT_WINDOW_MS) expect.exits = 1;
   else expect.lastNotice = state.now;
   return true;
 }
@@ -182,10 +183,12 @@ export const PERSON_ACTIONS: readonly Action[] = [
       if (controls.length === 0) return "tap then back: nothing visible";
       const control = walk.rng.pick(controls);
       const target = await tapAt(walk, control.x, control.y);
-      const pressed = await walk.build.back(walk, await look(walk));
-      // An overlay the tap opens may not show yet when the press comes: the depth is read, not foretold.
+      const between = await look(walk);
+      // The click of a tap comes through the browser's gesture handling, maybe after this look, so what
+      // the press meets (an overlay the tap opens, a screen it pushes) is read afterwards, not foretold.
       walk.expect.depth = undefined;
-      return `tap ${control.label} at (${control.x}, ${control.y}) -> ${target}, then at once ${pressed}`;
+      const pressed = await walk.build.back(walk, between);
+      return `tap ${control.label} at (${control.x}, ${control.y}) -> ${target}, then at once (over ${between.topLayer}) ${pressed}`;
     },
   },
   {
@@ -198,8 +201,11 @@ export const PERSON_ACTIONS: readonly Action[] = [
     weight: () => 2,
     async run(walk, state) {
       const first = await walk.build.back(walk, state);
-      await walk.build.back(walk, await look(walk));
+      // The first press may still be on its way (a history traversal, the bridge's event): what the
+      // second meets is read afterwards.
+      const between = await look(walk);
       walk.expect.depth = undefined;
+      await walk.build.back(walk, between);
       return `${first}, twice`;
     },
   },
@@ -380,6 +386,7 @@ async function brokenRule(
       `${state.screens.length} screens (${state.screens.map((s) => s.key).join(" > ")}), ${walk.expect.depth} expected; top layer ${state.topLayer}`,
     ];
   walk.expect.depth = state.screens.length;
+  walk.expect.lastNotice ??= state.exitNoticeAt;
   if (state.historyLength !== opened.entries)
     return [
       "the stack's depth matches what the back policy has seen",

@@ -58,10 +58,14 @@ export function webBuild(page: Page, hook: BackHook): Build {
     name: "web",
     sweepsBanner: true,
     actions,
-    async launch() {
+    async launch(walk: Walk) {
       // A new start needs its timers: time flows while the app opens, then stops for the walk.
       await page.clock.resume();
       if (offline) await setOffline(false);
+      // Each run of the app starts in a tab of its own history, as a launch from the home screen does:
+      // the browser's back must not find the run before it, whose page the back-forward cache keeps.
+      await page.goto("about:blank");
+      await walk.cdp.send("Page.resetNavigationHistory");
       await page.goto("www/");
       await expectHomeLive(page);
       await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
