@@ -24,6 +24,9 @@ import {
   type Journal,
 } from "../fake-platform";
 
+/** Hundreds of command sequences take seconds, more on a busy machine. */
+const PROPERTY_TIMEOUT_MS = 60_000;
+
 const SETTINGS = BUILT_IN_SETTINGS.debug;
 const CATALOGUE = materialiseCatalogue();
 
@@ -203,37 +206,41 @@ const wait = (ms: number) =>
   });
 
 describe("the ad schedule, against a model", () => {
-  it("asks for each load, show and banner when the rules say, after any sequence of the user's moves", async () => {
-    await fc.assert(
-      fc.asyncProperty(
-        fc.commands(
-          [
-            fc.integer({ min: 1, max: 8 }).map(open),
-            fc.constant(back),
-            fc.constant(ready),
-            fc.integer({ min: 1, max: 400 }).map(shareImage),
-            fc.constant(shareApp),
-            fc.constantFrom<"success" | "failure">("success", "failure").map(endShare),
-            fc.constant(view),
-            // Short waits and the delays' own lengths, with a millisecond either side.
-            fc.constantFrom(1, 800, 29_999, 30_000, 89_999, 90_000, 120_001, 150_000).map(wait),
-          ],
-          { maxCommands: 50 },
+  it(
+    "asks for each load, show and banner when the rules say, after any sequence of the user's moves",
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(
+          fc.commands(
+            [
+              fc.integer({ min: 1, max: 8 }).map(open),
+              fc.constant(back),
+              fc.constant(ready),
+              fc.integer({ min: 1, max: 400 }).map(shareImage),
+              fc.constant(shareApp),
+              fc.constantFrom<"success" | "failure">("success", "failure").map(endShare),
+              fc.constant(view),
+              // Short waits and the delays' own lengths, with a millisecond either side.
+              fc.constantFrom(1, 800, 29_999, 30_000, 89_999, 90_000, 120_001, 150_000).map(wait),
+            ],
+            { maxCommands: 50 },
+          ),
+          async (commands) => {
+            const start = 1_700_000_000_000;
+            const model: Model = {
+              ready: false,
+              now: start,
+              loads: [],
+              gallery: undefined,
+              shares: [],
+              presents: 0,
+            };
+            await fc.asyncModelRun(() => ({ model, real: launch(start) }), commands);
+          },
         ),
-        async (commands) => {
-          const start = 1_700_000_000_000;
-          const model: Model = {
-            ready: false,
-            now: start,
-            loads: [],
-            gallery: undefined,
-            shares: [],
-            presents: 0,
-          };
-          await fc.asyncModelRun(() => ({ model, real: launch(start) }), commands);
-        },
-      ),
-      { numRuns: 200 },
-    );
-  });
+        { numRuns: 200 },
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
 });

@@ -25,6 +25,9 @@ import {
   type Journal,
 } from "../fake-platform";
 
+/** Hundreds of command sequences take seconds, more on a busy machine. */
+const PROPERTY_TIMEOUT_MS = 60_000;
+
 const PUSHED: readonly ScreenName[] = ["ItemPage1", "ItemPage5", "ItemPage8", "PrivacyPage", "AboutPage"];
 
 /** What should be true: the stack's screens, the menu, the overlays, and the exit window. */
@@ -291,25 +294,29 @@ const COMMANDS = [
 ];
 
 describe("the stack and the back button, against a model", () => {
-  it("keep every rule after any sequence of pushes, pops, menu, overlays, presses and clock changes", async () => {
-    await fc.assert(
-      fc.asyncProperty(fc.commands(COMMANDS, { maxCommands: 60 }), async (commands) => {
-        const start = 1_700_000_000_000;
-        const real = launch(start);
-        const model: Model = {
-          stack: ["HomePage"],
-          menuOpen: false,
-          overlays: 0,
-          now: start,
-          lastNotice: 0,
-          notices: 0,
-          quits: 0,
-        };
-        await fc.asyncModelRun(() => ({ model, real }), commands);
-        await settle(real);
-        expectSettled(model, real);
-      }),
-      { numRuns: 150 },
-    );
-  });
+  it(
+    "keep every rule after any sequence of pushes, pops, menu, overlays, presses and clock changes",
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(fc.commands(COMMANDS, { maxCommands: 60 }), async (commands) => {
+          const start = 1_700_000_000_000;
+          const real = launch(start);
+          const model: Model = {
+            stack: ["HomePage"],
+            menuOpen: false,
+            overlays: 0,
+            now: start,
+            lastNotice: 0,
+            notices: 0,
+            quits: 0,
+          };
+          await fc.asyncModelRun(() => ({ model, real }), commands);
+          await settle(real);
+          expectSettled(model, real);
+        }),
+        { numRuns: 150 },
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
 });

@@ -7,6 +7,9 @@ import type { ShareOutcome } from "../../src/platform/index";
 import { SHARE_HOLD_LIMIT_MS, ShareGuard } from "../../src/platform/share-guard";
 import { FakeTime } from "../fake-platform";
 
+/** Hundreds of command sequences take seconds, more on a busy machine. */
+const PROPERTY_TIMEOUT_MS = 60_000;
+
 /** How a started share ends: with its outcome, by throwing while starting, or by rejecting later. */
 type Ending = ShareOutcome | "rejects";
 
@@ -132,44 +135,48 @@ const wait = (ms: number) =>
   });
 
 describe("the share guard, against a model", () => {
-  it("lets one share at a time through and completes every share once, with its own outcome", async () => {
-    await fc.assert(
-      fc.asyncProperty(
-        fc.commands(
-          [
-            fc.constant(tap(false)),
-            fc.constant(tap(false)),
-            fc.constant(tap(true)),
-            fc
-              .tuple(fc.nat(3), fc.constantFrom<Ending>("success", "failure", "rejects"))
-              .map(([pick, ending]) => end(pick, ending)),
-            fc.constant(leaveApp),
-            fc.constant(comeBack),
-            fc.constantFrom(1, 4_999, SHARE_HOLD_LIMIT_MS - 1, SHARE_HOLD_LIMIT_MS).map(wait),
-          ],
-          { maxCommands: 40 },
+  it(
+    "lets one share at a time through and completes every share once, with its own outcome",
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(
+          fc.commands(
+            [
+              fc.constant(tap(false)),
+              fc.constant(tap(false)),
+              fc.constant(tap(true)),
+              fc
+                .tuple(fc.nat(3), fc.constantFrom<Ending>("success", "failure", "rejects"))
+                .map(([pick, ending]) => end(pick, ending)),
+              fc.constant(leaveApp),
+              fc.constant(comeBack),
+              fc.constantFrom(1, 4_999, SHARE_HOLD_LIMIT_MS - 1, SHARE_HOLD_LIMIT_MS).map(wait),
+            ],
+            { maxCommands: 40 },
+          ),
+          async (commands) => {
+            const time = new FakeTime();
+            const returns = new AppReturnHub();
+            const real: Real = {
+              time,
+              returns,
+              guard: new ShareGuard(time, returns),
+              ends: new Map(),
+              results: [],
+            };
+            const model: Model = {
+              now: time.now(),
+              holder: undefined,
+              started: [],
+              expected: [],
+              asked: new Map(),
+            };
+            await fc.asyncModelRun(() => ({ model, real }), commands);
+          },
         ),
-        async (commands) => {
-          const time = new FakeTime();
-          const returns = new AppReturnHub();
-          const real: Real = {
-            time,
-            returns,
-            guard: new ShareGuard(time, returns),
-            ends: new Map(),
-            results: [],
-          };
-          const model: Model = {
-            now: time.now(),
-            holder: undefined,
-            started: [],
-            expected: [],
-            asked: new Map(),
-          };
-          await fc.asyncModelRun(() => ({ model, real }), commands);
-        },
-      ),
-      { numRuns: 200 },
-    );
-  });
+        { numRuns: 200 },
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
 });

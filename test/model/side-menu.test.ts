@@ -6,6 +6,9 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { AXIS_LOCK_PX, DomSideMenu, EDGE_SWIPE_ZONE_PX, OPEN_DISTANCE_PX } from "../../src/ui/side-menu";
 
+/** Hundreds of command sequences take seconds, more on a busy machine. */
+const PROPERTY_TIMEOUT_MS = 60_000;
+
 interface Model {
   open: boolean;
   swipe: boolean;
@@ -129,28 +132,32 @@ const strokes = fc.record({
 });
 
 describe("the side menu, against a model", () => {
-  it("opens and closes as its calls, the backdrop and allowed edge swipes say, and shows it", () => {
-    fc.assert(
-      fc.property(
-        fc.commands(
-          [
-            fc.constantFrom<"open" | "close" | "toggle">("open", "close", "toggle").map(call),
-            fc.boolean().map(allowSwipe),
-            fc.constant(tapBackdrop),
-            strokes.map(swipe),
-            strokes.map(swipe),
-          ],
-          { maxCommands: 40 },
+  it(
+    "opens and closes as its calls, the backdrop and allowed edge swipes say, and shows it",
+    () => {
+      fc.assert(
+        fc.property(
+          fc.commands(
+            [
+              fc.constantFrom<"open" | "close" | "toggle">("open", "close", "toggle").map(call),
+              fc.boolean().map(allowSwipe),
+              fc.constant(tapBackdrop),
+              strokes.map(swipe),
+              strokes.map(swipe),
+            ],
+            { maxCommands: 40 },
+          ),
+          (commands) => {
+            const real = build();
+            const model: Model = { open: false, swipe: false };
+            fc.modelRun(() => ({ model, real }), commands);
+          },
         ),
-        (commands) => {
-          const real = build();
-          const model: Model = { open: false, swipe: false };
-          fc.modelRun(() => ({ model, real }), commands);
-        },
-      ),
-      { numRuns: 300 },
-    );
-  });
+        { numRuns: 300 },
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
 
   it("gives the focus back to what had it when it closes", () => {
     fc.assert(
