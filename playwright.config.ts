@@ -1,5 +1,10 @@
 import { defineConfig, devices } from "@playwright/test";
+import { readMakerSettings } from "./scripts/build/maker-settings.ts";
+import { provideAppNames } from "./scripts/build/maker-targets.ts";
 import { chromiumArgs, findChromium } from "./scripts/chromium.mjs";
+
+// The tests compare what the built app says with the app's own texts, which take the maker's names.
+provideAppNames(readMakerSettings());
 
 // Each checkout gets its own port, so test runs in two checkouts on one machine never meet.
 function portForCheckout(): number {

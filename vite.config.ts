@@ -6,10 +6,11 @@ import { firstScreen } from "./scripts/build/first-screen-plugin.ts";
 import { jokeImageSizes } from "./scripts/build/joke-image-sizes-plugin.ts";
 import { manifestIcons } from "./scripts/build/launcher-icons.ts";
 import { readMakerSettings } from "./scripts/build/maker-settings.ts";
-import { builtInSettings, webManifestNames } from "./scripts/build/maker-targets.ts";
+import { appNames, builtInSettings, webManifestNames } from "./scripts/build/maker-targets.ts";
 import { noPluginWebFallbacks } from "./scripts/build/no-plugin-web-fallbacks.ts";
 import { ANDROID_DIST_DIR, APP_DIR, WEB_DIST_DIR } from "./scripts/build/output-folders.mjs";
 import { packagedFiles } from "./scripts/build/packaged-files-plugin.ts";
+import { pageTitle } from "./scripts/build/page-title-plugin.ts";
 import { platformFolders } from "./scripts/build/platform-folders-plugin.ts";
 import { policyPages } from "./scripts/build/policy-pages-plugin.ts";
 import { HASHED_NAME, workerEntries } from "./src/platform/web/worker/cache-plan.ts";
@@ -31,12 +32,15 @@ export default defineConfig(({ mode }) => ({
     __ANDROID_BUILD__: JSON.stringify(mode === ANDROID_BUILD_MODE),
     // Read by src/settings/app-settings.ts: the web preview never carries the maker's ad units.
     __APP_SETTINGS__: JSON.stringify(builtInSettings(maker, mode === ANDROID_BUILD_MODE ? "android" : "web")),
+    // Read by src/settings/app-names.ts.
+    __APP_NAMES__: JSON.stringify(appNames(maker)),
   },
   // Every URL in the build is relative, so the same files work below any path and inside the Android package.
   base: "./",
   // The packaged files are copied below www/assets by the packaged-files plugin, keeping their names.
   publicDir: false,
   plugins: [
+    pageTitle(appNames(maker).displayName),
     jokeImageSizes(),
     packagedFiles({ launcherIcons: mode !== ANDROID_BUILD_MODE }),
     firstScreen(),

@@ -11,12 +11,19 @@ import {
   VIEWER,
 } from "../app-hooks";
 import { type RunFigures, RunRecord } from "./figures";
-import { type Phone, type PhoneTab, probe, STEP_TIMEOUT_MS, span } from "./harness";
+import {
+  armGalleryFill,
+  loadSettled,
+  type Phone,
+  type PhoneTab,
+  paintSpan,
+  probe,
+  SETTLE_QUIET_MS,
+  STEP_TIMEOUT_MS,
+  span,
+} from "./harness";
 import type { CardsAdded, Paints, ScreenFill, ViewerShown } from "./in-page";
 import { BYTE_KINDS, bytesByKind, type Transfer } from "./traffic";
-
-/** How long the network must rest before a step counts as settled. */
-export const SETTLE_QUIET_MS = 1000;
 
 /** How long the load-more may take from the scroll: the wait and far more than the budget beyond it. */
 const LOAD_MORE_TIMEOUT_MS = 10_000;
@@ -33,10 +40,9 @@ export interface JourneyOutcome {
 const bytesOf = (transfers: readonly Transfer[]): number =>
   transfers.reduce((sum, transfer) => sum + transfer.compressed, 0);
 
-/** Waits until start-up has run: the live home screen's entries shown, network at rest. */
-export async function homeSettled(tab: PhoneTab): Promise<void> {
-  await tab.page.locator(LIVE_HOME_ENTRY).first().waitFor();
-  await tab.traffic.quiet(SETTLE_QUIET_MS, STEP_TIMEOUT_MS);
+/** Opens the app and waits until start-up has run: the live home screen's entries shown, network at rest. */
+export function openApp(tab: PhoneTab, appUrl: string): Promise<Paints> {
+  return loadSettled(tab, appUrl, LIVE_HOME_ENTRY);
 }
 
 async function coldStart(
@@ -44,15 +50,13 @@ async function coldStart(
   appUrl: string,
 ): Promise<{ figures: RunFigures; fetched: Transfer[] }> {
   const mark = phone.traffic.mark();
-  await phone.page.goto(appUrl, { waitUntil: "load" });
-  await homeSettled(phone);
-  const paints = await phone.page.evaluate((): Paints => window.__bench.paints());
+  const paints = await openApp(phone, appUrl);
   const fetched = await phone.traffic.since(mark);
   const bytes = bytesByKind(fetched);
   const figures: RunFigures = {
-    "cold.fcp": span("first contentful paint", 0, paints.fcp ?? Number.NaN),
-    "cold.lcp": span("largest contentful paint", 0, paints.lcp ?? Number.NaN),
-    "cold.home": span("home screen live", 0, paints.homeLiveAt ?? Number.NaN),
+    "cold.fcp": paintSpan("first contentful paint", paints.fcp),
+    "cold.lcp": paintSpan("largest contentful paint", paints.lcp),
+    "cold.home": paintSpan("home screen live", paints.homeLiveAt),
     "cold.total.raw": fetched.reduce((sum, transfer) => sum + transfer.raw, 0),
     "cold.total.compressed": bytesOf(fetched),
   };
@@ -80,11 +84,7 @@ export async function openGallery(phone: Phone): Promise<ScreenFill> {
   const fill = await probe<ScreenFill>(
     phone.page,
     "gallery open",
-    () =>
-      phone.page.evaluate(([screen, cards]) => window.__bench.armScreenFill(screen, cards), [
-        GALLERY_SCREEN,
-        SLICE_STEP,
-      ] as const),
+    () => armGalleryFill(phone.page),
     () => tapCentre(phone.page.locator(LIVE_HOME_ENTRY).first()),
   );
   await phone.page.locator(HOME_SCREEN).waitFor({ state: "hidden" });

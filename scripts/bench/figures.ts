@@ -157,11 +157,8 @@ export const FIGURES = {
     derived: true,
     budget: atMost(1.2, "≤ 1.2"),
   },
-  "lighthouse.performance": {
-    label: "Lighthouse mobile: performance",
-    unit: "score",
-    budget: atLeast(100, "100"),
-  },
+  // Its budget and the accessibility's need every run's outcome: `lighthouseBudgets`.
+  "lighthouse.performance": { label: "Lighthouse mobile: performance", unit: "score" },
   "lighthouse.tbt": {
     label: "Lighthouse mobile: total blocking time",
     unit: "ms",
@@ -177,6 +174,33 @@ export const FIGURES = {
 
 /** The name of a figure. */
 export type FigureId = keyof typeof FIGURES;
+
+/** Budgets by figure, beside those of `FIGURES`. */
+export type Budgets = Partial<Record<FigureId, Budget>>;
+
+/**
+ * Tap to 25 cards and the first screenful decoded on the stand-ins before the first joke loaded alone
+ * (817 ms, median of 5 runs on this machine with nothing else running): the first visible joke must
+ * show no later than the whole screenful did then.
+ */
+const STAND_IN_GALLERY_OPEN_BEFORE_MS = 817;
+/**
+ * The first joke of a gallery with a maker's pictures, against the one picture alone: the tap's own
+ * work may add a fifth. On the stand-ins the picture is so small that the tap's fixed cost dominates,
+ * so the figure is shown there without a budget.
+ */
+const REAL_FIRST_JOKE_OVER_FLOOR = 1.2;
+
+/** The budgets that hold on one of the two builds alone. */
+export const BUILD_BUDGETS = {
+  standIns: {
+    "gallery.open": atMost(
+      STAND_IN_GALLERY_OPEN_BEFORE_MS,
+      `≤ ${STAND_IN_GALLERY_OPEN_BEFORE_MS} ms (before)`,
+    ),
+  },
+  realContent: { "ratio.first": atMost(REAL_FIRST_JOKE_OVER_FLOOR, `≤ ${REAL_FIRST_JOKE_OVER_FLOOR}`) },
+} as const satisfies Record<string, Budgets>;
 
 /** Samples of some figures from one run. */
 export type RunFigures = Partial<Record<FigureId, number>>;
@@ -252,6 +276,11 @@ export class FigureBook {
   private readonly texts = new Map<FigureId, TextFigure>();
   private readonly failures = new Map<FigureId, { count: number; reason: string }>();
 
+  /** `budgets` hold beside `FIGURES`' own, in their place where both have one. */
+  constructor(budgets: Budgets = {}) {
+    this.holdTo(budgets);
+  }
+
   /** Adds one run's samples and failures. */
   record(run: RunRecord): void {
     this.add(run.figures);
@@ -287,9 +316,9 @@ export class FigureBook {
     return list && list.length > 0 ? summarise(list).median : undefined;
   }
 
-  /** Holds a figure to a budget known only at run time. */
-  holdTo(id: FigureId, budget: Budget): void {
-    this.budgets.set(id, budget);
+  /** Holds figures to budgets of this book alone, or known only at run time. */
+  holdTo(budgets: Budgets): void {
+    for (const [id, budget] of Object.entries(budgets) as [FigureId, Budget][]) this.budgets.set(id, budget);
   }
 
   /** Puts a finding in words in the place of a figure. */

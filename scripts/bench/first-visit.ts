@@ -2,9 +2,9 @@ import { get } from "node:http";
 import type { Browser } from "@playwright/test";
 import { JOKE_PICTURE_URL } from "../../src/catalogue/packaged-files.mjs";
 import { JOKE_CACHE } from "../../src/platform/web/worker/cache-plan";
-import { SETTLE_QUIET_MS } from "./app-journey";
 import type { RunFigures } from "./figures";
-import { onFreshPhone, STEP_TIMEOUT_MS } from "./harness";
+import { onFreshPhone, SETTLE_QUIET_MS, STEP_TIMEOUT_MS } from "./harness";
+import { activatedWorker } from "./in-page";
 import { TrafficLog } from "./traffic";
 
 /** What a precache must not hold: the joke pictures (kept as seen) and the TrueType fonts (never requested). */
@@ -44,17 +44,8 @@ export async function firstVisit(browser: Browser, appUrl: string): Promise<RunF
   return onFreshPhone(browser, false, async (phone) => {
     const traffic = new TrafficLog(phone.context);
     await phone.page.goto(appUrl, { waitUntil: "load" });
-    const workerScript = await phone.page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.ready;
-      const worker = registration.active;
-      if (!worker) throw new Error("no active service worker");
-      if (worker.state !== "activated") {
-        await new Promise<void>((resolve) =>
-          worker.addEventListener("statechange", () => worker.state === "activated" && resolve()),
-        );
-      }
-      return worker.scriptURL;
-    });
+    const workerScript = await phone.page.evaluate(activatedWorker);
+    if (!workerScript) throw new Error("no active service worker");
     await traffic.quiet(SETTLE_QUIET_MS, STEP_TIMEOUT_MS);
     const fetched = [
       ...(await traffic.since(0)).filter((transfer) => transfer.url !== workerScript),

@@ -1,10 +1,8 @@
-import { SLICE_STEP } from "../../src/screens/item-page";
-import { GALLERY_SCREEN, HOME_SCREEN } from "../app-hooks";
-import { SETTLE_QUIET_MS } from "./app-journey";
+import { HOME_SCREEN } from "../app-hooks";
 import { RunRecord } from "./figures";
 import type { FloorPages } from "./floor-pages";
-import { type Phone, probe, STEP_TIMEOUT_MS, span } from "./harness";
-import type { Paints, ScreenFill } from "./in-page";
+import { armGalleryFill, loadSettled, type Phone, paintSpan, probe, span } from "./harness";
+import type { ScreenFill } from "./in-page";
 
 /**
  * One floor run in a fresh context: the static home page loaded cold, then the static gallery screen
@@ -13,22 +11,16 @@ import type { Paints, ScreenFill } from "./in-page";
  */
 export async function floorJourney(phone: Phone, floor: FloorPages): Promise<RunRecord> {
   const record = new RunRecord();
-  await phone.page.goto(floor.homeUrl, { waitUntil: "load" });
-  await phone.traffic.quiet(SETTLE_QUIET_MS, STEP_TIMEOUT_MS);
-  const paints = await phone.page.evaluate((): Paints => window.__bench.paints());
+  const paints = await loadSettled(phone, floor.homeUrl);
   record.set({
-    "floor.fcp": span("floor first contentful paint", 0, paints.fcp ?? Number.NaN),
-    "floor.lcp": span("floor largest contentful paint", 0, paints.lcp ?? Number.NaN),
+    "floor.fcp": paintSpan("floor first contentful paint", paints.fcp),
+    "floor.lcp": paintSpan("floor largest contentful paint", paints.lcp),
   });
 
   const fill = await probe<ScreenFill>(
     phone.page,
     "floor gallery",
-    () =>
-      phone.page.evaluate(([screen, cards]) => window.__bench.armScreenFill(screen, cards), [
-        GALLERY_SCREEN,
-        SLICE_STEP,
-      ] as const),
+    () => armGalleryFill(phone.page),
     () =>
       phone.page.evaluate(
         ([home, gallery]) => {
@@ -53,8 +45,7 @@ export async function floorJourney(phone: Phone, floor: FloorPages): Promise<Run
  */
 export async function pictureFloor(phone: Phone, floor: FloorPages): Promise<RunRecord> {
   const record = new RunRecord();
-  await phone.page.goto(floor.homeUrl, { waitUntil: "load" });
-  await phone.traffic.quiet(SETTLE_QUIET_MS, STEP_TIMEOUT_MS);
+  await loadSettled(phone, floor.homeUrl);
   const shown = await phone.page.evaluate(async ({ url, width, height }) => {
     const image = new Image(width, height);
     image.alt = "";

@@ -7,8 +7,8 @@ import type { Browser } from "@playwright/test";
 import { SLICE_STEP } from "../../src/screens/item-page";
 import { BANNER, GALLERY_SCREEN, LIVE_HOME_ENTRY } from "../app-hooks";
 import { APP_DIR } from "../build/output-folders.mjs";
-import { openGallery, SETTLE_QUIET_MS } from "./app-journey";
-import { onFreshPhone, STEP_TIMEOUT_MS } from "./harness";
+import { openGallery } from "./app-journey";
+import { onFreshPhone, SETTLE_QUIET_MS, STEP_TIMEOUT_MS } from "./harness";
 
 /** The folder below the app's www/ that holds the floor pages while the bench runs. */
 export const FLOOR_FOLDER = "bench-floor";

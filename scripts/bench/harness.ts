@@ -1,13 +1,16 @@
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "@playwright/test";
-import { LOAD_MORE_WAIT_MS } from "../../src/screens/item-page";
-import { LIVE_HOME_ENTRY } from "../app-hooks";
+import { LOAD_MORE_WAIT_MS, SLICE_STEP } from "../../src/screens/item-page";
+import { GALLERY_SCREEN, LIVE_HOME_ENTRY } from "../app-hooks";
 import { BACK_FORWARD_CACHE_OFF, chromiumArgs, findChromium } from "../chromium.mjs";
-import { installProbes } from "./in-page";
+import { installProbes, type Paints } from "./in-page";
 import { phoneContextOptions, throttlePhone } from "./phone";
 import { TrafficLog } from "./traffic";
 
 /** Longest a single probe or wait may take before the run is called failed. */
 export const STEP_TIMEOUT_MS = 60_000;
+
+/** How long the network must rest before a step counts as settled. */
+export const SETTLE_QUIET_MS = 1000;
 
 // tsx compiles with esbuild's keepNames, which wraps inner functions in calls to `__name`; functions
 // handed to the page keep those calls, so the page needs a `__name` of its own.
@@ -94,6 +97,33 @@ export async function probe<T>(
   await arm();
   await step();
   return withTimeout(page.evaluate(() => window.__bench.outcome()) as Promise<T>, what, timeoutMs);
+}
+
+/**
+ * Opens `url` in the tab and waits until the network rests, once what `shown` finds (if given) is on
+ * the page; then reads the page's start-up paints. The app and the floor's static home load alike.
+ */
+export async function loadSettled(tab: PhoneTab, url: string, shown?: string): Promise<Paints> {
+  await tab.page.goto(url, { waitUntil: "load" });
+  if (shown) await tab.page.locator(shown).first().waitFor();
+  await tab.traffic.quiet(SETTLE_QUIET_MS, STEP_TIMEOUT_MS);
+  return tab.page.evaluate((): Paints => window.__bench.paints());
+}
+
+/**
+ * Arms the page's wait for the gallery's first cards and their pictures, the same for the app's
+ * gallery and the floor's static copy of it.
+ */
+export function armGalleryFill(page: Page): Promise<void> {
+  return page.evaluate(([screen, cards]) => window.__bench.armScreenFill(screen, cards), [
+    GALLERY_SCREEN,
+    SLICE_STEP,
+  ] as const);
+}
+
+/** A start-up paint's time; one the page did not report fails the run rather than giving a number. */
+export function paintSpan(what: string, at: number | undefined): number {
+  return span(what, 0, at ?? Number.NaN);
 }
 
 /** The time between two page time stamps; a missing one fails the run rather than giving a number. */

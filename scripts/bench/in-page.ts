@@ -59,6 +59,21 @@ export interface BenchProbes {
   paints(): Paints;
 }
 
+/**
+ * Waits in the page until its service worker is activated, and gives the worker's script URL;
+ * undefined when the page has no active worker. Handed to `page.evaluate` whole.
+ */
+export async function activatedWorker(): Promise<string | undefined> {
+  const worker = (await navigator.serviceWorker.ready).active;
+  if (!worker) return undefined;
+  if (worker.state !== "activated") {
+    await new Promise<void>((resolve) =>
+      worker.addEventListener("statechange", () => worker.state === "activated" && resolve()),
+    );
+  }
+  return worker.scriptURL;
+}
+
 /** An element timing report (not in TypeScript's DOM library yet). */
 interface ElementTiming extends PerformanceEntry {
   readonly url: string;

@@ -1,5 +1,6 @@
 import lighthouse, { type Result } from "lighthouse";
 import { freePort } from "../serve/built-app";
+import type { Budgets } from "./figures";
 import { launchChromium } from "./harness";
 
 /** The Lighthouse categories the budgets speak of. */
@@ -10,6 +11,9 @@ export type LighthouseCategory = (typeof LIGHTHOUSE_CATEGORIES)[number];
 
 /** The accessibility audit the fixed, unzoomable viewport the app asks for always fails. */
 export const FIXED_VIEWPORT_AUDIT = "meta-viewport";
+
+/** The performance score every single run must reach; the median must be 100. */
+const EVERY_RUN_PERFORMANCE = 99;
 
 /** An audit that did not pass. */
 export interface FailingAudit {
@@ -26,6 +30,25 @@ export interface LighthouseOutcome {
   readonly totalBlockingTime: number;
   readonly scores: Partial<Record<LighthouseCategory, number>>;
   readonly failing: Partial<Record<LighthouseCategory, FailingAudit[]>>;
+}
+
+/** The budgets of the Lighthouse figures that look at every run, not only at the median. */
+export function lighthouseBudgets(outcomes: readonly LighthouseOutcome[]): Budgets {
+  return {
+    "lighthouse.performance": {
+      text: `100, ≥ ${EVERY_RUN_PERFORMANCE} on every run`,
+      holds: (median) =>
+        median >= 100 &&
+        outcomes.every((outcome) => (outcome.scores.performance ?? 0) >= EVERY_RUN_PERFORMANCE),
+    },
+    "lighthouse.accessibility": {
+      text: `every audit but ${FIXED_VIEWPORT_AUDIT} passes`,
+      holds: () =>
+        outcomes.every((outcome) =>
+          (outcome.failing.accessibility ?? []).every((audit) => audit.id === FIXED_VIEWPORT_AUDIT),
+        ),
+    },
+  };
 }
 
 /** An audit that failed in some of the runs, with what the last of them showed. */

@@ -9,17 +9,17 @@ import type { Browser } from "@playwright/test";
 import { APP_DIR, WEB_DIST_DIR } from "../build/output-folders.mjs";
 import { serveBuiltApp } from "../serve/built-app";
 import { appJourney } from "./app-journey";
-import { atMost, FigureBook, type FigureId, figuresNamed, reasonOf } from "./figures";
+import { BUILD_BUDGETS, FigureBook, type FigureId, figuresNamed, reasonOf } from "./figures";
 import { firstVisit } from "./first-visit";
 import { floorJourney, pictureFloor } from "./floor-journey";
 import { type FloorPages, makeFloorPages } from "./floor-pages";
 import { launchChromium, onFreshPhone } from "./harness";
 import {
   auditWithLighthouse,
-  FIXED_VIEWPORT_AUDIT,
   failuresAcross,
   LIGHTHOUSE_CATEGORIES,
   type LighthouseOutcome,
+  lighthouseBudgets,
 } from "./lighthouse-audit";
 import { memoryRun } from "./memory-cycles";
 import { type BenchOptions, parseOptions } from "./options";
@@ -30,22 +30,6 @@ import { warmStart } from "./warm-start";
 
 const top = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const RESULTS_FOLDER = join(top, "bench", "results");
-
-/** The Lighthouse performance score every single run must reach; the median must be 100. */
-const LIGHTHOUSE_EVERY_RUN_SCORE = 99;
-
-/**
- * Tap to 25 cards and the first screenful decoded on the stand-ins before the first joke loaded alone
- * (817 ms, median of 5 runs on this machine with nothing else running): the first visible joke must
- * show no later than the whole screenful did then.
- */
-const STAND_IN_GALLERY_OPEN_BEFORE_MS = 817;
-/**
- * The first joke of a gallery with a maker's pictures, against the one picture alone: the tap's own
- * work may add a fifth. On the stand-ins the picture is so small that the tap's fixed cost dominates,
- * so the figure is shown there without a budget.
- */
-const REAL_FIRST_JOKE_OVER_FLOOR = 1.2;
 
 const JOURNEY_FIGURES = figuresNamed("cold.", "gallery.", "loadMore.", "viewer.");
 const FLOOR_FIGURES: FigureId[] = ["floor.fcp", "floor.lcp", "floor.gallery"];
@@ -92,9 +76,8 @@ async function timedRuns(
       book.fail(["floor.picture"], reasonOf(error));
     }
   }
-  book.holdTo("viewer.code", {
-    text: "only at its first use",
-    holds: () => lazy.length > 0 && lazy.every(Boolean),
+  book.holdTo({
+    "viewer.code": { text: "only at its first use", holds: () => lazy.length > 0 && lazy.every(Boolean) },
   });
   return { hasServiceWorker };
 }
@@ -143,19 +126,7 @@ async function lighthouseRuns(
       book.fail(figuresNamed("lighthouse."), reasonOf(error));
     }
   }
-  book.holdTo("lighthouse.performance", {
-    text: `100, ≥ ${LIGHTHOUSE_EVERY_RUN_SCORE} on every run`,
-    holds: (median) =>
-      median >= 100 &&
-      outcomes.every((outcome) => (outcome.scores.performance ?? 0) >= LIGHTHOUSE_EVERY_RUN_SCORE),
-  });
-  book.holdTo("lighthouse.accessibility", {
-    text: `every audit but ${FIXED_VIEWPORT_AUDIT} passes`,
-    holds: () =>
-      outcomes.every((outcome) =>
-        (outcome.failing.accessibility ?? []).every((audit) => audit.id === FIXED_VIEWPORT_AUDIT),
-      ),
-  });
+  book.holdTo(lighthouseBudgets(outcomes));
   return outcomes;
 }
 
@@ -165,6 +136,27 @@ async function measureFirstVisit(browser: Browser, book: FigureBook, appUrl: str
     book.add(await firstVisit(browser, appUrl));
   } catch (error) {
     book.fail(FIRST_VISIT_FIGURES, reasonOf(error));
+  }
+}
+
+/**
+ * What every build is measured on: the first visit, then the app's journeys and the floors, run after
+ * run. Gives whether the app had a service worker by the end of a cold start.
+ */
+async function journeysAndFloors(
+  browser: Browser,
+  book: FigureBook,
+  options: BenchOptions,
+  baseUrl: string,
+  projectTop: string,
+): Promise<{ readonly hasServiceWorker: boolean }> {
+  const appUrl = `${baseUrl}${APP_DIR}/`;
+  await measureFirstVisit(browser, book, appUrl);
+  const floor = await makeFloorPages(browser, baseUrl, join(projectTop, WEB_DIST_DIR, APP_DIR));
+  try {
+    return await timedRuns(browser, book, options, appUrl, floor);
+  } finally {
+    floor.remove();
   }
 }
 
@@ -181,17 +173,11 @@ async function measureStandIns(
     const browser = await launchChromium();
     chromium = browser.version();
     try {
-      await measureFirstVisit(browser, book, appUrl);
-      const floor = await makeFloorPages(browser, server.baseUrl, join(top, WEB_DIST_DIR, APP_DIR));
-      try {
-        const { hasServiceWorker } = await timedRuns(browser, book, options, appUrl, floor);
-        if (hasServiceWorker) await warmRuns(browser, book, options, appUrl);
-        else {
-          book.say("warm.lcp", "n/a (no service worker)");
-          book.say("warm.home", "n/a (no service worker)");
-        }
-      } finally {
-        floor.remove();
+      const { hasServiceWorker } = await journeysAndFloors(browser, book, options, server.baseUrl, top);
+      if (hasServiceWorker) await warmRuns(browser, book, options, appUrl);
+      else {
+        book.say("warm.lcp", "n/a (no service worker)");
+        book.say("warm.home", "n/a (no service worker)");
       }
     } finally {
       await browser.close();
@@ -218,17 +204,10 @@ async function measureRealContent(options: BenchOptions, book: FigureBook): Prom
   try {
     book.add({ "content.jokeBytes": copy.jokeBytes });
     const server = await serveBuiltApp(copy.top);
-    const appUrl = `${server.baseUrl}${APP_DIR}/`;
     try {
       const browser = await launchChromium();
       try {
-        await measureFirstVisit(browser, book, appUrl);
-        const floor = await makeFloorPages(browser, server.baseUrl, join(copy.top, WEB_DIST_DIR, APP_DIR));
-        try {
-          await timedRuns(browser, book, options, appUrl, floor);
-        } finally {
-          floor.remove();
-        }
+        await journeysAndFloors(browser, book, options, server.baseUrl, copy.top);
       } finally {
         await browser.close();
       }
@@ -251,13 +230,8 @@ function addRatios(book: FigureBook): void {
 async function bench(options: BenchOptions): Promise<number> {
   const startedAt = Date.now();
   if (options.build) buildApp();
-  const book = new FigureBook();
-  book.holdTo(
-    "gallery.open",
-    atMost(STAND_IN_GALLERY_OPEN_BEFORE_MS, `≤ ${STAND_IN_GALLERY_OPEN_BEFORE_MS} ms (before)`),
-  );
-  const realBook = new FigureBook();
-  realBook.holdTo("ratio.first", atMost(REAL_FIRST_JOKE_OVER_FLOOR, `≤ ${REAL_FIRST_JOKE_OVER_FLOOR}`));
+  const book = new FigureBook(BUILD_BUDGETS.standIns);
+  const realBook = new FigureBook(BUILD_BUDGETS.realContent);
   const { lighthouse, chromium } = await measureStandIns(options, book);
   if (options.realContent) {
     console.log("\nThe same app with the meme-like set put in through content:import:");

@@ -1,6 +1,6 @@
 import type { CDPSession } from "@playwright/test";
 import { BACK_KEY, BANNER, GALLERY_SCREEN, HOME_SCREEN, INTERSTITIAL } from "../app-hooks";
-import { homeSettled, loadMore, openGallery, viewFirstJoke } from "./app-journey";
+import { loadMore, openApp, openGallery, viewFirstJoke } from "./app-journey";
 import { figuresNamed, RunRecord, reasonOf } from "./figures";
 import { launchChromium, onFreshPhone, type Phone } from "./harness";
 
@@ -65,8 +65,7 @@ export async function memoryRun(cycles: number, appUrl: string): Promise<RunReco
   try {
     await record.attempt(MEMORY_FIGURES, () =>
       onFreshPhone(browser, false, async (phone) => {
-        await phone.page.goto(appUrl, { waitUntil: "load" });
-        await homeSettled(phone);
+        await openApp(phone, appUrl);
         await phone.page.locator(BANNER).waitFor();
         const started = await countsNow(phone.cdp);
         // The first cycle is the first use of the gallery and the viewer: their code loads and their

@@ -4,24 +4,11 @@
  * linked, not copied), then built there. The working tree is never touched.
  */
 import { spawnSync } from "node:child_process";
-import { cp, mkdtemp, rm, stat, symlink } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join, relative, sep } from "node:path";
-import { ANDROID_DIST_DIR, WEB_DIST_DIR } from "../build/output-folders.mjs";
+import { stat } from "node:fs/promises";
+import { join } from "node:path";
 import { jokeFiles } from "../content/assets";
+import { copyProject } from "../project-copy";
 import { memeSet } from "./meme-set";
-
-/** Top-level entries of the project that a build from the copy does not need. */
-const NOT_COPIED = new Set([
-  ".git",
-  "node_modules",
-  WEB_DIST_DIR,
-  ANDROID_DIST_DIR,
-  "bench",
-  "test-results",
-  "playwright-report",
-  "reports",
-]);
 
 /** The copy, built; `remove` deletes it. */
 export interface RealContentBuild {
@@ -44,17 +31,8 @@ async function jokeBytesIn(assetsDir: string): Promise<number> {
 /** Copies the project, imports the meme-like set into the copy and builds it. */
 export async function buildWithRealContent(projectTop: string): Promise<RealContentBuild> {
   const source = await memeSet();
-  const top = await mkdtemp(join(tmpdir(), "lumokiri-real-content-"));
-  const remove = () => rm(top, { recursive: true, force: true });
+  const { top, remove } = await copyProject(projectTop, "lumokiri-real-content-");
   try {
-    await cp(projectTop, top, {
-      recursive: true,
-      filter: (path) => {
-        const first = relative(projectTop, path).split(sep)[0] ?? "";
-        return !NOT_COPIED.has(first);
-      },
-    });
-    await symlink(join(projectTop, "node_modules"), join(top, "node_modules"), "dir");
     console.log("Importing the meme-like set into a copy of the project…");
     run("npm", ["run", "content:import", "--", source], top, "the import");
     console.log("Building the copy…");

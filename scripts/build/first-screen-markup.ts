@@ -3,8 +3,11 @@
  * page: the first paint then needs no script. The copy is inert (it cannot answer a tap yet) until
  * the script's live screen takes its place. Run in a process of its own: it gives Node a DOM.
  */
+import { readMakerSettings } from "./maker-settings.ts";
+import { provideAppNames } from "./maker-targets.ts";
 import { closeStaticDocument, staticDocument, staticMarkup } from "./static-markup.ts";
 
+provideAppNames(readMakerSettings());
 const { homeView } = await import("../../src/screens/home-page.ts");
 const { screenClass } = await import("../../src/ui/nav-stack.ts");
 const { SCREEN_REGISTRY } = await import("../../src/shell/screen-registry.ts");

@@ -3,7 +3,7 @@
  * the value when they cannot be used, and writes what Gradle reads from them (android/maker.properties).
  */
 import { readFileSync, writeFileSync } from "node:fs";
-import { MakerSettingsError, readMakerSettings } from "./maker-settings.ts";
+import { makerSettingsOrExit } from "./maker-settings.ts";
 import { GRADLE_VALUES_FILE, gradleValuesFile } from "./maker-targets.ts";
 
 function alreadyHolds(path: string, text: string): boolean {
@@ -14,15 +14,9 @@ function alreadyHolds(path: string, text: string): boolean {
   }
 }
 
-try {
-  const text = gradleValuesFile(readMakerSettings());
-  // Left alone when in step, so a build does not touch a committed file for nothing.
-  if (!alreadyHolds(GRADLE_VALUES_FILE, text)) {
-    writeFileSync(GRADLE_VALUES_FILE, text);
-    console.log(`Wrote ${GRADLE_VALUES_FILE} from the maker's settings.`);
-  }
-} catch (error) {
-  if (!(error instanceof MakerSettingsError)) throw error;
-  console.error(error.message);
-  process.exit(1);
+const text = gradleValuesFile(makerSettingsOrExit());
+// Left alone when in step, so a build does not touch a committed file for nothing.
+if (!alreadyHolds(GRADLE_VALUES_FILE, text)) {
+  writeFileSync(GRADLE_VALUES_FILE, text);
+  console.log(`Wrote ${GRADLE_VALUES_FILE} from the maker's settings.`);
 }

@@ -31,8 +31,12 @@ export interface MakerAdMob {
 
 /** Everything that makes the app the maker's own. */
 export interface MakerSettings {
-  /** The name under the launcher icon and in the installed web app. */
+  /** The name under the launcher icon and in the installed web app; the share message and mail subject say it. */
   readonly launcherName: string;
+  /** The app's name on its screens, its page and its documents; the shipped one when left out. */
+  readonly displayName?: string;
+  /** The maker's name as the documents show it; the shipped one when left out. */
+  readonly makerName?: string;
   readonly version: MakerVersion;
   /** The app's id in the store, Android's applicationId. */
   readonly appPackageId: string;
@@ -44,6 +48,21 @@ export interface MakerSettings {
   readonly appShareLink: string;
   readonly admob: MakerAdMob;
 }
+
+/**
+ * The names the project ships with. They are the defaults of the names a settings file may leave
+ * out, and the old names that must not survive in a build once the maker has put in their own.
+ */
+export const SHIPPED_NAMES = {
+  displayName: "Lumokiri",
+  launcherName: "Quenmiro",
+  makerName: "Tolvarin",
+  developerId: "Tolvarin",
+  appPackageId: "com.Tolvarin.Quenmiro",
+} as const;
+
+/** The settings that name the app or its maker. */
+export type NameKey = keyof typeof SHIPPED_NAMES;
 
 /** The highest versionCode the store takes. */
 export const MAX_VERSION_CODE = 2_100_000_000;
@@ -75,11 +94,18 @@ class Reader {
   text(parent: Readonly<Record<string, Json>>, key: string, path: string): string {
     const value = parent[key];
     if (value === undefined) this.fail(`${path}${key}`, "is missing");
+    return this.checkedText(value, `${path}${key}`);
+  }
+
+  /** A text that may be left out; present, it must be a text like any other. */
+  optionalText<K extends string>(parent: Readonly<Record<string, Json>>, key: K): Partial<Record<K, string>> {
+    const value = parent[key];
+    return value === undefined ? {} : ({ [key]: this.checkedText(value, key) } as Record<K, string>);
+  }
+
+  private checkedText(value: Json, path: string): string {
     if (typeof value !== "string" || value.trim() === "" || value.trim() !== value) {
-      this.fail(
-        `${path}${key}`,
-        `must be a non-empty text without spaces around it, not ${JSON.stringify(value)}`,
-      );
+      this.fail(path, `must be a non-empty text without spaces around it, not ${JSON.stringify(value)}`);
     }
     return value;
   }
@@ -107,6 +133,8 @@ export function parseMakerSettings(contents: Json, file: string = MAKER_SETTINGS
   }
   return {
     launcherName: read.text(top, "launcherName", ""),
+    ...read.optionalText(top, "displayName"),
+    ...read.optionalText(top, "makerName"),
     version: { name: read.text(version, "name", "version."), code },
     appPackageId,
     developerId: read.text(top, "developerId", ""),
@@ -137,4 +165,18 @@ export function readMakerSettings(path: string = MAKER_SETTINGS_FILE, file: stri
     throw new MakerSettingsError(`${file}: not valid JSON: ${(error as Error).message}`);
   }
   return parseMakerSettings(contents, file);
+}
+
+/**
+ * The settings for a command that cannot go on without them: a problem with the file ends the process
+ * with its message (which names the file and the value) and exit status 1.
+ */
+export function makerSettingsOrExit(): MakerSettings {
+  try {
+    return readMakerSettings();
+  } catch (error) {
+    if (!(error instanceof MakerSettingsError)) throw error;
+    console.error(error.message);
+    process.exit(1);
+  }
 }

@@ -3,9 +3,10 @@
  * kind of build), the Android project's values for Gradle, and the web manifest's names. Debug builds
  * and the web preview never carry the maker's ad ids, so neither can count as traffic on the account.
  */
+import type { AppNames } from "../../src/settings/app-names.ts";
 import type { AppSettings, BuildKind, BuiltInSettings } from "../../src/settings/app-settings.ts";
 import { SAMPLE_ADMOB } from "./admob-ids.ts";
-import type { MakerAdMob, MakerSettings } from "./maker-settings.ts";
+import { type MakerAdMob, type MakerSettings, SHIPPED_NAMES } from "./maker-settings.ts";
 
 /** The web host of the store's pages. */
 export const STORE_WEB_HOST = "play.google.com";
@@ -41,6 +42,23 @@ export function builtInSettings(maker: MakerSettings, target: "web" | "android")
   return { debug, release: target === "android" ? appSettingsFor(maker, "release") : debug };
 }
 
+/** The names the app shows; a settings file that leaves one out gets the shipped one. */
+export function appNames(maker: MakerSettings): AppNames {
+  return {
+    displayName: maker.displayName ?? SHIPPED_NAMES.displayName,
+    launcherName: maker.launcherName,
+    makerName: maker.makerName ?? SHIPPED_NAMES.makerName,
+  };
+}
+
+/**
+ * Puts the names on the global object, where the app's modules find them when a script of the build
+ * draws the app's views outside a bundle (the bundles have them built in).
+ */
+export function provideAppNames(maker: MakerSettings): void {
+  Object.assign(globalThis, { __APP_NAMES__: appNames(maker) });
+}
+
 /** The installed web app's names. */
 export function webManifestNames(maker: MakerSettings): { name: string; short_name: string } {
   return { name: maker.launcherName, short_name: maker.launcherName };
@@ -54,16 +72,11 @@ function propertyValue(value: string): string {
   });
 }
 
-// A string resource's text as aapt reads it: XML-escaped, and quotes, apostrophes, backslashes and a
-// leading @ or ? escaped so that the name is shown as written.
+// A string resource's text as aapt reads it: quotes, apostrophes, backslashes and a leading @ or ?
+// escaped so that the name is shown as written. Gradle's resValue puts it into its XML file as a text
+// node, which its printer escapes as XML itself; escaped here too, "&" would show as "&amp;".
 function androidStringResource(value: string): string {
-  const escaped = value
-    .replace(/\\/g, "\\\\")
-    .replace(/&/g, "&amp;")
-    .replace(/</g, "&lt;")
-    .replace(/>/g, "&gt;")
-    .replace(/'/g, "\\'")
-    .replace(/"/g, '\\"');
+  const escaped = value.replace(/\\/g, "\\\\").replace(/'/g, "\\'").replace(/"/g, '\\"');
   return /^[@?]/.test(escaped) ? `\\${escaped}` : escaped;
 }
 

@@ -9,6 +9,7 @@ import { readFile, writeFile } from "node:fs/promises";
 import { dirname, join } from "node:path";
 import { promisify } from "node:util";
 import type { Plugin } from "vite";
+import { escapeHtml } from "./html-text.ts";
 
 const run = promisify(execFile);
 
@@ -27,8 +28,6 @@ export interface DrawnDocument {
 // Nothing but the page's own inline style may load or run.
 const CONTENT_SECURITY_POLICY = "default-src 'none'; style-src 'unsafe-inline'";
 
-const escapeText = (text: string) => text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
-
 /** The whole page of one document, styled by the information screens' own stylesheet. */
 export function policyPageHtml(title: string, drawn: DrawnDocument, styles: string): string {
   return `<!doctype html>
@@ -37,7 +36,7 @@ export function policyPageHtml(title: string, drawn: DrawnDocument, styles: stri
     <meta charset="utf-8" />
     <meta name="viewport" content="width=device-width, initial-scale=1" />
     <meta http-equiv="Content-Security-Policy" content="${CONTENT_SECURITY_POLICY}" />
-    <title>${escapeText(title)}</title>
+    <title>${escapeHtml(title)}</title>
     <style>
 body { margin: 0 auto; max-width: 40em; padding: 16px; font-family: sans-serif; color: #222; }
 h1 { font-size: 20px; }
@@ -45,7 +44,7 @@ ${styles}
     </style>
   </head>
   <body>
-    <h1>${escapeText(title)}</h1>
+    <h1>${escapeHtml(title)}</h1>
     ${drawn.markup}
   </body>
 </html>

@@ -24,6 +24,7 @@ import { type FileProblem, problemLine } from "./file-problem";
 import { icoImageCount } from "./ico-file";
 import { finishInterruptedImport } from "./import/commit";
 import { jpegInfo } from "./jpeg-info";
+import { isPng } from "./picture-signatures";
 
 /** The outcome of a check: the problems found, and a summary for when there are none. */
 export interface ContentReport {
@@ -39,7 +40,6 @@ const DEFAULT_ASSETS_DIR = "assets";
 const MAX_DIFFERENCES_SHOWN = 10;
 // Any name made of digits and one extension counts as a numbered image: "07.jpg", "001.jpg", "7.png".
 const NUMBERED_NAME = /^\d+\.[^.]+$/;
-const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 // TrueType outlines: version 1.0, or "true" as in older Apple fonts ("OTTO" would be CFF outlines).
 const TRUETYPE_SIGNATURES = ["00010000", "74727565"];
 
@@ -55,7 +55,7 @@ async function readIfPresent(file: string): Promise<Buffer | undefined> {
 
 function pngSize(bytes: Uint8Array): { width: number; height: number } | undefined {
   const IHDR_END = 24;
-  if (bytes.length < IHDR_END || PNG_SIGNATURE.some((byte, i) => bytes[i] !== byte)) return undefined;
+  if (bytes.length < IHDR_END || !isPng(bytes)) return undefined;
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   if (String.fromCharCode(...bytes.subarray(12, 16)) !== "IHDR") return undefined;
   return { width: view.getUint32(16), height: view.getUint32(20) };

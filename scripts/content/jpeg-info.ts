@@ -3,6 +3,7 @@
  * the start-of-image signature to the start of the scan, and the frame header gives the size.
  */
 import { readFile } from "node:fs/promises";
+import { isJpeg } from "./picture-signatures";
 
 /** What a JPEG header says, or why the bytes are no JPEG. */
 export type JpegInfo =
@@ -24,8 +25,7 @@ const hex = (marker: number) => `0xFF${marker.toString(16).toUpperCase().padStar
 
 /** Checks that `bytes` begin like a JPEG with a readable header up to the scan, and gives its size. */
 export function jpegInfo(bytes: Uint8Array): JpegInfo {
-  if (bytes[0] !== MARKER_PREFIX || bytes[1] !== START_OF_IMAGE)
-    return fail("not a JPEG (no start-of-image signature)");
+  if (!isJpeg(bytes)) return fail("not a JPEG (no start-of-image signature)");
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   let size: { width: number; height: number } | undefined;
   let at = 2;

@@ -6,29 +6,20 @@
 import { writeFile } from "node:fs/promises";
 import { crc32 } from "node:zlib";
 import type { Sharp } from "sharp";
+import { isJpeg, isPng, PNG_SIGNATURE_BYTES } from "./picture-signatures";
 
 /** The text of the mark. */
 export const STAND_IN_MARK = "Lumokiri stand-in picture";
 
-const JPEG_SOI = 0xd8;
 const JPEG_COM = 0xfe;
 const JPEG_SOS = 0xda;
 const JPEG_APP0 = 0xe0;
 const JPEG_APP15 = 0xef;
 const MARKER_PREFIX = 0xff;
 const SEGMENT_HEADER_BYTES = 4;
-const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-const PNG_IHDR_END = PNG_SIGNATURE.length + 4 + 4 + 13 + 4;
+const PNG_IHDR_END = PNG_SIGNATURE_BYTES + 4 + 4 + 13 + 4;
 const PNG_TEXT_KEYWORD = "Comment";
 const MARK = Buffer.from(STAND_IN_MARK, "latin1");
-
-function isJpeg(bytes: Buffer): boolean {
-  return bytes[0] === MARKER_PREFIX && bytes[1] === JPEG_SOI;
-}
-
-function isPng(bytes: Buffer): boolean {
-  return bytes.subarray(0, PNG_SIGNATURE.length).equals(PNG_SIGNATURE);
-}
 
 function pngChunk(type: string, data: Buffer): Buffer {
   const length = Buffer.alloc(4);
@@ -77,7 +68,7 @@ function jpegComments(bytes: Buffer): Buffer[] {
 
 function pngTexts(bytes: Buffer): Buffer[] {
   const texts: Buffer[] = [];
-  let at = PNG_SIGNATURE.length;
+  let at = PNG_SIGNATURE_BYTES;
   while (at + 8 <= bytes.length) {
     const length = bytes.readUInt32BE(at);
     const type = bytes.toString("latin1", at + 4, at + 8);

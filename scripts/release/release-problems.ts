@@ -15,12 +15,8 @@ import {
 import { GRADLE_VALUES_FILE, gradleValuesFile } from "../build/maker-targets";
 import { carriesStandInMark } from "../content/stand-in-mark";
 import { LAST_UPLOAD_FILE, readLastUpload } from "./last-upload";
-
-/** One reason; printed as `where: what`. */
-export interface ReleaseProblem {
-  readonly where: string;
-  readonly what: string;
-}
+import { nameProblems } from "./name-problems";
+import type { ReleaseProblem } from "./release-problem";
 
 /** The release signing settings that android/app/build.gradle reads; git-ignored. */
 export const SIGNING_FILE = "android/keystore.properties";
@@ -30,9 +26,6 @@ export const SIGNING_PASSWORD_VARIABLES = {
   storePassword: "RELEASE_STORE_PASSWORD",
   keyPassword: "RELEASE_KEY_PASSWORD",
 } as const;
-
-// The launcher name the project ships with, which stands in until the maker names the app.
-const PLACEHOLDER_LAUNCHER_NAMES: readonly string[] = ["Quenmiro"];
 
 // Names that no one can own (RFC 2606 and 6761) and the mDNS name space (RFC 6762): mail or a link
 // there reaches no one.
@@ -102,12 +95,6 @@ function settingsProblems(maker: MakerSettings): ReleaseProblem[] {
     problems.push({
       where: at("appShareLink"),
       what: `${JSON.stringify(maker.appShareLink)} is not a public https link: put in the app's store page`,
-    });
-  }
-  if (PLACEHOLDER_LAUNCHER_NAMES.includes(maker.launcherName)) {
-    problems.push({
-      where: at("launcherName"),
-      what: `"${maker.launcherName}" is the project's placeholder: put in the name to show under the app's icon`,
     });
   }
   return problems;
@@ -219,11 +206,14 @@ export function findReleaseProblems(
     problems.push({ where: where ?? MAKER_SETTINGS_FILE, what: what.join(": ") });
   }
   if (maker) {
-    problems.push(
+    const found = [
       ...settingsProblems(maker),
       ...versionProblems(top, maker),
       ...gradleValuesProblems(top, maker),
-    );
+    ];
+    // A file named already (Gradle's values out of step) is not named again for an old name in it.
+    const names = nameProblems(top, maker).filter(({ where }) => !found.some((each) => each.where === where));
+    problems.push(...found, ...names);
   }
   problems.push(...standInProblems(top), ...signingProblems(top, env));
   return { maker, problems };

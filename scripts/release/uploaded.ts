@@ -1,15 +1,9 @@
 /** `npm run release:uploaded`: records the current version code as the last one uploaded. */
-import { MakerSettingsError, readMakerSettings } from "../build/maker-settings";
+import { makerSettingsOrExit } from "../build/maker-settings";
 import { LAST_UPLOAD_FILE, writeLastUpload } from "./last-upload";
 
-try {
-  const { version } = readMakerSettings();
-  writeLastUpload(LAST_UPLOAD_FILE, version.code);
-  console.log(
-    `Recorded version code ${version.code} in ${LAST_UPLOAD_FILE}; commit it. The next upload needs a higher one.`,
-  );
-} catch (error) {
-  if (!(error instanceof MakerSettingsError)) throw error;
-  console.error(error.message);
-  process.exit(1);
-}
+const { version } = makerSettingsOrExit();
+writeLastUpload(LAST_UPLOAD_FILE, version.code);
+console.log(
+  `Recorded version code ${version.code} in ${LAST_UPLOAD_FILE}; commit it. The next upload needs a higher one.`,
+);

@@ -2,7 +2,9 @@ import { html, type TemplateResult } from "lit-html";
 import { requestBannerWhenReady } from "../ads/ad-schedule";
 import { fromPage, HOME_PICTURE, THUMBNAIL } from "../catalogue/packaged-files.mjs";
 import type { AdClient, DebugLog, LinkOpener, ReadySignal, ShareSheet } from "../platform/index";
+import { APP_NAMES } from "../settings/app-names";
 import { type AppSettings, storeLink } from "../settings/app-settings";
+import { nameLang } from "../settings/name-lang";
 import { icon } from "../ui/icons";
 import type { NavStack, Screen, ScreenName, SideMenu } from "../ui/index";
 import { logLifecycle } from "./lifecycle-log";
@@ -21,12 +23,11 @@ export interface HomePageServices {
 }
 
 /**
- * The share-app message. After the store name stands BENGALI SIGN VISARGA used as a colon, before the
- * last phrase DEVANAGARI DANDA, and the YYA of the word for share is the precomposed letter; escapes
- * keep those code points safe from editors that normalise text.
+ * The share-app message, which names the app by its store name. After the name stands BENGALI SIGN
+ * VISARGA used as a colon, before the last phrase DEVANAGARI DANDA, and the YYA of the word for share
+ * is the precomposed letter; escapes keep those code points safe from editors that normalise text.
  */
-export const SHARE_APP_MESSAGE =
-  "ছবি সহ Quenmiro\u0983 ইনস্টল করুন, ফেসবুকে শে\u09DFার করুন ও 5 star দিন\u0964 অ্যাপ লিংক - ";
+export const SHARE_APP_MESSAGE = `ছবি সহ ${APP_NAMES.launcherName}\u0983 ইনস্টল করুন, ফেসবুকে শে\u09DFার করুন ও 5 star দিন\u0964 অ্যাপ লিংক - `;
 
 /** The subject of the share-app message. */
 export const SHARE_APP_SUBJECT = "Image Jokes";
@@ -62,8 +63,8 @@ const HOME_ENTRIES: readonly HomeEntry[] = [
 ];
 
 /**
- * The home screen's markup. It depends on nothing but its arguments, so the build can draw it into
- * the page itself and the first paint needs no script.
+ * The home screen's markup. It depends on nothing but its arguments and the built-in names, so the
+ * build can draw it into the page itself and the first paint needs no script.
  */
 export function homeView(
   identity: ScreenIdentity,
@@ -86,7 +87,7 @@ export function homeView(
               <button type="button" class="entry-row" @click=${() => act(entry.action)}>
                 <img class="thumbnail" src=${fromPage(THUMBNAIL.file)} alt="thumbnail" lang="en" width="56" height="56" decoding="async" />
                 <span class="entry-text">
-                  <span class="entry-heading" lang="en">Lumokiri</span>
+                  <span class="entry-heading" lang=${nameLang(APP_NAMES.displayName)}>${APP_NAMES.displayName}</span>
                   <span class="entry-line" lang="bn">${entry.line}</span>
                 </span>
               </button>

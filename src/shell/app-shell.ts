@@ -9,6 +9,7 @@ import type {
   SystemChrome,
   Toaster,
 } from "../platform/index";
+import { APP_NAMES } from "../settings/app-names";
 import { type AppSettings, developerPage, storeLink } from "../settings/app-settings";
 import { HOME_SCREEN_COLOUR } from "../settings/colours";
 import type { NavigationAccess, NavStack, ScreenName, SideMenu } from "../ui/index";
@@ -28,8 +29,8 @@ export const EXIT_NOTICE = {
   position: "center",
 } as const;
 
-/** The feedback mail that the side menu starts. */
-export const FEEDBACK_MAIL = { body: "Feedback: ", subject: "Quenmiro Review" } as const;
+/** The feedback mail that the side menu starts; its subject names the app by its store name. */
+export const FEEDBACK_MAIL = { body: "Feedback: ", subject: `${APP_NAMES.launcherName} Review` } as const;
 
 /** What `AppShell` is given: the platform services it holds, and the outside services its actions use. */
 export interface AppShellServices {
@@ -52,47 +53,26 @@ export interface AppShellServices {
  * layer, which binds `nav` once the root stack exists.
  */
 export class AppShell {
-  readonly platform: Platform;
-  readonly menu: SideMenu;
-  readonly chrome: SystemChrome;
-  readonly shareSheet: ShareSheet;
-  readonly navigation: NavigationAccess;
-  readonly toaster: Toaster;
-  readonly permissions: PermissionRequester;
-  readonly rootPage: ScreenName;
+  private readonly services: AppShellServices;
+  readonly rootPage: ScreenName = "HomePage";
   lastTimeBackPress = 0;
   readonly timePeriodToExit = 2000;
   nav: NavStack | undefined;
 
-  private readonly links: LinkOpener;
-  private readonly clock: Clock;
-  private readonly log: DebugLog;
-  private readonly settings: AppSettings;
-
   constructor(services: AppShellServices) {
-    this.platform = services.platform;
-    this.menu = services.menu;
-    this.chrome = services.chrome;
-    this.shareSheet = services.shareSheet;
-    this.navigation = services.navigation;
-    this.toaster = services.toaster;
-    this.permissions = services.permissions;
-    this.rootPage = "HomePage";
-    this.links = services.links;
-    this.clock = services.clock;
-    this.log = services.log;
-    this.settings = services.settings;
+    this.services = services;
     this.initializeApp();
   }
 
   /** Registers the start-up steps on the platform-ready signal. */
   initializeApp(): void {
-    this.platform.whenReady(() => {
-      this.chrome.setStatusBarOverlay(false);
-      this.chrome.setStatusBarColour(HOME_SCREEN_COLOUR);
-      this.chrome.hideSplash();
-      this.permissions.askPermissions(START_UP_PERMISSIONS);
-      this.platform.onBackButton(() => this.backButtonPressed());
+    const { platform, chrome, permissions } = this.services;
+    platform.whenReady(() => {
+      chrome.setStatusBarOverlay(false);
+      chrome.setStatusBarColour(HOME_SCREEN_COLOUR);
+      chrome.hideSplash();
+      permissions.askPermissions(START_UP_PERMISSIONS);
+      platform.onBackButton(() => this.backButtonPressed());
     });
   }
 
@@ -103,25 +83,26 @@ export class AppShell {
 
   /** The whole answer to one press of the hardware back button. */
   backButtonPressed(): void {
-    const navigation = this.navigation.activeOverlay() ?? this.navigation.activeStack();
+    const { navigation: access, menu, clock, platform } = this.services;
+    const navigation = access.activeOverlay() ?? access.activeStack();
     const screen = navigation?.activeScreen();
     if (!navigation || !screen) return;
-    if (this.menu.isOpen()) {
-      this.menu.close();
+    if (menu.isOpen()) {
+      menu.close();
     } else if (screen.isOverlay) {
       screen.dismiss();
     } else if (navigation.hasPrevious()) {
       navigation.pop();
-    } else if (this.clock.now() - this.lastTimeBackPress < this.timePeriodToExit) {
-      this.platform.quitApp();
+    } else if (clock.now() - this.lastTimeBackPress < this.timePeriodToExit) {
+      platform.quitApp();
     } else {
       this.showExitNotice();
     }
   }
 
   private showExitNotice(): void {
-    this.toaster.notify(EXIT_NOTICE, (report) => this.log.log(report));
-    this.lastTimeBackPress = this.clock.now();
+    this.services.toaster.notify(EXIT_NOTICE, (report) => this.services.log.log(report));
+    this.lastTimeBackPress = this.services.clock.now();
   }
 
   openPrivacy(): void {
@@ -133,8 +114,8 @@ export class AppShell {
   }
 
   rateApp(): void {
-    this.menu.close();
-    this.links.openUri(storeLink(this.settings), "_self");
+    this.services.menu.close();
+    this.services.links.openUri(storeLink(this.services.settings), "_self");
   }
 
   /** The store page that rates the app also updates it. */
@@ -143,13 +124,13 @@ export class AppShell {
   }
 
   sendMail(): void {
-    this.menu.close();
-    this.shareSheet.composeMail({ ...FEEDBACK_MAIL, to: [this.settings.feedbackAddress] });
+    this.services.menu.close();
+    this.services.shareSheet.composeMail({ ...FEEDBACK_MAIL, to: [this.services.settings.feedbackAddress] });
   }
 
   moreApp(): void {
-    this.menu.close();
-    this.links.openUri(developerPage(this.settings), "_blank");
+    this.services.menu.close();
+    this.services.links.openUri(developerPage(this.services.settings), "_blank");
   }
 
   openAbout(): void {
@@ -161,7 +142,7 @@ export class AppShell {
   }
 
   private pushFromMenu(name: ScreenName): void {
-    this.menu.close();
+    this.services.menu.close();
     this.nav?.push(name);
   }
 }

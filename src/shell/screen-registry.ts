@@ -15,7 +15,9 @@ import { HomePage } from "../screens/home-page";
 import { ItemPage } from "../screens/item-page";
 import { ITEM_PAGES } from "../screens/item-pages";
 import type { ScreenIdentity } from "../screens/screen-frame";
+import { APP_NAMES } from "../settings/app-names";
 import type { AppSettings } from "../settings/app-settings";
+import { nameLang } from "../settings/name-lang";
 import type { NavStack, Screen, ScreenFactory, ScreenHost, ScreenName, SideMenu } from "../ui/index";
 
 /** Everything a screen may be handed; each row of the registry hands its screen only what it uses. */
@@ -40,7 +42,8 @@ interface ScreenRow extends ScreenIdentity {
   create(services: ScreenServices, identity: ScreenIdentity, host: ScreenHost): Screen;
 }
 
-const APP_TITLE = "Lumokiri";
+const APP_TITLE = APP_NAMES.displayName;
+const APP_TITLE_LANG = nameLang(APP_TITLE);
 
 function documentRow(
   name: ScreenName,
@@ -65,7 +68,7 @@ const ROWS: readonly ScreenRow[] = [
     name: "HomePage",
     elementKey: "page-home",
     title: APP_TITLE,
-    titleLang: "en",
+    titleLang: APP_TITLE_LANG,
     menuButton: "icon-only",
     create: ({ nav, ads, ready, shareSheet, menu, links, log, settings }, identity) =>
       new HomePage({ nav, ads, ready, shareSheet, menu, links, log, settings }, identity),
@@ -79,7 +82,7 @@ const ROWS: readonly ScreenRow[] = [
       name: parameters.name,
       elementKey: `page-item${index + 1}`,
       title: APP_TITLE,
-      titleLang: "en",
+      titleLang: APP_TITLE_LANG,
       menuButton: "plain",
       create: (services, identity, host) =>
         new ItemPage(services, identity, parameters, host, () => services.nav.pop()),

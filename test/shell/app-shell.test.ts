@@ -17,7 +17,7 @@ import {
   type Journal,
 } from "../fake-platform";
 
-function launch(options: { stack?: boolean } = {}) {
+function launch(options: { stack?: boolean; toaster?: (time: FakeTime) => FakeToaster } = {}) {
   const journal: Journal = [];
   const platform = new FakePlatform(journal);
   const menu = new FakeMenu(journal);
@@ -30,7 +30,7 @@ function launch(options: { stack?: boolean } = {}) {
     chrome: new FakeChrome(journal),
     shareSheet: new FakeShareSheet(journal),
     navigation: new FakeNavigation(stack, overlays),
-    toaster: new FakeToaster(journal),
+    toaster: options.toaster?.(time) ?? new FakeToaster(journal),
     permissions: new FakePermissions(journal),
     links: new FakeLinks(journal),
     clock: time,
@@ -108,11 +108,13 @@ describe("the back-button policy", () => {
   });
 
   it("reads the clock again after the notice has been requested", () => {
-    const { platform, press, shell, time } = launch();
+    const slowToaster = (time: FakeTime) => {
+      const toaster = new FakeToaster([]);
+      toaster.notify = () => time.advance(7);
+      return toaster;
+    };
+    const { platform, press, shell, time } = launch({ toaster: slowToaster });
     platform.becomeReady();
-    const toaster = new FakeToaster([]);
-    toaster.notify = () => time.advance(7);
-    (shell as unknown as { toaster: FakeToaster }).toaster = toaster;
     const before = time.now();
     press();
     expect(shell.lastTimeBackPress).toBe(before + 7);

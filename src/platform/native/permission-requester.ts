@@ -1,11 +1,10 @@
 import type { FilesystemPlugin } from "@capacitor/filesystem";
 import type { AndroidPermission, PermissionRequester } from "../index";
+import { asksForStorage } from "../storage-permissions";
 import { quietly } from "./quietly";
 
 /** The storage permission request the requester makes. */
 export type StoragePermissionPort = Pick<FilesystemPlugin, "requestPermissions">;
-
-const STORAGE_PERMISSIONS: readonly AndroidPermission[] = ["WRITE_EXTERNAL_STORAGE", "READ_EXTERNAL_STORAGE"];
 
 /**
  * The manifest declares all three permissions. Network state is granted at install, so only the
@@ -18,7 +17,7 @@ export class NativePermissionRequester implements PermissionRequester {
   constructor(private readonly storage: StoragePermissionPort) {}
 
   askPermissions(permissions: readonly AndroidPermission[]): void {
-    if (permissions.some((permission) => STORAGE_PERMISSIONS.includes(permission))) {
+    if (asksForStorage(permissions)) {
       quietly(() => this.storage.requestPermissions());
     }
   }

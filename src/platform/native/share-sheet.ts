@@ -2,6 +2,7 @@ import { Directory, type FilesystemPlugin } from "@capacitor/filesystem";
 import type { ShareOptions, SharePlugin } from "@capacitor/share";
 import type { LinkOpener, MailDraft, ShareContent, ShareOutcome, ShareSheet } from "../index";
 import { mailtoUrl } from "../mailto-url";
+import { sharedFileName, shareTextFields } from "../share-fields";
 import type { ShareGuard } from "../share-guard";
 
 /** The share call the sheet makes. */
@@ -35,7 +36,9 @@ export class NativeShareSheet implements ShareSheet {
 
   shareContent(content: ShareContent): Promise<ShareOutcome> {
     return this.guard.run(async () => {
-      const options = textFields(content);
+      // The plugin sends the link beside the text; its `url` field takes web and file links only,
+      // which an app link is.
+      const options: ShareOptions = shareTextFields(content);
       if (content.file) options.files = [await this.cachedCopy(content.file)];
       await this.share.share(options);
       return "success";
@@ -46,25 +49,17 @@ export class NativeShareSheet implements ShareSheet {
     this.links.openUri(mailtoUrl(draft), "_self");
   }
 
-  // The copy keeps the image's own name, which is what the receiving app shows and saves it as.
   private async cachedCopy(file: string): Promise<string> {
     const response = await this.fetcher(this.packagedFilesBase + file);
     if (!response.ok) throw new Error(`packaged file missing: ${file}`);
     const data = toBase64(new Uint8Array(await response.arrayBuffer()));
-    const name = file.slice(file.lastIndexOf("/") + 1);
-    const written = await this.files.writeFile({ path: name, data, directory: Directory.Cache });
+    const written = await this.files.writeFile({
+      path: sharedFileName(file),
+      data,
+      directory: Directory.Cache,
+    });
     return written.uri;
   }
-}
-
-// The plugin sends the link beside the text; its `url` field takes web and file links only, which an
-// app link is.
-function textFields({ message, subject, link }: ShareContent): ShareOptions {
-  const options: ShareOptions = {};
-  if (message !== undefined) options.text = message;
-  if (subject !== undefined) options.title = subject;
-  if (link !== undefined) options.url = link;
-  return options;
 }
 
 function toBase64(bytes: Uint8Array): string {

@@ -1,4 +1,5 @@
 import type { AndroidPermission, PermissionRequester } from "../index";
+import { asksForStorage } from "../storage-permissions";
 
 /**
  * A browser has no Android runtime permissions. Storage maps to asking the browser to keep the app's
@@ -8,10 +9,7 @@ export class WebPermissionRequester implements PermissionRequester {
   constructor(private readonly storage: StorageManager | undefined) {}
 
   askPermissions(permissions: readonly AndroidPermission[]): void {
-    const wantsStorage = permissions.some(
-      (p) => p === "WRITE_EXTERNAL_STORAGE" || p === "READ_EXTERNAL_STORAGE",
-    );
-    if (!wantsStorage || !this.storage?.persist) return;
+    if (!asksForStorage(permissions) || !this.storage?.persist) return;
     this.storage.persist().catch(() => undefined);
   }
 }

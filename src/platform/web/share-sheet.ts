@@ -1,6 +1,7 @@
 import type { OverlayLayer } from "../../ui/overlay-layer";
 import type { LinkOpener, MailDraft, ShareContent, ShareOutcome, ShareSheet, Timers } from "../index";
 import { mailtoUrl } from "../mailto-url";
+import { sharedFileName, shareTextFields } from "../share-fields";
 import { ShareGuard } from "../share-guard";
 import { type ShareChoice, ShareChooser } from "./share-chooser";
 import { visibilityReturns } from "./visibility-returns";
@@ -65,10 +66,9 @@ export class WebShareSheet implements ShareSheet {
   private async shareFile(content: ShareContent, file: string): Promise<ShareOutcome> {
     const response = await this.fetcher(this.packagedFilesBase + file);
     if (!response.ok) return "failure";
-    const name = file.slice(file.lastIndexOf("/") + 1);
-    const image = new File([await response.blob()], name, { type: IMAGE_TYPE });
+    const image = new File([await response.blob()], sharedFileName(file), { type: IMAGE_TYPE });
     return (
-      this.webShare({ ...this.shareFields(content), files: [image] }) ??
+      this.webShare({ ...shareTextFields(content), files: [image] }) ??
       this.chooser.choose("Share image", [
         { icon: "download", label: "Save image", run: () => this.save(image) },
       ])
@@ -76,9 +76,7 @@ export class WebShareSheet implements ShareSheet {
   }
 
   private async shareText(content: ShareContent): Promise<ShareOutcome> {
-    return (
-      this.webShare(this.shareFields(content)) ?? this.chooser.choose("Share", this.textChoices(content))
-    );
+    return this.webShare(shareTextFields(content)) ?? this.chooser.choose("Share", this.textChoices(content));
   }
 
   /** Hands the data to Web Share; undefined where the browser cannot share it. */
@@ -89,14 +87,6 @@ export class WebShareSheet implements ShareSheet {
     if (!nav.share || !supported) return undefined;
     // A cancel (AbortError) is a failure like any other rejection.
     return nav.share(data).then((): ShareOutcome => "success");
-  }
-
-  private shareFields(content: ShareContent): ShareData {
-    return {
-      ...(content.message !== undefined && { text: content.message }),
-      ...(content.subject !== undefined && { title: content.subject }),
-      ...(content.link !== undefined && { url: content.link }),
-    };
   }
 
   /** The targets for text where Web Share is missing; each gets the message followed by the link. */

@@ -1,3 +1,4 @@
+import { APP_NAMES } from "../../settings/app-names";
 import { type AppSettings, developerPage } from "../../settings/app-settings";
 import { bold, CLOSING_ROW, link, type PageDocument, paragraph } from "../page-document";
 
@@ -10,7 +11,7 @@ export function aboutApp(settings: AppSettings): PageDocument {
     lang: "bn",
     blocks: [
       paragraph(
-        '"Lumokiri" একটি সম্পূর্ণ বিনোদনমূলক অ্যাপ। অ্যাপটি ভালো লাগলে আমাদের Tolvarin চ্যানেলে ঘুরে আসার আমন্ত্রণ রইল। চ্যানেলটি দেখতে\u00a0',
+        `"${APP_NAMES.displayName}" একটি সম্পূর্ণ বিনোদনমূলক অ্যাপ। অ্যাপটি ভালো লাগলে আমাদের ${APP_NAMES.makerName} চ্যানেলে ঘুরে আসার আমন্ত্রণ রইল। চ্যানেলটি দেখতে\u00a0`,
         bold("'", link(OTHER_APPS_LABEL, developerPage(settings)), "'"),
         " লেখাটি স্পর্শ করুন, তারপর গুগল প্লে স্টোর থেকে ",
         bold("আমাদের অন্যান্য অ্যাপস"),

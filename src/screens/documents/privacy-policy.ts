@@ -1,3 +1,4 @@
+import { APP_NAMES } from "../../settings/app-names";
 import type { AppSettings } from "../../settings/app-settings";
 import {
   bold,
@@ -21,14 +22,15 @@ export const ADMOB_PRIVACY_URL = "https://support.google.com/admob/answer/612854
 /** The maker's privacy policy, in English. */
 export function privacyPolicy(settings: Pick<AppSettings, "feedbackAddress">): PageDocument {
   const mail = mailLink(settings.feedbackAddress);
+  const { displayName, makerName } = APP_NAMES;
   return {
     lang: "en",
     blocks: [
       centredParagraph(
-        'Tolvarin built the "Lumokiri" app as an ad-supported app. This service is provided by Tolvarin at no cost and is intended for use as is.',
+        `${makerName} built the "${displayName}" app as an ad-supported app. This service is provided by ${makerName} at no cost and is intended for use as is.`,
       ),
       paragraph(
-        "This page informs you of our policies on the collection, use and disclosure of personal information. It applies to every app that we (Tolvarin) publish.",
+        `This page informs you of our policies on the collection, use and disclosure of personal information. It applies to every app that we (${makerName}) publish.`,
       ),
       paragraph(
         "By using our service, you agree to the collection and use of information in accordance with this policy.",

@@ -8,24 +8,10 @@ import {
 } from "@capacitor-community/admob";
 import { beforeEach, describe, expect, it } from "vitest";
 import { BANNER_HEIGHT_PROPERTY } from "../../../src/platform/banner-space";
-import type { BannerRequest, InterstitialRequest } from "../../../src/platform/index";
 import { type AdMobPort, NativeAdClient } from "../../../src/platform/native/ad-client";
 import type { BottomEdge } from "../../../src/platform/native/banner-margin";
+import { BANNER, INTERSTITIAL } from "../ad-requests";
 import { type PluginCall, recordedPlugin, settle } from "./plugin-recorder";
-
-const BANNER: BannerRequest = {
-  adUnitId: "ca-app-pub-3940256099942544/6300978111",
-  isTesting: false,
-  overlaps: false,
-  offsetTopBar: false,
-  autoShow: true,
-  position: "BOTTOM_CENTER",
-};
-const INTERSTITIAL: InterstitialRequest = {
-  adUnitId: "ca-app-pub-3940256099942544/1033173712",
-  isTesting: false,
-  autoShow: false,
-};
 
 /** An Android 15 phone with gesture navigation: the plugin lifts the banner itself. */
 const GESTURE_NAV_ON_15: BottomEdge = { androidApi: 35, bottomInsetPx: 24 };

@@ -2,16 +2,7 @@ import { describe, expect, it } from "vitest";
 import { deferredAdClient, deferredShareSheet } from "../../../src/platform/web/deferred-services";
 import { FakeAds, FakeShareSheet, type Journal } from "../../fake-platform";
 import { unhandledRejections } from "../../unhandled-rejections";
-
-const BANNER = {
-  adUnitId: "b",
-  isTesting: false,
-  overlaps: false,
-  offsetTopBar: false,
-  autoShow: true,
-  position: "BOTTOM_CENTER",
-} as const;
-const INTERSTITIAL = { adUnitId: "i", isTesting: false, autoShow: false } as const;
+import { BANNER, INTERSTITIAL } from "../ad-requests";
 
 describe("services loaded on first use", () => {
   it("loads the ad client once and makes the calls made while it loaded, in their order", async () => {

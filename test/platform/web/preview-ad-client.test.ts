@@ -2,27 +2,14 @@
 
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BANNER_HEIGHT_PROPERTY } from "../../../src/platform/banner-space";
-import type { BannerRequest, InterstitialRequest, Timers } from "../../../src/platform/index";
+import type { Timers } from "../../../src/platform/index";
 import {
   createWebAdClient,
   PreviewAdClient,
   SIMULATED_LOAD_MS,
 } from "../../../src/platform/web/preview-ad-client";
 import { OverlayLayer } from "../../../src/ui/overlay-layer";
-
-const BANNER: BannerRequest = {
-  adUnitId: "banner-unit",
-  isTesting: false,
-  overlaps: false,
-  offsetTopBar: false,
-  autoShow: true,
-  position: "BOTTOM_CENTER",
-};
-const INTERSTITIAL: InterstitialRequest = {
-  adUnitId: "interstitial-unit",
-  isTesting: false,
-  autoShow: false,
-};
+import { BANNER, INTERSTITIAL } from "../ad-requests";
 
 const timers: Timers = { after: (delayMs, fire) => void setTimeout(fire, delayMs) };
 
@@ -75,7 +62,7 @@ describe("PreviewAdClient banner", () => {
     const [banner] = banners();
     expect(banner?.textContent).toBe("Test ad · banner");
     expect(banner?.getAttribute("lang")).toBe("en");
-    expect(banner?.getAttribute("data-ad-unit")).toBe("banner-unit");
+    expect(banner?.getAttribute("data-ad-unit")).toBe(BANNER.adUnitId);
     expect(root.style.getPropertyValue(BANNER_HEIGHT_PROPERTY)).toBe("50px");
   });
 

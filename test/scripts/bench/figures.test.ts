@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FigureBook, type NumericFigure, RunRecord } from "../../../scripts/bench/figures";
+import { atMost, FigureBook, type NumericFigure, RunRecord } from "../../../scripts/bench/figures";
 import { summarise } from "../../../scripts/bench/stats";
 
 describe("summarise", () => {
@@ -69,14 +69,17 @@ describe("FigureBook", () => {
     expect(run.failures).toEqual([{ figures: ["loadMore.beyondWait"], reason: "no load" }]);
   });
 
-  it("takes a budget known only at run time over none", () => {
-    const book = new FigureBook();
-    book.add({ "lighthouse.accessibility": 94 });
-    book.holdTo("lighthouse.accessibility", {
-      text: "every audit but meta-viewport passes",
-      holds: () => true,
+  it("takes a budget known only at run time over none, and a book's own budget over the table's", () => {
+    const book = new FigureBook({ "viewer.again": atMost(50, "≤ 50 ms") });
+    book.add({ "lighthouse.accessibility": 94, "viewer.again": 80 });
+    book.holdTo({
+      "lighthouse.accessibility": { text: "every audit but meta-viewport passes", holds: () => true },
     });
     expect(numeric(book, "Lighthouse mobile: accessibility")).toMatchObject({ within: true, derived: false });
+    expect(numeric(book, "Viewer: tap to image shown, again")).toMatchObject({
+      budget: "≤ 50 ms",
+      within: false,
+    });
   });
 
   it("refuses a sample that is no number", () => {

@@ -4,6 +4,7 @@ import {
   failingAudits,
   failuresAcross,
   type LighthouseOutcome,
+  lighthouseBudgets,
 } from "../../../scripts/bench/lighthouse-audit";
 
 function result(audits: Record<string, { score: number | null; scoreDisplayMode: string }>): Result {
@@ -47,5 +48,33 @@ describe("failuresAcross", () => {
         { id: "bf-cache", runs: 1, displayValue: "bf-cache shown" },
       ],
     });
+  });
+});
+
+describe("lighthouseBudgets", () => {
+  const run = (performance: number, ...failingAccessibility: string[]): LighthouseOutcome => ({
+    version: "12.8.2",
+    totalBlockingTime: 0,
+    scores: { performance },
+    failing: {
+      accessibility: failingAccessibility.map((id) => ({ id, title: id, score: 0, displayValue: undefined })),
+    },
+  });
+
+  it.each([
+    { runs: [run(100), run(99), run(100)], median: 100, performance: true, accessibility: true },
+    { runs: [run(100), run(98), run(100)], median: 100, performance: false, accessibility: true },
+    { runs: [run(99), run(99), run(100)], median: 99, performance: false, accessibility: true },
+    { runs: [run(100, "meta-viewport"), run(100)], median: 100, performance: true, accessibility: true },
+    {
+      runs: [run(100, "meta-viewport", "color-contrast")],
+      median: 100,
+      performance: true,
+      accessibility: false,
+    },
+  ])("holds the median and every run: performance $performance, accessibility $accessibility", (row) => {
+    const budgets = lighthouseBudgets(row.runs);
+    expect(budgets["lighthouse.performance"]?.holds(row.median)).toBe(row.performance);
+    expect(budgets["lighthouse.accessibility"]?.holds(94)).toBe(row.accessibility);
   });
 });

@@ -95,7 +95,7 @@ describe("the maker's settings, derived for each target", () => {
     const name = `মজার "ছবি" & Co's @home`;
     const text = gradleValuesFile({ ...MAKER, launcherName: name });
     expect(text).toMatch(/^[\x20-\x7e\n]*$/);
-    expect(loadProperties(text).launcherName).toBe(`মজার \\"ছবি\\" &amp; Co\\'s @home`);
+    expect(loadProperties(text).launcherName).toBe(`মজার \\"ছবি\\" & Co\\'s @home`);
     expect(gradleValues({ ...MAKER, launcherName: "@Jokes" }).launcherName).toBe("\\@Jokes");
   });
 

@@ -198,10 +198,14 @@ describe.each(["Hind Siliguri", "Kalpurush"])("the built %s face", (family) => {
   it("shapes every Bengali text of the app exactly as the full font does", () => {
     // The collection reaches the home entries, the menu, the page titles, the documents and the share message.
     for (const text of ["পর্ব ১", "রেটিং দিন", "আমাদের সম্পর্কে"]) expect(BENGALI_TEXTS).toContain(text);
-    expect(BENGALI_TEXTS).toContain(SHARE_APP_MESSAGE);
+    // The share message is written around the store name, which the settings give: its words are in
+    // the collection, and the message as this build says it is shaped too.
+    expect(BENGALI_TEXTS.some((text) => text.includes("ইনস্টল") && SHARE_APP_MESSAGE.endsWith(text))).toBe(
+      true,
+    );
     expect(BENGALI_TEXTS.some((text) => text.includes("উৎসাহিত"))).toBe(true);
     // Every text with each face: which text gets which face is the stylesheet's choice, and may change.
-    expect(shapingDifferences(full, built, BENGALI_TEXTS, face)).toEqual([]);
+    expect(shapingDifferences(full, built, [...BENGALI_TEXTS, SHARE_APP_MESSAGE], face)).toEqual([]);
   });
 
   it("shapes every conjunct of two consonants and every vowel sign exactly as the full font does", () => {

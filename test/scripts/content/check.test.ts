@@ -10,6 +10,8 @@ import { checkContent } from "../../../scripts/content/check";
 const ROOT = fileURLToPath(new URL("../../..", import.meta.url));
 const ASSETS = join(ROOT, "assets");
 const fixtures: string[] = [];
+/** Each case copies the 400 packaged pictures first, which takes seconds on a busy machine. */
+const FIXTURE_TIMEOUT_MS = 30_000;
 
 /** A copy of the shipped assets in a temporary folder, to be broken by a test. */
 async function fixture(): Promise<string> {
@@ -28,7 +30,7 @@ afterEach(async () => {
   await Promise.all(fixtures.splice(0).map((dir) => rm(dir, { recursive: true, force: true })));
 });
 
-describe("checkContent", () => {
+describe("checkContent", { timeout: FIXTURE_TIMEOUT_MS }, () => {
   it("passes the shipped assets", async () => {
     const { problems, summary } = await checkContent(ASSETS);
     expect(problems).toEqual([]);

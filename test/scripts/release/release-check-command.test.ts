@@ -17,7 +17,8 @@ function run(script: "check" | "uploaded", cwd: string) {
   return { status: result.status, out: result.stdout, err: result.stderr };
 }
 
-describe("npm run release:check", () => {
+// Three commands in a row, each a process that compiles its TypeScript first: seconds on a busy machine.
+describe("npm run release:check", { timeout: 30_000 }, () => {
   it("fails on the project as it ships, one line for each placeholder", () => {
     const { status, err } = run("check", TOP);
     expect(status).toBe(1);

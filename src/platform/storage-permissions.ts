@@ -1,0 +1,8 @@
+import type { AndroidPermission } from "./index";
+
+const STORAGE_PERMISSIONS: readonly AndroidPermission[] = ["WRITE_EXTERNAL_STORAGE", "READ_EXTERNAL_STORAGE"];
+
+/** Whether a request asks for storage: network state needs nothing on either platform. */
+export function asksForStorage(permissions: readonly AndroidPermission[]): boolean {
+  return permissions.some((permission) => STORAGE_PERMISSIONS.includes(permission));
+}
