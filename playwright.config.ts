@@ -16,6 +16,22 @@ function portForCheckout(): number {
 const PORT = Number(process.env.E2E_PORT ?? portForCheckout());
 // The Android app's web folder on an origin of its own, as its web view serves it.
 const ANDROID_PORT = PORT + 600;
+// The web app with the preview ad network (`npm run build:preview`), on an origin of its own.
+const PREVIEW_PORT = PORT + 1200;
+
+/**
+ * The browser tests that need ads to be shown: they run on the preview build, and every other web
+ * test on the app for visitors, which has none.
+ */
+const PREVIEW_AD_TESTS = [
+  "ads.test.ts",
+  "edge-to-edge.test.ts",
+  "focus.test.ts",
+  "lang.test.ts",
+  "monkey.test.ts",
+  "nothing-under-the-ad.test.ts",
+  "share.test.ts",
+];
 
 export default defineConfig({
   testDir: "e2e",
@@ -33,7 +49,13 @@ export default defineConfig({
     trace: "retain-on-failure",
   },
   projects: [
-    { name: "web", testIgnore: "android/**" },
+    { name: "web", testIgnore: ["android/**", ...PREVIEW_AD_TESTS] },
+    {
+      name: "web-preview-ads",
+      testMatch: PREVIEW_AD_TESTS,
+      testIgnore: "android/**",
+      use: { baseURL: `http://127.0.0.1:${PREVIEW_PORT}/` },
+    },
     // The Android build, through Capacitor's own bridge and a scripted Android side (e2e/android/).
     { name: "android", testDir: "e2e/android", use: { baseURL: `http://127.0.0.1:${ANDROID_PORT}/` } },
   ],
@@ -42,6 +64,13 @@ export default defineConfig({
       command: "node scripts/serve.mjs",
       env: { PORT: String(PORT) },
       url: `http://127.0.0.1:${PORT}/www/`,
+      reuseExistingServer: false,
+      stdout: "ignore",
+    },
+    {
+      command: "node scripts/serve.mjs dist-preview",
+      env: { PORT: String(PREVIEW_PORT) },
+      url: `http://127.0.0.1:${PREVIEW_PORT}/www/`,
       reuseExistingServer: false,
       stdout: "ignore",
     },

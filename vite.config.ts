@@ -6,9 +6,9 @@ import { firstScreen } from "./scripts/build/first-screen-plugin.ts";
 import { jokeImageSizes } from "./scripts/build/joke-image-sizes-plugin.ts";
 import { manifestIcons } from "./scripts/build/launcher-icons.ts";
 import { readMakerSettings } from "./scripts/build/maker-settings.ts";
-import { appNames, builtInSettings, webManifestNames } from "./scripts/build/maker-targets.ts";
+import { appNames, builtInSettings, webAdsFor, webManifestNames } from "./scripts/build/maker-targets.ts";
 import { noPluginWebFallbacks } from "./scripts/build/no-plugin-web-fallbacks.ts";
-import { ANDROID_DIST_DIR, APP_DIR, WEB_DIST_DIR } from "./scripts/build/output-folders.mjs";
+import { ANDROID_DIST_DIR, APP_DIR, BUNDLE_DIR, WEB_DIST_DIR } from "./scripts/build/output-folders.mjs";
 import { packagedFiles } from "./scripts/build/packaged-files-plugin.ts";
 import { pageTitle } from "./scripts/build/page-title-plugin.ts";
 import { platformFolders } from "./scripts/build/platform-folders-plugin.ts";
@@ -21,6 +21,8 @@ const ANDROID_BUILD_MODE = "android";
 
 // The maker's values; a missing or malformed file stops here, before anything is built.
 const maker = readMakerSettings();
+// The web app's ads: none for visitors, or the preview network for the ad schedule's browser tests.
+const webAds = webAdsFor(maker);
 
 // The web app keeps its shell offline through a service worker (src/platform/web/worker/sw.ts), and
 // each joke picture once seen, and installs through its web manifest. The Android app has its files
@@ -34,6 +36,8 @@ export default defineConfig(({ mode }) => ({
     __APP_SETTINGS__: JSON.stringify(builtInSettings(maker, mode === ANDROID_BUILD_MODE ? "android" : "web")),
     // Read by src/settings/app-names.ts.
     __APP_NAMES__: JSON.stringify(appNames(maker)),
+    // Read by src/platform/web/index.ts; the Android app has ads of its own.
+    __WEB_PREVIEW_ADS__: JSON.stringify(mode !== ANDROID_BUILD_MODE && webAds === "preview"),
   },
   // Every URL in the build is relative, so the same files work below any path and inside the Android package.
   base: "./",
@@ -85,8 +89,10 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: `${mode === ANDROID_BUILD_MODE ? ANDROID_DIST_DIR : WEB_DIST_DIR}/${APP_DIR}`,
     emptyOutDir: true,
-    assetsDir: "bundle",
+    assetsDir: BUNDLE_DIR,
     target: "es2022",
+    // Every browser the app runs in knows module preloads; the polyfill would only add to the first chunk.
+    modulePreload: { polyfill: false },
   },
   test: {
     include: ["test/**/*.test.ts"],

@@ -50,9 +50,11 @@ for (const visit of ["the first visit", "a visit the worker controls"] as const)
     await openApp(page);
     await page.evaluate(() => navigator.serviceWorker.ready);
     if (visit === "a visit the worker controls") await openApp(page);
-    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(
-      visit === "a visit the worker controls",
+    // The worker takes over the first visit's page once installed, but did not serve the page itself.
+    const pageFromWorker = await page.evaluate(
+      () => (performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming).workerStart > 0,
     );
+    expect(pageFromWorker).toBe(visit === "a visit the worker controls");
     await page.locator(HOME_ENTRY).first().click();
     await expect(page.locator(`${galleryOf(1)} ${CARD}`)).toHaveCount(25);
     await expect(page.locator(`${galleryOf(1)} ${CARD} img`).first()).toHaveJSProperty("complete", true);

@@ -229,3 +229,53 @@ test("a card whose image cannot be read shows a stand-in with the joke number", 
   expect(consoleErrors).toEqual([expect.stringContaining("404")]);
   consoleErrors.length = 0;
 });
+
+test.describe("a finger on a home entry", () => {
+  // Without the slide the gallery lies under the finger at once, where a late click would land.
+  test.beforeEach(async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    await openApp(page);
+    await page.evaluate(() => {
+      const clicks: string[] = [];
+      Object.assign(window, { __clicks: clicks });
+      document.addEventListener(
+        "click",
+        (event) => clicks.push(String((event.target as Element).className)),
+        {
+          capture: true,
+        },
+      );
+    });
+  });
+  const clicks = (page: Page) => page.evaluate(() => (window as unknown as { __clicks: string[] }).__clicks);
+  const centreOf = async (page: Page, entry: number) => {
+    const box = await page.locator(".page-home .entry-row").nth(entry).boundingBox();
+    if (!box) throw new Error("no entry row");
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+
+  test("a tap opens its gallery as the finger lifts, once, and no click follows it", async ({ page }) => {
+    const { x, y } = await centreOf(page, 2);
+    await page.touchscreen.tap(x, y);
+    await expect(page.locator(".page-item3 .card")).toHaveCount(25);
+    await page.waitForTimeout(500);
+    await expect(page.locator("[class*=page-item]")).toHaveCount(1);
+    await expect(page.locator(".pswp")).toHaveCount(0);
+    expect(await clicks(page)).toEqual([]);
+  });
+
+  test("a touch that moves away before it lifts opens nothing", async ({ page }) => {
+    const from = await centreOf(page, 2);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
+    for (const dx of [8, 16, 24, 32])
+      await cdp.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: [{ x: from.x + dx, y: from.y }],
+      });
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await cdp.detach();
+    await page.waitForTimeout(500);
+    await expect(page.locator("[class*=page-item]")).toHaveCount(0);
+  });
+});

@@ -8,6 +8,7 @@ import {
   expectPicturesLoaded,
   expectWebAppStarted,
   fontRequests,
+  fontsDrawing,
   loadedFaces,
   openApp,
   recordedCalls,
@@ -214,24 +215,29 @@ test("the rate and share buttons open the store link in place and share the app 
   expect(await page.locator(HOME).count()).toBe(1);
 });
 
-test("the home screen loads its Bengali face as the one preloaded WOFF2 file, and no TrueType file", async ({
+test("the home lines paint in their own face from the page itself; the face's file comes after the home picture, as WOFF2", async ({
   page,
 }) => {
   const requested = fontRequests(page);
   const asked: string[] = [];
   page.on("request", (request) => asked.push(new URL(request.url()).pathname));
-  await openApp(page);
+  // No script and no font file has come: what draws the lines is the page's own.
+  const release = await holdResponses(page, /\/bundle\/.*\.js$|\.woff2$/);
+  await page.goto("www/", { waitUntil: "commit" });
+  await expect(page.locator("#nav > .page-home .entry-line")).toHaveCount(8);
+  const drawing = await fontsDrawing(page, "#nav > .page-home .entry-line");
+  expect(drawing.filter((font) => font.custom)).toEqual([{ family: "Hind Siliguri", custom: true }]);
+  const line = page.locator("#nav > .page-home .entry-line").first();
+  const drawnBox = await line.boundingBox();
+  release();
+  await expectWebAppStarted(page);
   await page.evaluate(() => document.fonts.ready);
-  const preloaded = await page
-    .locator('head link[rel="preload"][as="font"]')
-    .evaluateAll((links) => links.map((link) => new URL((link as HTMLLinkElement).href).pathname));
-  expect(preloaded).toEqual(["/www/assets/fonts/HindSiliguri.woff2"]);
-  // One fetch: the face took the preloaded file (a preload that the face cannot use is fetched twice).
-  expect(requested).toEqual(preloaded);
-  // Asked for no later than the home picture, not once the stylesheet has come and the text is laid out.
-  expect(asked.indexOf(preloaded[0] ?? "")).toBeLessThan(asked.indexOf("/www/assets/imgs/jokes-home.jpg"));
-  // One Bengali face serves the first screen; the second waits for the pages that use it.
-  expect(await loadedFaces(page)).toEqual(["Hind Siliguri"]);
+  // Once the whole face is in, the live lines sit exactly where the copy's were.
+  expect(await page.locator("#nav > .page-home .entry-line").first().boundingBox()).toEqual(drawnBox);
+  expect(requested).toEqual(["/www/assets/fonts/HindSiliguri.woff2"]);
+  expect(asked.indexOf(requested[0] ?? "")).toBeGreaterThan(asked.indexOf("/www/assets/imgs/jokes-home.jpg"));
+  // One Bengali face file serves the app's screens until a page asks for the second.
+  expect(await loadedFaces(page)).toEqual(["Hind Siliguri First Screen", "Hind Siliguri"]);
 });
 
 test("every control has an accessible name and the home screen passes the accessibility rules", async ({

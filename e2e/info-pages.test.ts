@@ -94,6 +94,6 @@ test("Bengali documents are drawn in the Kalpurush face, from its WOFF2 file", a
   await expect
     .poll(() => fontsDrawing(page, ".page-info .page-document p"))
     .toContainEqual({ family: kalpurush, custom: true });
-  expect(await loadedFaces(page)).toEqual(["Hind Siliguri", "Kalpurush"]);
+  expect(await loadedFaces(page)).toEqual(["Hind Siliguri First Screen", "Hind Siliguri", "Kalpurush"]);
   expect(requested).toEqual(["/www/assets/fonts/HindSiliguri.woff2", "/www/assets/fonts/kalpurush.woff2"]);
 });

@@ -46,7 +46,7 @@ async function openOffline(page: Page, seeing: () => Promise<void> = async () =>
   await openApp(page);
   // `ready` resolves only once the worker has installed, and installing means the whole precache is in.
   await page.evaluate(() => navigator.serviceWorker.ready);
-  // A new worker never claims pages that were open before it: the first visit is not controlled.
+  // A visit that the worker controls from its first request, as every visit after the first is.
   await page.reload();
   await expect(page.locator(HOME)).toBeVisible();
   expect(await page.evaluate(() => navigator.serviceWorker.controller?.state)).toBe("activated");

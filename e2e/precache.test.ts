@@ -102,7 +102,8 @@ test("a first visit fetches the shell and the pictures on screen: no joke, no Tr
   context.on("request", (request) => fetched.push(request.url()));
   context.on("requestfinished", async (request) => {
     const { responseBodySize } = await request.sizes();
-    if (responseBodySize > 0) sentWhole.push(new URL(request.url()).pathname);
+    // The folder's address and its index.html are one file: the page.
+    if (responseBodySize > 0) sentWhole.push(new URL(request.url()).pathname.replace(/\/index\.html$/, "/"));
   });
   await openApp(page);
   await page.evaluate(() => navigator.serviceWorker.ready);
@@ -129,7 +130,7 @@ test("the installed app on an unmetered link ends with all 400 jokes, which then
   await launchInstalled(context, page);
   await expectFillEnd(page, "complete", 45_000);
   expect(await jokesStored(page)).toBe(JOKE_COUNT);
-  // A new worker does not control the page that installed it; the next launch is its.
+  // The next launch, which the worker controls from its first request.
   await page.reload();
   await context.setOffline(true);
   const failed = await page.evaluate(
@@ -214,7 +215,10 @@ test("a new version replaces a changed joke that was seen, and keeps nothing of 
   const server = await startStaticServer({
     root: dist,
     ...WEB_APP_POLICY,
-    headersFor: (file) => ({ ...WEB_APP_POLICY.headersFor(file), "Cache-Control": "max-age=600" }),
+    headersFor: (file, path) => ({
+      ...WEB_APP_POLICY.headersFor(file, path),
+      "Cache-Control": "max-age=600",
+    }),
   });
   try {
     const app = `${server.baseUrl}${APP_DIR}/`;

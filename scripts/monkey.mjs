@@ -31,7 +31,9 @@ const file = build === "web" ? "e2e/monkey.test.ts" : "e2e/android/monkey.test.t
 const started = Date.now();
 // Each walk writes its own output folder (walks of other seeds may run beside it and would clear a
 // shared one), and records no trace: one of thousands of steps would be far too large to keep.
-const args = ["playwright", "test", file, "--project", build, "--workers", "1", "--reporter", "line"];
+// The web walk runs on the preview build, whose ads bring their timers and overlays into the walk.
+const project = build === "web" ? "web-preview-ads" : "android";
+const args = ["playwright", "test", file, "--project", project, "--workers", "1", "--reporter", "line"];
 args.push("--output", `test-results/monkey-${build}-${seed}`, "--trace", "off");
 const run = spawnSync("npx", args, {
   stdio: "inherit",

@@ -5,7 +5,7 @@
 import { cp, mkdtemp, rm, symlink } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, relative, sep } from "node:path";
-import { ANDROID_DIST_DIR, WEB_DIST_DIR } from "./build/output-folders.mjs";
+import { ANDROID_DIST_DIR, PREVIEW_DIST_DIR, WEB_DIST_DIR } from "./build/output-folders.mjs";
 
 /** Top-level entries of the project that a build from the copy does not need. */
 const NOT_COPIED = new Set([
@@ -13,6 +13,7 @@ const NOT_COPIED = new Set([
   "node_modules",
   WEB_DIST_DIR,
   ANDROID_DIST_DIR,
+  PREVIEW_DIST_DIR,
   "bench",
   "test-results",
   "playwright-report",

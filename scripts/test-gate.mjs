@@ -84,7 +84,12 @@ const STEPS = [
   },
   { title: "Packaged content", run: () => npmRun("content:check") },
   { title: "Build", run: () => npmRun("build") },
+  {
+    title: "Build with the preview ads, for the ad schedule's browser tests",
+    run: () => npmRun("build:preview"),
+  },
   { title: "Android project in step with the build", run: () => npmRun("android:check") },
+  { title: "Headers of npm start's server", run: () => npmRun("web:check:start") },
   { title: "Browser tests", run: () => npmRun("test:e2e"), report: BROWSER_REPORT, tally: browserTally },
   { title: "Benchmark smoke", run: () => npmRun("bench", ["--smoke", "--no-build"]) },
 ];

@@ -1,108 +1,24 @@
+// The page's first script, and all of it that the first screen waits for. The page draws the home
+// screen itself; on a slow link the app's code would share the connection with the home picture, so
+// the code that makes the screen live is asked for once the picture is in. A page that the service
+// worker answers shares no link, and asks at once.
 import "./styles/fonts.css";
 import "./styles/app.css";
 import "./styles/page-document.css";
-import imageSizes from "virtual:joke-image-sizes";
-import { render } from "lit-html";
-import { materialiseCatalogue } from "./catalogue/catalogue";
+// The notices' rules would otherwise come with the app's chunk as a stylesheet of their own, one more
+// request that the chunk would wait for before it runs.
+import "./styles/toaster.css";
 import { IS_ANDROID_BUILD } from "./platform/android-build";
-import { WebClock } from "./platform/dom/clock";
-import { ConsoleDebugLog } from "./platform/dom/debug-log";
-import { applyDeferredStyles } from "./platform/dom/deferred-styles";
-import { whenIdle } from "./platform/dom/idle";
-import { PhotoSwipeViewer } from "./platform/dom/image-viewer";
 import { WebTimers } from "./platform/dom/timers";
-import { WebToaster } from "./platform/dom/toaster";
-import type { DeviceServices } from "./platform/index";
-import { nativeBuildKind } from "./platform/native/build-kind";
-import { firstPicturePainted } from "./platform/web/first-paint";
-import { createWebServices, type WebContext } from "./platform/web/index";
-import { registerServiceWorker } from "./platform/web/service-worker";
-import { prepareCards } from "./screens/item-page";
-import { BUILT_IN_SETTINGS } from "./settings/built-in-settings";
-import { AppShell } from "./shell/app-shell";
-import { screenFactory } from "./shell/screen-registry";
-import { sideMenuView } from "./shell/side-menu-view";
-import { AppNavigation } from "./ui/app-navigation";
-import { DomNavStack, slideTransition } from "./ui/nav-stack";
-import { OverlayLayer } from "./ui/overlay-layer";
-import { DomSideMenu } from "./ui/side-menu";
+import { firstPictureLoaded, firstPicturePainted } from "./platform/web/first-paint";
 
-function element(id: string): HTMLElement {
-  const found = document.getElementById(id);
-  if (!found) throw new Error(`index.html lacks #${id}`);
-  return found;
-}
-
-// Each build carries one platform's services: the Android build's folder runs only inside the app, and
-// the web build never does, so the other platform's code and chunks drop out of each. Inside the app
-// only the notices and the viewer are the web's own; nothing else of the web set is built.
-async function deviceServices(context: WebContext): Promise<DeviceServices> {
-  return IS_ANDROID_BUILD ? nativeServices(context) : createWebServices(context);
-}
-
-async function nativeServices(context: WebContext): Promise<DeviceServices> {
-  const { createNativeServices } = await import("./platform/native/index");
-  return createNativeServices({
-    toaster: new WebToaster(context.overlayRoot, context.timers),
-    viewer: new PhotoSwipeViewer(context.overlays),
-    timers: context.timers,
-  });
-}
-
-async function start(): Promise<void> {
-  const timers = new WebTimers();
-  // The live screens need the whole stylesheet; the drawn copy has its rules inline until then.
-  const styled = applyDeferredStyles(document);
-  // Inside the app the files are local and the splash covers the page until start-up has run.
-  if (!IS_ANDROID_BUILD) await firstPicturePainted(element("nav"), window, timers);
-  await styled;
-  const catalogue = materialiseCatalogue();
-  // The web app is a preview with test placements; inside the app the APK's own build kind decides.
-  const settings = BUILT_IN_SETTINGS[IS_ANDROID_BUILD ? nativeBuildKind(window) : "debug"];
-  const log = new ConsoleDebugLog();
-  const overlays = new OverlayLayer();
-  const navigation = new AppNavigation(overlays);
-  const appRoot = element("app");
-  const device = await deviceServices({
-    win: window,
-    overlays,
-    timers,
-    appRoot,
-    overlayRoot: element("overlays"),
-  });
-  const menu = new DomSideMenu(appRoot, element("side-menu"), element("menu-backdrop"), element("nav"));
-  const shell = new AppShell({
-    ...device,
-    menu,
-    navigation,
-    clock: new WebClock(),
-    log,
-    settings,
-  });
-  render(sideMenuView(shell), element("side-menu"));
-  const nav: DomNavStack = new DomNavStack(
-    element("nav"),
-    screenFactory(() => ({
-      ...device,
-      ready: device.platform,
-      nav,
-      menu,
-      timers,
-      log,
-      settings,
-      catalogue,
-      imageSizes,
-    })),
-    slideTransition(window),
-    (element) => overlays.focus(element),
-  );
-  nav.setRoot(shell.rootPage);
-  navigation.bind(nav);
-  shell.bindRootStack(nav);
-  // A gallery's first opening then costs what every later one does.
-  whenIdle(window, () => prepareCards(document, catalogue[0]?.data ?? []));
-}
-
-void start();
-// The Android app's files are part of the app itself; its build carries no worker to register.
-if (!IS_ANDROID_BUILD) registerServiceWorker(window);
+const timers = new WebTimers();
+const nav = document.getElementById("nav");
+// Inside the app the files are local and the splash covers the page until start-up has run.
+const painted = IS_ANDROID_BUILD || !nav ? Promise.resolve() : firstPicturePainted(nav, window, timers);
+const fromWorker = !IS_ANDROID_BUILD && Boolean(navigator.serviceWorker?.controller);
+const pictureIn = IS_ANDROID_BUILD || fromWorker || !nav ? Promise.resolve() : firstPictureLoaded(nav);
+// No top-level await: the app's chunk imports from this one, which must have finished evaluating.
+void Promise.race([pictureIn, painted])
+  .then(() => import("./start"))
+  .then(({ start }) => start(timers, painted));

@@ -33,8 +33,6 @@ export interface JourneyOutcome {
   readonly record: RunRecord;
   /** The viewer's code came at its first use and none of it before; undefined when the viewer failed. */
   readonly viewerCodeLazy: boolean | undefined;
-  /** The app had a service worker registered by the end of the cold start. */
-  readonly hasServiceWorker: boolean;
 }
 
 const bytesOf = (transfers: readonly Transfer[]): number =>
@@ -136,9 +134,6 @@ export async function appJourney(phone: Phone, appUrl: string): Promise<JourneyO
   const record = new RunRecord();
   const cold = await coldStart(phone, appUrl);
   record.set(cold.figures);
-  const hasServiceWorker = await phone.page.evaluate(
-    async () => ((await navigator.serviceWorker?.getRegistrations()) ?? []).length > 0,
-  );
 
   const galleryMark = phone.traffic.mark();
   const fill = await openGallery(phone);
@@ -174,5 +169,5 @@ export async function appJourney(phone: Phone, appUrl: string): Promise<JourneyO
     });
     return viewerCode.length > 0 && viewerCode.every((transfer) => !fetchedBefore.has(transfer.url));
   });
-  return { record, viewerCodeLazy, hasServiceWorker };
+  return { record, viewerCodeLazy };
 }

@@ -137,7 +137,7 @@ export const FIGURES = {
     label: "Cold-start FCP / floor",
     unit: "ratio",
     derived: true,
-    budget: atMost(1.15, "≤ 1.15"),
+    budget: atMost(1.05, "≤ 1.05"),
   },
   "ratio.lcp": {
     label: "Cold-start LCP / floor",

@@ -5,7 +5,7 @@ import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser } from "@playwright/test";
 import { SLICE_STEP } from "../../src/screens/item-page";
-import { BANNER, GALLERY_SCREEN, LIVE_HOME_ENTRY } from "../app-hooks";
+import { GALLERY_SCREEN, LIVE_HOME_ENTRY } from "../app-hooks";
 import { APP_DIR } from "../build/output-folders.mjs";
 import { openGallery } from "./app-journey";
 import { onFreshPhone, SETTLE_QUIET_MS, STEP_TIMEOUT_MS } from "./harness";
@@ -53,14 +53,14 @@ export function staticCopy(snapshot: string): string {
 }
 
 /**
- * Opens the app without throttling and copies its DOM: the whole page on the home screen (banner shown,
- * as after every start), then gallery 1's screen with its 25 cards.
+ * Opens the app without throttling and copies its DOM: the whole page on the home screen once the
+ * network has rested (as after every start of the app that `npm run build` writes), then gallery 1's
+ * screen with its 25 cards.
  */
 export async function makeFloorPages(browser: Browser, baseUrl: string, wwwDir: string): Promise<FloorPages> {
   const snapshots = await onFreshPhone(browser, false, async (phone) => {
     await phone.page.goto(`${baseUrl}${APP_DIR}/`);
     await phone.page.locator(LIVE_HOME_ENTRY).first().waitFor();
-    await phone.page.locator(BANNER).waitFor();
     await phone.traffic.quiet(SETTLE_QUIET_MS, STEP_TIMEOUT_MS);
     const home = await phone.page.evaluate(() => document.documentElement.outerHTML);
     const fill = await openGallery(phone);

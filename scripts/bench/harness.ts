@@ -23,7 +23,7 @@ export interface PhoneTab {
   readonly traffic: TrafficLog;
 }
 
-/** A fresh phone: its own context (empty cache, no service worker) and a first tab. */
+/** A fresh phone: its own context (empty cache, no service worker yet) and a first tab. */
 export interface Phone extends PhoneTab {
   readonly context: BrowserContext;
   /** Opens another tab in the same context, so with the same cache and service workers. */
@@ -49,9 +49,18 @@ async function openTab(context: BrowserContext, throttled: boolean): Promise<Pho
   return { page, cdp, traffic: new TrafficLog(page) };
 }
 
-/** A fresh phone context with the probes installed in every page; `throttled` slows CPU and network. */
+/**
+ * A fresh phone context with the probes installed in every page; `throttled` slows CPU and network.
+ * The DevTools protocol slows a page's requests, not those of a service worker, which takes over the
+ * page that installed it: on a throttled phone the app runs without one, so that every request goes
+ * over the slowed link, as a worker's would on a phone. The first visit and the warm start, which are
+ * about the worker, run unthrottled (the warm start then opens a throttled tab beside it).
+ */
 export async function openPhone(browser: Browser, throttled: boolean): Promise<Phone> {
-  const context = await browser.newContext(phoneContextOptions(browser.version()));
+  const context = await browser.newContext({
+    ...phoneContextOptions(browser.version()),
+    serviceWorkers: throttled ? "block" : "allow",
+  });
   await context.addInitScript(KEEP_NAMES_SHIM);
   await context.addInitScript(installProbes, {
     loadMoreWaitMs: LOAD_MORE_WAIT_MS,

@@ -41,6 +41,10 @@ export function lighthouseBudgets(outcomes: readonly LighthouseOutcome[]): Budge
         median >= 100 &&
         outcomes.every((outcome) => (outcome.scores.performance ?? 0) >= EVERY_RUN_PERFORMANCE),
     },
+    "lighthouse.tbt": {
+      text: "0 ms on every run",
+      holds: () => outcomes.length > 0 && outcomes.every((outcome) => outcome.totalBlockingTime === 0),
+    },
     "lighthouse.accessibility": {
       text: `every audit but ${FIXED_VIEWPORT_AUDIT} passes`,
       holds: () =>

@@ -52,16 +52,14 @@ async function timedRuns(
   options: BenchOptions,
   appUrl: string,
   floor: FloorPages,
-): Promise<{ readonly hasServiceWorker: boolean }> {
+): Promise<void> {
   const lazy: boolean[] = [];
-  let hasServiceWorker = false;
   for (let run = 1; run <= options.runs; run += 1) {
     console.log(`run ${run}/${options.runs}: app, then floor`);
     try {
       const outcome = await onFreshPhone(browser, true, (phone) => appJourney(phone, appUrl));
       book.record(outcome.record);
       if (outcome.viewerCodeLazy !== undefined) lazy.push(outcome.viewerCodeLazy);
-      hasServiceWorker ||= outcome.hasServiceWorker;
     } catch (error) {
       book.fail(JOURNEY_FIGURES, reasonOf(error));
     }
@@ -79,7 +77,6 @@ async function timedRuns(
   book.holdTo({
     "viewer.code": { text: "only at its first use", holds: () => lazy.length > 0 && lazy.every(Boolean) },
   });
-  return { hasServiceWorker };
 }
 
 async function warmRuns(
@@ -130,12 +127,15 @@ async function lighthouseRuns(
   return outcomes;
 }
 
-async function measureFirstVisit(browser: Browser, book: FigureBook, appUrl: string): Promise<void> {
+/** Measures the first visit; answers whether the app's service worker became active in it. */
+async function measureFirstVisit(browser: Browser, book: FigureBook, appUrl: string): Promise<boolean> {
   console.log("first visit, until the service worker is idle");
   try {
     book.add(await firstVisit(browser, appUrl));
+    return true;
   } catch (error) {
     book.fail(FIRST_VISIT_FIGURES, reasonOf(error));
+    return false;
   }
 }
 
@@ -151,10 +151,11 @@ async function journeysAndFloors(
   projectTop: string,
 ): Promise<{ readonly hasServiceWorker: boolean }> {
   const appUrl = `${baseUrl}${APP_DIR}/`;
-  await measureFirstVisit(browser, book, appUrl);
+  const hasServiceWorker = await measureFirstVisit(browser, book, appUrl);
   const floor = await makeFloorPages(browser, baseUrl, join(projectTop, WEB_DIST_DIR, APP_DIR));
   try {
-    return await timedRuns(browser, book, options, appUrl, floor);
+    await timedRuns(browser, book, options, appUrl, floor);
+    return { hasServiceWorker };
   } finally {
     floor.remove();
   }

@@ -1,5 +1,5 @@
 import type { CDPSession } from "@playwright/test";
-import { BACK_KEY, BANNER, GALLERY_SCREEN, HOME_SCREEN, INTERSTITIAL } from "../app-hooks";
+import { BACK_KEY, GALLERY_SCREEN, HOME_SCREEN, INTERSTITIAL } from "../app-hooks";
 import { loadMore, openApp, openGallery, viewFirstJoke } from "./app-journey";
 import { figuresNamed, RunRecord, reasonOf } from "./figures";
 import { launchChromium, onFreshPhone, type Phone } from "./harness";
@@ -66,7 +66,6 @@ export async function memoryRun(cycles: number, appUrl: string): Promise<RunReco
     await record.attempt(MEMORY_FIGURES, () =>
       onFreshPhone(browser, false, async (phone) => {
         await openApp(phone, appUrl);
-        await phone.page.locator(BANNER).waitFor();
         const started = await countsNow(phone.cdp);
         // The first cycle is the first use of the gallery and the viewer: their code loads and their
         // templates are prepared once for the app's life. That one-time cost is reported on its own;

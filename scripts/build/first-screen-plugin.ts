@@ -1,14 +1,15 @@
 /**
  * A Vite plugin that draws the home screen into the built page, with the styles it needs inline, so
  * that on a slow network the first screen paints as soon as the page and its picture have arrived,
- * without waiting for a stylesheet or the script; the script's live screen then takes the copy's place.
- * It also preloads the home screen's font, which the browser would otherwise find only once the text
- * has been laid out.
+ * without waiting for a stylesheet, a font file or the script; the script's live screen then takes
+ * the copy's place. The characters of the home face that the copy shows come inline as a face of
+ * their own (first-screen-font.ts).
  */
 import { execFile } from "node:child_process";
 import { join } from "node:path";
 import { promisify } from "node:util";
 import type { Plugin } from "vite";
+import { firstScreenFace } from "./first-screen-font.ts";
 import { withFirstScreenStyles } from "./first-screen-styles.ts";
 import { appFontFaces } from "./web-fonts.ts";
 
@@ -18,20 +19,7 @@ const NAV_CONTAINER = '<div id="nav" class="nav-stack"></div>';
 /** The face of the home screen's text: the body's. */
 export const FIRST_SCREEN_FONT_FAMILY = "Hind Siliguri";
 
-/** The page's policy; a preload must come after it, since a policy in a page governs only what follows it. */
-const POLICY_META = /<meta http-equiv="Content-Security-Policy"[^>]*>/;
-
 const run = promisify(execFile);
-
-/** Puts a preload of the font `href` (relative to the page) right after the page's security policy. */
-export function withFontPreload(page: string, href: string): string {
-  const policy = POLICY_META.exec(page);
-  if (!policy) throw new Error("index.html must hold its Content-Security-Policy meta");
-  // A font is always fetched in CORS mode, so the preload must say so to be the fetch that the face uses.
-  const preload = `<link rel="preload" as="font" type="font/woff2" crossorigin href="${href}" />`;
-  const at = policy.index + policy[0].length;
-  return `${page.slice(0, at)}\n    ${preload}${page.slice(at)}`;
-}
 
 /** The entry script's tag as the build writes it. */
 const ENTRY_SCRIPT = '<script type="module" crossorigin src=';
@@ -79,9 +67,10 @@ export function firstScreen(): Plugin {
           if (output.type === "asset" && path.endsWith(".css")) sheets.set(path, String(output.source));
         }
         const face = (await appFontFaces(root)).find((each) => each.family === FIRST_SCREEN_FONT_FAMILY);
-        if (!face) throw new Error(`no @font-face of "${FIRST_SCREEN_FONT_FAMILY}" to preload`);
-        const drawn = withFontPreload(withFirstScreen(page, stdout), `assets/${face.file}`);
-        return withFirstScreenStyles(withScriptAfterPicture(drawn), sheets);
+        if (!face) throw new Error(`no @font-face of "${FIRST_SCREEN_FONT_FAMILY}"`);
+        const faceRule = await firstScreenFace(stdout, face, join(root, "assets"), root);
+        const drawn = withScriptAfterPicture(withFirstScreen(page, stdout));
+        return withFirstScreenStyles(drawn, sheets, faceRule);
       },
     },
   };

@@ -45,12 +45,13 @@ const INLINE_STYLE = /<style>([\s\S]*?)<\/style>/g;
 
 /**
  * Inlines the first screen's styles into `page` from `sheets` (stylesheet text by its path relative to
- * the page) and lets the policy allow exactly that block. A page whose result would need anything
- * else inline is refused rather than shipped with a policy that blocks it.
+ * the page), `leadingRules` before them, and lets the policy allow exactly that block. A page whose
+ * result would need anything else inline is refused rather than shipped with a policy that blocks it.
  */
 export async function withFirstScreenStyles(
   page: string,
   sheets: ReadonlyMap<string, string>,
+  leadingRules = "",
 ): Promise<string> {
   const styled = await new FirstScreenBeasties(sheets).process(page);
   const blocks = [...styled.matchAll(INLINE_STYLE)].map((match) => match[1] ?? "");
@@ -60,8 +61,10 @@ export async function withFirstScreenStyles(
   if (!styled.includes(`${DEFERRED_MEDIA_ATTRIBUTE}=`))
     throw new Error("the page's stylesheet was not deferred");
   if (!styled.includes(STYLE_SOURCE)) throw new Error(`the page's policy lacks ${STYLE_SOURCE}`);
+  const block = `${leadingRules}${blocks[0] ?? ""}`;
   // The parser marks the element it worked in; the shipped page has no use for the mark.
   return styled
     .replace(" data-beasties-container", "")
-    .replace(STYLE_SOURCE, `${STYLE_SOURCE} ${hashSource(blocks[0] ?? "")}`);
+    .replace(`<style>${blocks[0] ?? ""}</style>`, () => `<style>${block}</style>`)
+    .replace(STYLE_SOURCE, `${STYLE_SOURCE} ${hashSource(block)}`);
 }

@@ -47,6 +47,20 @@ export interface MakerSettings {
   /** A public web link to the app, sent with the share-app message. */
   readonly appShareLink: string;
   readonly admob: MakerAdMob;
+  /**
+   * What the web app shows in the ads' places: "none" (the app for visitors: no ad and no room kept
+   * for one) or "preview" (the preview network's labelled test placements). Left out, "none".
+   */
+  readonly webAds?: WebAds;
+}
+
+/** The web app's ads, as `webAds` and the `WEB_ADS` variable name them. */
+export const WEB_ADS_CHOICES = ["none", "preview"] as const;
+export type WebAds = (typeof WEB_ADS_CHOICES)[number];
+
+/** Whether `value` names one of the web app's ad choices. */
+export function isWebAds(value: unknown): value is WebAds {
+  return WEB_ADS_CHOICES.some((choice) => choice === value);
 }
 
 /**
@@ -131,6 +145,13 @@ export function parseMakerSettings(contents: Json, file: string = MAKER_SETTINGS
       `${JSON.stringify(appPackageId)} is not an Android application id such as com.maker.app`,
     );
   }
+  const webAds =
+    top.webAds === undefined || isWebAds(top.webAds)
+      ? top.webAds
+      : read.fail(
+          "webAds",
+          `must be ${WEB_ADS_CHOICES.map((c) => `"${c}"`).join(" or ")}, not ${JSON.stringify(top.webAds)}`,
+        );
   return {
     launcherName: read.text(top, "launcherName", ""),
     ...read.optionalText(top, "displayName"),
@@ -145,6 +166,7 @@ export function parseMakerSettings(contents: Json, file: string = MAKER_SETTINGS
       bannerAdUnitId: read.text(admob, "bannerAdUnitId", "admob."),
       interstitialAdUnitId: read.text(admob, "interstitialAdUnitId", "admob."),
     },
+    ...(webAds === undefined ? {} : { webAds }),
   };
 }
 

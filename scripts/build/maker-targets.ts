@@ -1,12 +1,20 @@
 /**
  * What each target gets from the maker's settings: the settings built into the app (one set per
  * kind of build), the Android project's values for Gradle, and the web manifest's names. Debug builds
- * and the web preview never carry the maker's ad ids, so neither can count as traffic on the account.
+ * and the web app never carry the maker's ad ids, so neither can count as traffic on the account.
  */
 import type { AppNames } from "../../src/settings/app-names.ts";
 import type { AppSettings, BuildKind, BuiltInSettings } from "../../src/settings/app-settings.ts";
 import { SAMPLE_ADMOB } from "./admob-ids.ts";
-import { type MakerAdMob, type MakerSettings, SHIPPED_NAMES } from "./maker-settings.ts";
+import {
+  isWebAds,
+  type MakerAdMob,
+  type MakerSettings,
+  MakerSettingsError,
+  SHIPPED_NAMES,
+  WEB_ADS_CHOICES,
+  type WebAds,
+} from "./maker-settings.ts";
 
 /** The web host of the store's pages. */
 export const STORE_WEB_HOST = "play.google.com";
@@ -34,12 +42,29 @@ export function appSettingsFor(maker: MakerSettings, build: BuildKind): AppSetti
 }
 
 /**
- * The settings a bundle carries. The web app is always a preview, so its bundle has no release set of
- * its own; the Android bundle carries both and the app picks by how the APK was built.
+ * The settings a bundle carries. The web app never shows a real ad (none at all, or the preview's test
+ * placements), so its bundle has no release set of its own; the Android bundle carries both and the app picks by how the APK was built.
  */
 export function builtInSettings(maker: MakerSettings, target: "web" | "android"): BuiltInSettings {
   const debug = appSettingsFor(maker, "debug");
   return { debug, release: target === "android" ? appSettingsFor(maker, "release") : debug };
+}
+
+/** The variable that picks the web app's ads for one build, over `webAds` in the maker's settings. */
+export const WEB_ADS_VARIABLE = "WEB_ADS";
+
+/**
+ * The web build's ads: `WEB_ADS` when set (`WEB_ADS=preview npm run build`), else the maker's
+ * `webAds`, else none. The one place that reads the variable; a value it does not know stops the build.
+ */
+export function webAdsFor(maker: MakerSettings, env: NodeJS.ProcessEnv = process.env): WebAds {
+  const asked = env[WEB_ADS_VARIABLE];
+  if (asked === undefined || asked === "") return maker.webAds ?? "none";
+  if (!isWebAds(asked)) {
+    const choices = WEB_ADS_CHOICES.map((choice) => `"${choice}"`).join(" or ");
+    throw new MakerSettingsError(`${WEB_ADS_VARIABLE}: must be ${choices}, not ${JSON.stringify(asked)}`);
+  }
+  return asked;
 }
 
 /** The names the app shows; a settings file that leaves one out gets the shipped one. */

@@ -13,11 +13,14 @@ export interface ServingPolicy {
   readonly compress?: boolean;
   /** Each file carries an ETag, and a request that names the current one gets a 304. */
   readonly validators?: boolean;
-  /** Headers of the answer for a file, named by its path below the root with "/" between parts. */
-  readonly headersFor?: (file: string) => Readonly<Record<string, string>>;
+  /**
+   * Headers of the answer for a file, named by its path below the root with "/" between parts
+   * (`file`) and by its path on disk (`path`).
+   */
+  readonly headersFor?: (file: string, path: string) => Readonly<Record<string, string>>;
 }
 
-/** As static hosts serve the web app: index pages, compression, validators and "no-cache". */
+/** As static hosts serve the web app: index pages, compression, validators and the hosting headers. */
 export const WEB_APP_POLICY: Readonly<
   Required<Pick<ServingPolicy, "folderIndex" | "compress" | "validators" | "headersFor">>
 >;

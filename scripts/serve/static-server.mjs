@@ -2,10 +2,11 @@
 // and the Android suite serves the app's web folder with it as the app's web view does
 // (e2e/android/web-view-server.mjs). The two differ only in their policy; the path guard and the
 // types of the files are the same for both.
-import { createReadStream, existsSync, statSync } from "node:fs";
+import { createReadStream, existsSync, readFileSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import { extname, join, normalize, relative, sep } from "node:path";
 import { createGzip } from "node:zlib";
+import { headerFields, isPage, pagePolicy } from "../hosting/header-rules.mjs";
 
 export const MIME_TYPES = Object.freeze({
   ".html": "text/html; charset=utf-8",
@@ -28,15 +29,17 @@ const INDEX_PAGE = "index.html";
 /**
  * As static hosts serve the web app: a folder answers its index page (and a folder named without its
  * slash is sent on to it, or the page's relative URLs would resolve one level too high), text goes
- * compressed when the browser asks, and each file carries a validator with a "no-cache" policy: the
+ * compressed when the browser asks, each file carries a validator, and the headers that a host must
+ * send with it (scripts/hosting/header-rules.mjs, which the build writes into `_headers` too): the
  * browser may keep a file but asks each time whether it is still current, and a file it has already
- * is not sent again (the worker's precache relies on it).
+ * is not sent again (the worker's precache relies on it). A page's policy is its meta tag's.
  */
 export const WEB_APP_POLICY = Object.freeze({
   folderIndex: true,
   compress: true,
   validators: true,
-  headersFor: () => ({ "Cache-Control": "no-cache" }),
+  headersFor: (file, path) =>
+    headerFields(`/${file}`, isPage(file) ? pagePolicy(readFileSync(path, "utf8")) : undefined),
 });
 
 /**
@@ -103,7 +106,7 @@ export function createStaticServer({ root, ...policy }) {
     const headers = {
       "Content-Type": MIME_TYPES[extension] ?? "application/octet-stream",
       "X-Content-Type-Options": "nosniff",
-      ...policy.headersFor?.(relative(root, path).split(sep).join("/")),
+      ...policy.headersFor?.(relative(root, path).split(sep).join("/"), path),
     };
     if (policy.validators) {
       const etag = `W/"${stats.size.toString(36)}-${Math.floor(stats.mtimeMs).toString(36)}"`;

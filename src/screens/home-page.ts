@@ -7,6 +7,7 @@ import { type AppSettings, storeLink } from "../settings/app-settings";
 import { nameLang } from "../settings/name-lang";
 import { icon } from "../ui/icons";
 import type { NavStack, Screen, ScreenName, SideMenu } from "../ui/index";
+import { tapListeners } from "../ui/tap";
 import { logLifecycle } from "./lifecycle-log";
 import { type MenuButtonTarget, type ScreenIdentity, screenFrame } from "./screen-frame";
 
@@ -82,17 +83,19 @@ export function homeView(
         <img class="home-picture" src=${fromPage(HOME_PICTURE.file)} alt="jokes-home" lang="en" width=${HOME_PICTURE.size[0]} height=${HOME_PICTURE.size[1]} fetchpriority="high"
           elementtiming="home-picture" />
         <ul class="list home-entries">
-          ${HOME_ENTRIES.map(
-            (entry) => html`<li class="item">
-              <button type="button" class="entry-row" @click=${() => act(entry.action)}>
+          ${HOME_ENTRIES.map((entry) => {
+            const tap = tapListeners(() => act(entry.action));
+            return html`<li class="item">
+              <button type="button" class="entry-row" @touchstart=${tap.touchstart} @touchend=${tap.touchend}
+                @click=${tap.click}>
                 <img class="thumbnail" src=${fromPage(THUMBNAIL.file)} alt="thumbnail" lang="en" width="56" height="56" decoding="async" />
                 <span class="entry-text">
                   <span class="entry-heading" lang=${nameLang(APP_NAMES.displayName)}>${APP_NAMES.displayName}</span>
                   <span class="entry-line" lang="bn">${entry.line}</span>
                 </span>
               </button>
-            </li>`,
-          )}
+            </li>`;
+          })}
           <li class="item item-empty" aria-hidden="true"></li>
         </ul>
       `,

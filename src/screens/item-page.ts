@@ -19,7 +19,7 @@ import { staticIcon } from "../ui/icons";
 import type { Screen, ScreenHost, SideMenu } from "../ui/index";
 import { InfiniteScroll } from "../ui/infinite-scroll";
 import { logLifecycle } from "./lifecycle-log";
-import { type ScreenIdentity, screenFrame } from "./screen-frame";
+import { type MenuButtonTarget, type ScreenIdentity, screenFrame } from "./screen-frame";
 
 /** How many cards a gallery starts with, and how many each load adds. */
 export const SLICE_STEP = 25;
@@ -146,15 +146,7 @@ export class ItemPage implements Screen {
         data.slice(start, end).map((item, index) => this.card(item, index < pictured)),
       );
     });
-    return screenFrame(
-      this.identity,
-      {
-        back: this.back,
-        content: html`<div class="cards" @click=${this.cardTapped} @load=${this.pictureSettled}
-          @error=${this.pictureFailed}>${cards}</div>${this.trigger.view()}`,
-      },
-      this.services.menu,
-    );
+    return galleryView(this.identity, this.services.menu, this.back, cards, this, this.trigger);
   }
 
   private card(item: Item, withPicture: boolean): TemplateResult {
@@ -175,7 +167,7 @@ export class ItemPage implements Screen {
   }
 
   /** A tap on a card's picture or View button views its joke; one on its Share button shares it. */
-  private readonly cardTapped = (event: Event): void => {
+  readonly cardTapped = (event: Event): void => {
     const button =
       event.target instanceof Element ? event.target.closest<HTMLElement>("[data-card-action]") : null;
     const item = button ? this.cardItem(button) : undefined;
@@ -185,13 +177,13 @@ export class ItemPage implements Screen {
   };
 
   /** A picture's load does not bubble, so the list hears it on its way down. */
-  private readonly pictureSettled = {
+  readonly pictureSettled = {
     capture: true,
     handleEvent: (): void => this.firstPictureSettled(),
   };
 
   /** A picture's error does not bubble either. */
-  private readonly pictureFailed = {
+  readonly pictureFailed = {
     capture: true,
     handleEvent: (event: Event): void => {
       if (!(event.target instanceof HTMLImageElement)) return;
@@ -216,6 +208,33 @@ export class ItemPage implements Screen {
     this.unreadable.add(id);
     this.host.update();
   }
+}
+
+/** What the list of cards hears: its cards' taps and their pictures' loads and errors. */
+interface CardListeners {
+  readonly cardTapped: (event: Event) => void;
+  readonly pictureSettled: EventListenerObject & AddEventListenerOptions;
+  readonly pictureFailed: EventListenerObject & AddEventListenerOptions;
+}
+
+/** The gallery screen: its frame, the list of cards and the load-more trigger after it. */
+function galleryView(
+  identity: ScreenIdentity,
+  menu: MenuButtonTarget,
+  back: () => void,
+  cards: unknown,
+  listeners: CardListeners,
+  trigger: InfiniteScroll,
+): TemplateResult {
+  return screenFrame(
+    identity,
+    {
+      back,
+      content: html`<div class="cards" @click=${listeners.cardTapped} @load=${listeners.pictureSettled}
+        @error=${listeners.pictureFailed}>${cards}</div>${trigger.view()}`,
+    },
+    menu,
+  );
 }
 
 /**
@@ -261,20 +280,40 @@ function cardView(
  */
 const PREPARED_STATES: readonly PictureState[] = ["shown", "later"];
 
+const IGNORED: CardListeners = {
+  cardTapped: () => undefined,
+  pictureSettled: { handleEvent: () => undefined },
+  pictureFailed: { handleEvent: () => undefined },
+};
+
 /**
- * Draws the first of `items`' cards once into an element that never joins the page, so that the first
- * gallery opened finds lit's templates of a card prepared and the code that draws cards compiled: work
- * that the first tap on a gallery would otherwise wait for. A whole gallery's cards made one task long
- * enough to hold up a tap on a slow phone.
+ * Draws a gallery screen (frame, back button, list, load-more trigger and the first of `items`' cards)
+ * once into an element that never joins the page, so that the first gallery opened finds lit's
+ * templates prepared and the code that draws them compiled: work that the first tap on a gallery
+ * would otherwise wait for. A whole gallery's cards made one task long enough to hold up a tap on a
+ * slow phone.
  */
-export function prepareCards(doc: Document, items: readonly Item[]): void {
+export function prepareGallery(
+  doc: Document,
+  identity: ScreenIdentity,
+  menu: MenuButtonTarget,
+  items: readonly Item[],
+): void {
   const scratch = doc.createElement("div");
+  const cards = items
+    .slice(0, PREPARED_STATES.length)
+    // Without a source: even a lazy picture of a card outside the page is fetched.
+    .map((item, index) => cardView(item, undefined, PREPARED_STATES[index] ?? "later", nothing));
+  const lifetime = new AbortController();
+  const trigger = new InfiniteScroll(
+    () => undefined,
+    () => undefined,
+    lifetime.signal,
+  );
   render(
-    items
-      .slice(0, PREPARED_STATES.length)
-      // Without a source: even a lazy picture of a card outside the page is fetched.
-      .map((item, index) => cardView(item, undefined, PREPARED_STATES[index] ?? "later", nothing)),
+    galleryView(identity, menu, () => undefined, cards, IGNORED, trigger),
     scratch,
   );
   render(nothing, scratch);
+  lifetime.abort();
 }

@@ -7,3 +7,19 @@ export function whenIdle(win: Window & typeof globalThis, task: () => void): voi
     win.requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
   else win.setTimeout(task, 0);
 }
+
+/**
+ * Resolves in a task of its own, once the browser has had its turn (input, a frame): long start-up
+ * work split there does not hold a tap back. Through a message channel, not a timer, so neither timer
+ * clamping nor a test's paused clock delays it.
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}

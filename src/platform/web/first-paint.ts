@@ -47,3 +47,16 @@ export function firstPicturePainted(
     timers.after(FIRST_PICTURE_WAIT_MS, done);
   });
 }
+
+/**
+ * Resolves once the bytes of that same picture are in (it has loaded or failed), or at once when the
+ * copy has no such picture or it is in already. Until then the picture should have the link to itself.
+ */
+export function firstPictureLoaded(container: HTMLElement): Promise<void> {
+  const picture = container.querySelector<HTMLImageElement>("img[elementtiming]");
+  if (!picture || picture.complete) return Promise.resolve();
+  return new Promise((resolve) => {
+    picture.addEventListener("load", () => resolve(), { once: true });
+    picture.addEventListener("error", () => resolve(), { once: true });
+  });
+}

@@ -1,7 +1,7 @@
 import type { OverlayLayer } from "../../ui/overlay-layer";
 import { PhotoSwipeViewer } from "../dom/image-viewer";
 import { WebToaster } from "../dom/toaster";
-import type { DeviceServices, Timers } from "../index";
+import type { AdClient, DeviceServices, Timers } from "../index";
 import { WebAppFiles } from "./app-files";
 import { WebBackButton } from "./back-button";
 import { deferredAdClient, deferredShareSheet } from "./deferred-services";
@@ -19,6 +19,27 @@ export interface WebContext {
   readonly appRoot: HTMLElement;
   /** A layer above the screens for the notices and the share chooser. */
   readonly overlayRoot: HTMLElement;
+}
+
+/**
+ * Whether this build carries the preview ad network (`WEB_ADS=preview npm run build`), fixed by
+ * vite.config.ts. Read here and nowhere else: the bundler drops the preview's chunk from the app for
+ * visitors only when the constant is in the module that loads it.
+ */
+declare const __WEB_PREVIEW_ADS__: boolean;
+
+/** The web app for visitors shows no ad: every call does nothing. */
+const NO_ADS: AdClient = {
+  startBanner() {},
+  loadInterstitial() {},
+  presentInterstitial() {},
+};
+
+/** The preview network, loaded on the first ad call. */
+function previewAds(appRoot: HTMLElement, overlays: OverlayLayer, timers: Timers): AdClient {
+  return deferredAdClient(() =>
+    import("./preview-ad-client").then((m) => new m.PreviewAdClient(appRoot, overlays, timers)),
+  );
 }
 
 /** The browser's implementations of the device services. */
@@ -48,9 +69,9 @@ export function createWebServices({
       ),
     ),
     links,
-    ads: deferredAdClient(() =>
-      import("./preview-ad-client").then((m) => m.createWebAdClient(appRoot, overlays, timers)),
-    ),
+    // Only a preview build holds the preview network's code; the app for visitors has none of it,
+    // draws no placement and keeps no room for one.
+    ads: __WEB_PREVIEW_ADS__ ? previewAds(appRoot, overlays, timers) : NO_ADS,
     files,
     viewer: new PhotoSwipeViewer(overlays),
     toaster: new WebToaster(overlayRoot, timers),

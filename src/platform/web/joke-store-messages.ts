@@ -24,6 +24,17 @@ export interface StoreRequest {
 
 export type JokeStoreRequest = MissingRequest | StoreRequest;
 
+/**
+ * Tells the worker which files a page it did not control has loaded, so that it keeps the joke
+ * pictures among them; sent without a reply port. The browser's cache has them: each costs the
+ * worker a revalidation, not a second download.
+ */
+export interface SeenMessage {
+  readonly kind: "seen";
+  /** Absolute URLs, as the page requested them. */
+  readonly urls: readonly string[];
+}
+
 /** How storing one picture ended: on "quota" or "network" nothing of it was kept. */
 export type StoreOutcome = "stored" | "quota" | "network";
 

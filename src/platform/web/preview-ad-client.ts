@@ -6,13 +6,6 @@ import type { OpenOverlay, OverlayLayer } from "../../ui/overlay-layer";
 import { BANNER_HEIGHT_PROPERTY } from "../banner-space";
 import type { AdClient, BannerRequest, InterstitialRequest, Timers } from "../index";
 
-declare global {
-  interface ImportMetaEnv {
-    /** "off" builds the web app without the preview ad network: the ad client then does nothing. */
-    readonly VITE_PREVIEW_ADS?: string;
-  }
-}
-
 /** How long a preview ad takes to "load", so that a load visibly trails its request. */
 export const SIMULATED_LOAD_MS = 300;
 
@@ -163,22 +156,4 @@ function keepFocusInside(event: KeyboardEvent): void {
   if (event.key !== "Tab" || !(event.currentTarget instanceof HTMLElement)) return;
   event.preventDefault();
   event.currentTarget.querySelector<HTMLElement>(".ad-interstitial-close")?.focus();
-}
-
-/** An ad client that does nothing at all, for builds without the preview. */
-const NO_ADS: AdClient = {
-  startBanner() {},
-  loadInterstitial() {},
-  presentInterstitial() {},
-};
-
-/** The web build's ad client: the preview network, unless the build sets `VITE_PREVIEW_ADS=off`. */
-export function createWebAdClient(
-  root: HTMLElement,
-  overlays: OverlayLayer,
-  timers: Timers,
-  isOnline?: () => boolean,
-): AdClient {
-  if (import.meta.env.VITE_PREVIEW_ADS === "off") return NO_ADS;
-  return new PreviewAdClient(root, overlays, timers, isOnline);
 }

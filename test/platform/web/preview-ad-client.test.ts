@@ -3,11 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BANNER_HEIGHT_PROPERTY } from "../../../src/platform/banner-space";
 import type { Timers } from "../../../src/platform/index";
-import {
-  createWebAdClient,
-  PreviewAdClient,
-  SIMULATED_LOAD_MS,
-} from "../../../src/platform/web/preview-ad-client";
+import { PreviewAdClient, SIMULATED_LOAD_MS } from "../../../src/platform/web/preview-ad-client";
 import { OverlayLayer } from "../../../src/ui/overlay-layer";
 import { BANNER, INTERSTITIAL } from "../ad-requests";
 
@@ -46,7 +42,6 @@ beforeEach(() => {
 afterEach(() => {
   for (const overlays of layers.splice(0)) while (!overlays.isEmpty()) overlays.pop();
   vi.useRealTimers();
-  vi.unstubAllEnvs();
   document.body.replaceChildren();
 });
 
@@ -220,25 +215,5 @@ describe("PreviewAdClient offline", () => {
     ads.presentInterstitial();
     expect(banners()).toHaveLength(1);
     expect(interstitial()).not.toBeNull();
-  });
-});
-
-describe("createWebAdClient", () => {
-  it.each([
-    ["on by default", undefined, 1],
-    ["off by the build setting", "off", 0],
-  ])("puts the preview %s", (_how, setting, expectedAds) => {
-    if (setting !== undefined) vi.stubEnv("VITE_PREVIEW_ADS", setting);
-    const root = document.createElement("div");
-    const overlays = new OverlayLayer();
-    layers.push(overlays);
-    const ads = createWebAdClient(root, overlays, timers, () => true);
-    ads.startBanner(BANNER);
-    ads.loadInterstitial(INTERSTITIAL);
-    vi.advanceTimersByTime(SIMULATED_LOAD_MS);
-    ads.presentInterstitial();
-    expect(root.querySelectorAll('[data-ad="banner"]')).toHaveLength(expectedAds);
-    expect(document.querySelectorAll('[data-ad="interstitial"]')).toHaveLength(expectedAds);
-    expect(overlays.isEmpty()).toBe(expectedAds === 0);
   });
 });

@@ -77,4 +77,11 @@ describe("lighthouseBudgets", () => {
     expect(budgets["lighthouse.performance"]?.holds(row.median)).toBe(row.performance);
     expect(budgets["lighthouse.accessibility"]?.holds(94)).toBe(row.accessibility);
   });
+
+  it("holds total blocking time to 0 ms on every run, whatever the median", () => {
+    const blocking = (...times: number[]) => times.map((time) => ({ ...run(100), totalBlockingTime: time }));
+    expect(lighthouseBudgets(blocking(0, 0, 0))["lighthouse.tbt"]?.holds(0)).toBe(true);
+    expect(lighthouseBudgets(blocking(0, 3, 0))["lighthouse.tbt"]?.holds(0)).toBe(false);
+    expect(lighthouseBudgets([])["lighthouse.tbt"]?.holds(0)).toBe(false);
+  });
 });

@@ -1,9 +1,5 @@
 import { describe, expect, it } from "vitest";
-import {
-  withFirstScreen,
-  withFontPreload,
-  withScriptAfterPicture,
-} from "../../../scripts/build/first-screen-plugin";
+import { withFirstScreen, withScriptAfterPicture } from "../../../scripts/build/first-screen-plugin";
 import { hashSource, STYLE_SOURCE, withFirstScreenStyles } from "../../../scripts/build/first-screen-styles";
 
 const CONTAINER = '<div id="nav" class="nav-stack"></div>';
@@ -50,6 +46,15 @@ describe("the first screen's styles in the page", () => {
     expect(styled).not.toMatch(/<script|onload|unsafe-inline|data-beasties-container/);
   });
 
+  it("puts leading rules into the same block, and the policy's hash covers them too", async () => {
+    const face = "@font-face{font-family:First;src:url(data:font/woff2;base64,AAAA)}";
+    const styled = await withFirstScreenStyles(page(STYLE_SOURCE), sheets, face);
+    const blocks = [...styled.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((match) => match[1] ?? "");
+    expect(blocks).toHaveLength(1);
+    expect(blocks[0]?.startsWith(`${face}@font-face{font-family:Face`)).toBe(true);
+    expect(styled).toContain(`style-src 'self' ${hashSource(blocks[0] ?? "")};`);
+  });
+
   // Each page would need something inline that the policy does not allow, so it is refused, not shipped.
   it.each([
     [
@@ -86,23 +91,6 @@ describe("the first screen's styles in the page", () => {
   it("refuses a page whose policy does not name the styles' own origin", async () => {
     await expect(withFirstScreenStyles(page("style-src *"), sheets)).rejects.toThrow(
       /lacks style-src 'self'/,
-    );
-  });
-});
-
-describe("preloading the home screen's font", () => {
-  const POLICY = `<meta http-equiv="Content-Security-Policy" content="default-src 'none'; font-src 'self'" />`;
-
-  it("puts the preload right after the security policy, so that the policy governs it", () => {
-    const page = `<head><meta charset="utf-8" />${POLICY}<title>t</title></head>`;
-    expect(withFontPreload(page, "assets/fonts/a.woff2")).toBe(
-      `<head><meta charset="utf-8" />${POLICY}\n    <link rel="preload" as="font" type="font/woff2" crossorigin href="assets/fonts/a.woff2" /><title>t</title></head>`,
-    );
-  });
-
-  it("refuses a page without a security policy", () => {
-    expect(() => withFontPreload("<head><title>t</title></head>", "a.woff2")).toThrow(
-      /Content-Security-Policy/,
     );
   });
 });

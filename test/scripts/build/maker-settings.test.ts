@@ -14,6 +14,7 @@ import {
   builtInSettings,
   gradleValues,
   gradleValuesFile,
+  webAdsFor,
   webManifestNames,
 } from "../../../scripts/build/maker-targets";
 
@@ -105,6 +106,25 @@ describe("the maker's settings, derived for each target", () => {
   });
 });
 
+describe("the web app's ads", () => {
+  it.each([
+    ["none when nothing asks", undefined, undefined, "none"],
+    ["the maker's setting", "preview", undefined, "preview"],
+    ["WEB_ADS over the setting", undefined, "preview", "preview"],
+    ["WEB_ADS=none over a preview setting", "preview", "none", "none"],
+    ["the setting when WEB_ADS is empty", "preview", "", "preview"],
+  ] as const)("are %s", (_, setting, variable, expected) => {
+    const maker = setting === undefined ? MAKER : { ...MAKER, webAds: setting };
+    expect(webAdsFor(maker, variable === undefined ? {} : { WEB_ADS: variable })).toBe(expected);
+  });
+
+  it("refuse a WEB_ADS they do not know, naming the variable", () => {
+    expect(() => webAdsFor(MAKER, { WEB_ADS: "off" })).toThrow(
+      'WEB_ADS: must be "none" or "preview", not "off"',
+    );
+  });
+});
+
 describe("a settings file that cannot be used", () => {
   const withoutKey = (key: keyof MakerSettings) =>
     Object.fromEntries(Object.entries(MAKER).filter(([k]) => k !== key));
@@ -134,6 +154,11 @@ describe("a settings file that cannot be used", () => {
       'appPackageId: "com.maker.1jokes" is not',
     ],
     ["an array at the top", [MAKER], "(top): must be an object"],
+    [
+      "web ads of a kind the web app lacks",
+      { ...MAKER, webAds: "on" },
+      'webAds: must be "none" or "preview", not "on"',
+    ],
   ])("is refused for %s, naming the file and the value", (_, contents, message) => {
     expect(() => parseMakerSettings(contents, "maker/settings.json")).toThrow(
       `maker/settings.json: ${message}`,

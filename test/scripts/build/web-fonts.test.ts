@@ -6,6 +6,13 @@ import * as hb from "harfbuzzjs";
 import subsetFont from "subset-font";
 import { beforeAll, describe, expect, it } from "vitest";
 import {
+  asRanges,
+  FIRST_SCREEN_FACE_FAMILY,
+  firstScreenFace,
+  shownCodePoints,
+  unicodeRange,
+} from "../../../scripts/build/first-screen-font";
+import {
   appFontFaces,
   type CodePointRange,
   inRanges,
@@ -229,5 +236,52 @@ describe.each(["Hind Siliguri", "Kalpurush"])("the built %s face", (family) => {
     });
     const differences = shapingDifferences(full, await harfBuzzFont(broken), BENGALI_TEXTS, face);
     expect(differences.map((difference) => difference.run)).toContain("সম্পর্কে");
+  });
+});
+
+describe("the first screen's inline face", () => {
+  const HOME_LINES = ["পর্ব ১", "পর্ব ২", "পর্ব ৩", "পর্ব ৪", "পর্ব ৫", "পর্ব ৬", "পর্ব ৭", "পর্ব ৮"];
+  const markup = `<ul>${HOME_LINES.map((line) => `<li><img alt="ছবি"><span lang="bn">${line}</span></li>`).join("")}<h1>Lumokiri</h1></ul>`;
+  let face: WebFontFace;
+
+  beforeAll(async () => {
+    const found = (await appFontFaces(ROOT)).find((each) => each.family === "Hind Siliguri");
+    if (!found) throw new Error("no face Hind Siliguri");
+    face = found;
+  });
+
+  it("takes the characters of the face that the markup shows as text, each once, as the fewest ranges", () => {
+    // The alternative text is no text that the page draws; Latin and the space are another face's.
+    expect(
+      shownCodePoints(markup, face.ranges)
+        .map((c) => String.fromCodePoint(c))
+        .join(""),
+    ).toBe("পবর্১২৩৪৫৬৭৮");
+    expect(unicodeRange(asRanges([0x9aa, 0x9ab, 0x9ac, 0x9b0, 0x9e7, 0x9e8]))).toBe(
+      "U+9AA-9AC,U+9B0,U+9E7-9E8",
+    );
+  });
+
+  it("is a small face of exactly those characters that shapes the home lines as the full font does", async () => {
+    const rule = await firstScreenFace(markup, face, ASSETS, ROOT);
+    expect(rule).toContain(`font-family:"${FIRST_SCREEN_FACE_FAMILY}"`);
+    const data = /base64,([^)]+)\)/.exec(rule)?.[1] ?? "";
+    const bytes = Buffer.from(data, "base64");
+    expect(bytes.subarray(0, 4).toString("latin1")).toBe("wOF2");
+    expect(bytes.length).toBeLessThan(3_000);
+    const inline = await harfBuzzFont(bytes);
+    const held = [...new hb.Face(new hb.Blob(await convert(bytes, "sfnt"))).collectUnicodes()].sort(
+      (a, b) => a - b,
+    );
+    expect(held).toEqual(shownCodePoints(markup, face.ranges));
+    expect(rule).toContain(`unicode-range:${unicodeRange(asRanges(held))}}`);
+    const full = await harfBuzzFont(await readFile(join(ASSETS, face.source)));
+    expect(shapingDifferences(full, inline, HOME_LINES, face)).toEqual([]);
+  });
+
+  it("refuses markup that shows none of the face's characters", async () => {
+    await expect(firstScreenFace('<h1 title="পর্ব">Lumokiri</h1>', face, ASSETS, ROOT)).rejects.toThrow(
+      /shows no character of "Hind Siliguri"/,
+    );
   });
 });

@@ -2,14 +2,17 @@
  * The web app's service worker. It precaches the app shell (page, code, styles, web fonts, icons and
  * screen pictures) and keeps each joke picture once it has been seen, cache first, under a key that
  * carries the picture's revision: a new version that changes a picture finds no entry for it, and
- * drops the entries of the old one when it takes over. The page fills the rest through messages when
- * the person's device and link allow it; only the page sees the display mode and Save-Data.
+ * drops the entries of the old one when it takes over. It takes control of the page that installed it
+ * at once, and keeps the pictures that page showed before (the page names them). The page fills the
+ * rest through messages when the person's device and link allow it; only the page sees the display
+ * mode and Save-Data.
  */
 import { addPlugins, precacheAndRoute } from "workbox-precaching";
 import type {
   JokeStoreRequest,
   MissingJoke,
   MissingReply,
+  SeenMessage,
   StoreOutcome,
   StoreReply,
 } from "../joke-store-messages";
@@ -29,6 +32,7 @@ interface WorkerMessageEvent extends WorkerEvent {
 }
 interface WorkerScope {
   readonly location: Location;
+  readonly clients: { claim(): Promise<void> };
   addEventListener(type: "install" | "activate", listener: (event: WorkerEvent) => void): void;
   addEventListener(type: "fetch", listener: (event: WorkerFetchEvent) => void): void;
   addEventListener(type: "message", listener: (event: WorkerMessageEvent) => void): void;
@@ -44,7 +48,14 @@ const { shell, jokes } = splitEntries(self.__WB_MANIFEST);
 // Workbox fetches a file that has a revision past the browser's cache, under a URL of its own: the
 // page's font, home picture and icon would come twice on a first visit. Asked for by its own URL and
 // revalidated instead, a file the page has just loaded costs a 304; a changed one still comes whole.
-addPlugins([{ requestWillFetch: async ({ request }) => revalidated(request) }]);
+addPlugins([
+  {
+    requestWillFetch: async ({ request }) => revalidated(request),
+    // A host that has no page for the folder's own address still has the page's file.
+    fetchDidSucceed: async ({ request, response }) =>
+      response.ok || request.url !== PAGE_FOLDER ? response : fetch(revalidated(new Request(PAGE_FILE))),
+  },
+]);
 precacheAndRoute(shell);
 
 /** This version's joke pictures by absolute URL, in catalogue order. */
@@ -53,11 +64,18 @@ const jokesByUrl = new Map<string, JokeEntry>(
 );
 const currentKeys = new Set([...jokesByUrl].map(([url, joke]) => jokeCacheKey(url, joke.revision)));
 
+/**
+ * The page's file, and the folder's own address, by which a person opens the app and the browser has
+ * just loaded the page: asked for by that address, the page costs a 304 on a first visit too.
+ */
+const PAGE_FILE = new URL("index.html", scope.location.href).href;
+const PAGE_FOLDER = new URL("./", scope.location.href).href;
+
 /** The file itself, asked for through the browser's cache, which must check with the server first. */
 function revalidated(request: Request): Request {
   const url = new URL(request.url);
   url.searchParams.delete(REVISION_PARAMETER);
-  return new Request(url, {
+  return new Request(url.href === PAGE_FILE ? PAGE_FOLDER : url, {
     cache: "no-cache",
     credentials: request.credentials,
     integrity: request.integrity,
@@ -84,14 +102,19 @@ scope.addEventListener("fetch", (event) => {
   if (joke) event.respondWith(cachedJoke(event.request, joke, event));
 });
 
-// A new version drops every picture of the old ones it does not share, so nothing stale is left.
+// A new version drops every picture of the old ones it does not share, so nothing stale is left. A
+// worker activates only once no page runs an older version, so claiming takes over just the pages
+// that run none: the first visit's page, whose later pictures are then kept as they are seen.
 scope.addEventListener("activate", (event) => {
   event.waitUntil(
-    caches.open(JOKE_CACHE).then(async (cache) => {
-      for (const request of await cache.keys()) {
-        if (!currentKeys.has(request.url)) await cache.delete(request);
-      }
-    }),
+    Promise.all([
+      caches.open(JOKE_CACHE).then(async (cache) => {
+        for (const request of await cache.keys()) {
+          if (!currentKeys.has(request.url)) await cache.delete(request);
+        }
+      }),
+      scope.clients.claim(),
+    ]),
   );
 });
 
@@ -118,6 +141,19 @@ async function storeJoke(url: string): Promise<StoreOutcome> {
   }
 }
 
+/**
+ * Keeps the joke pictures among the files a page loaded past this worker, one at a time; a picture
+ * kept already is left as it is.
+ */
+async function keepSeen(urls: readonly unknown[]): Promise<void> {
+  const cache = await caches.open(JOKE_CACHE);
+  for (const url of new Set(urls)) {
+    if (typeof url !== "string") continue;
+    const joke = jokesByUrl.get(url);
+    if (joke && !(await cache.match(jokeCacheKey(url, joke.revision)))) await storeJoke(url);
+  }
+}
+
 async function answer(request: JokeStoreRequest): Promise<MissingReply | StoreReply> {
   return request.kind === "missing"
     ? { missing: await missingJokes() }
@@ -125,6 +161,11 @@ async function answer(request: JokeStoreRequest): Promise<MissingReply | StoreRe
 }
 
 scope.addEventListener("message", (event) => {
+  const seen = event.data as SeenMessage | null;
+  if (seen?.kind === "seen" && Array.isArray(seen.urls)) {
+    event.waitUntil(keepSeen(seen.urls));
+    return;
+  }
   const [port] = event.ports;
   const request = event.data as JokeStoreRequest | null;
   if (!port || (request?.kind !== "missing" && request?.kind !== "store")) return;

@@ -1,0 +1,17 @@
+/** One header a file needs from the host, and why. */
+export interface HeaderRule {
+  readonly name: string;
+  readonly value: string;
+  readonly why: string;
+}
+export const HEADERS_FILE: string;
+export const REVALIDATE: string;
+export const KEEP_A_YEAR: string;
+export const FRAME_ANCESTORS: string;
+export const EVERY_FILE: readonly HeaderRule[];
+export function isPage(path: string): boolean;
+export function headerPolicy(policy: string | undefined): string;
+export function fileHeaders(path: string, policy: string | undefined): HeaderRule[];
+export function headersFor(path: string, policy: string | undefined): HeaderRule[];
+export function headerFields(path: string, policy: string | undefined): Record<string, string>;
+export function pagePolicy(html: string): string | undefined;

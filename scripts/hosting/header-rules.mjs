@@ -1,0 +1,87 @@
+// The headers the web app needs from its host, by kind of file, and why. One list for every reader:
+// the build writes it into the hosted folder as `_headers` (headers-file.mjs), `npm start`'s server
+// sends it, and `npm run web:check` checks a host against it. Paths are URL paths from the top of the
+// hosted folder (dist/), as a host serving that folder at its root sees them. No server logic here.
+import { APP_DIR, BUNDLE_DIR } from "../build/output-folders.mjs";
+
+/** The file the build writes at the top of the web folder, in the format several static hosts read. */
+export const HEADERS_FILE = "_headers";
+
+/**
+ * For a file whose name stays from one version to the next: the browser may keep it but asks the host
+ * before each use; with the validator the host sends (ETag or Last-Modified) an unchanged file costs
+ * a 304 and no body.
+ */
+export const REVALIDATE = "no-cache";
+
+/** For a file named after its content: a new version brings new names, so this one never changes. */
+export const KEEP_A_YEAR = "public, max-age=31536000, immutable";
+
+/** What only a header can say in a content security policy: no other site may show the app in a frame. */
+export const FRAME_ANCESTORS = "frame-ancestors 'none'";
+
+/** Where the files named after their content live. */
+const HASHED_FOLDER = `/${APP_DIR}/${BUNDLE_DIR}/`;
+
+/** Sent with every file. */
+export const EVERY_FILE = [
+  {
+    name: "X-Content-Type-Options",
+    value: "nosniff",
+    why: "the browser takes each file as the type the host names and never guesses a script or a page from its bytes",
+  },
+];
+
+/** Whether a URL path names a page: a folder (its index.html) or an .html file. */
+export function isPage(path) {
+  return path.endsWith("/") || path.endsWith(".html");
+}
+
+/** A page's own policy with framing refused, which a policy in a meta tag cannot do. */
+export function headerPolicy(policy) {
+  const own = policy?.trim().replace(/;\s*$/, "");
+  return own ? `${own}; ${FRAME_ANCESTORS}` : FRAME_ANCESTORS;
+}
+
+/**
+ * The headers that a file needs beyond `EVERY_FILE`, by its URL path. `policy` is a page's own
+ * content security policy, from its meta tag (`pagePolicy`).
+ */
+export function fileHeaders(path, policy) {
+  const headers = [
+    path.startsWith(HASHED_FOLDER)
+      ? {
+          name: "Cache-Control",
+          value: KEEP_A_YEAR,
+          why: "its name carries a hash of its content, so it is kept for a year without asking",
+        }
+      : {
+          name: "Cache-Control",
+          value: REVALIDATE,
+          why: "its name stays when it changes, so the browser asks before each use (a 304 while unchanged)",
+        },
+  ];
+  if (isPage(path)) {
+    headers.push({
+      name: "Content-Security-Policy",
+      value: headerPolicy(policy),
+      why: "the page's policy holds from the first byte, and only a header can refuse framing",
+    });
+  }
+  return headers;
+}
+
+/** Every header a file needs, by its URL path; see `fileHeaders`. */
+export function headersFor(path, policy) {
+  return [...EVERY_FILE, ...fileHeaders(path, policy)];
+}
+
+/** `headersFor` as header names and values, as a server sends them. */
+export function headerFields(path, policy) {
+  return Object.fromEntries(headersFor(path, policy).map((header) => [header.name, header.value]));
+}
+
+/** The content security policy that a page's meta tag carries, or undefined when it has none. */
+export function pagePolicy(html) {
+  return /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html)?.[1];
+}

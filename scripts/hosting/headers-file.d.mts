@@ -1,0 +1,2 @@
+export function headersFileText(dir: string): string;
+export function writeHeadersFile(dir: string): void;

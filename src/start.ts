@@ -1,0 +1,111 @@
+import imageSizes from "virtual:joke-image-sizes";
+import { render } from "lit-html";
+import { materialiseCatalogue } from "./catalogue/catalogue";
+import { IS_ANDROID_BUILD } from "./platform/android-build";
+import { WebClock } from "./platform/dom/clock";
+import { ConsoleDebugLog } from "./platform/dom/debug-log";
+import { applyDeferredStyles } from "./platform/dom/deferred-styles";
+import { nextTask, whenIdle } from "./platform/dom/idle";
+import { PhotoSwipeViewer } from "./platform/dom/image-viewer";
+import type { WebTimers } from "./platform/dom/timers";
+import { WebToaster } from "./platform/dom/toaster";
+import type { DeviceServices } from "./platform/index";
+import { nativeBuildKind } from "./platform/native/build-kind";
+import { createWebServices, type WebContext } from "./platform/web/index";
+import { registerServiceWorker } from "./platform/web/service-worker";
+import { prepareGallery } from "./screens/item-page";
+import { BUILT_IN_SETTINGS } from "./settings/built-in-settings";
+import { AppShell } from "./shell/app-shell";
+import { SCREEN_REGISTRY, screenFactory } from "./shell/screen-registry";
+import { sideMenuView } from "./shell/side-menu-view";
+import { AppNavigation } from "./ui/app-navigation";
+import { DomNavStack, slideTransition } from "./ui/nav-stack";
+import { OverlayLayer } from "./ui/overlay-layer";
+import { DomSideMenu } from "./ui/side-menu";
+
+function element(id: string): HTMLElement {
+  const found = document.getElementById(id);
+  if (!found) throw new Error(`index.html lacks #${id}`);
+  return found;
+}
+
+// Each build carries one platform's services: the Android build's folder runs only inside the app, and
+// the web build never does, so the other platform's code and chunks drop out of each. Inside the app
+// only the notices and the viewer are the web's own; nothing else of the web set is built.
+async function deviceServices(context: WebContext): Promise<DeviceServices> {
+  return IS_ANDROID_BUILD ? nativeServices(context) : createWebServices(context);
+}
+
+async function nativeServices(context: WebContext): Promise<DeviceServices> {
+  const { createNativeServices } = await import("./platform/native/index");
+  return createNativeServices({
+    toaster: new WebToaster(context.overlayRoot, context.timers),
+    viewer: new PhotoSwipeViewer(context.overlays),
+    timers: context.timers,
+  });
+}
+
+/**
+ * Builds the app over the page's drawn home screen, once `firstPaint` has resolved: taking the copy
+ * over earlier would put the script's work between the home picture and its first paint.
+ */
+export async function start(timers: WebTimers, firstPaint: Promise<void>): Promise<void> {
+  // The Android app's files are part of the app itself; its build carries no worker to register.
+  if (!IS_ANDROID_BUILD) registerServiceWorker(window);
+  // The live screens need the whole stylesheet; the drawn copy has its rules inline until then.
+  const styled = applyDeferredStyles(document);
+  await firstPaint;
+  await styled;
+  // Evaluating this chunk was one task; building the app is the next, so neither is long.
+  await nextTask();
+  const catalogue = materialiseCatalogue();
+  // The web app never shows a real ad, so it takes the sample ids; inside the app the APK's own build
+  // kind decides.
+  const settings = BUILT_IN_SETTINGS[IS_ANDROID_BUILD ? nativeBuildKind(window) : "debug"];
+  const log = new ConsoleDebugLog();
+  const overlays = new OverlayLayer();
+  const navigation = new AppNavigation(overlays);
+  const appRoot = element("app");
+  const device = await deviceServices({
+    win: window,
+    overlays,
+    timers,
+    appRoot,
+    overlayRoot: element("overlays"),
+  });
+  const menu = new DomSideMenu(appRoot, element("side-menu"), element("menu-backdrop"), element("nav"));
+  const shell = new AppShell({
+    ...device,
+    menu,
+    navigation,
+    clock: new WebClock(),
+    log,
+    settings,
+  });
+  const nav: DomNavStack = new DomNavStack(
+    element("nav"),
+    screenFactory(() => ({
+      ...device,
+      ready: device.platform,
+      nav,
+      menu,
+      timers,
+      log,
+      settings,
+      catalogue,
+      imageSizes,
+    })),
+    slideTransition(window),
+    (element) => overlays.focus(element),
+  );
+  nav.setRoot(shell.rootPage);
+  navigation.bind(nav);
+  shell.bindRootStack(nav);
+  // The closed menu's content, in a task after the live home screen's.
+  await nextTask();
+  render(sideMenuView(shell), element("side-menu"));
+  // A gallery's first opening then costs what every later one does.
+  const firstGallery = SCREEN_REGISTRY.get("ItemPage1");
+  if (firstGallery)
+    whenIdle(window, () => prepareGallery(document, firstGallery, menu, catalogue[0]?.data ?? []));
+}
