@@ -85,6 +85,12 @@ export function installWatcher(hooks: typeof HOOKS): void {
     },
     true,
   );
+  // A home entry answers the touch itself, and then takes the click away: it has acted when the
+  // touch's end reaches the window cancelled.
+  window.addEventListener("touchend", (event) => {
+    const control = event.target instanceof Element ? event.target.closest("button") : null;
+    if (event.defaultPrevented && control?.matches(hooks.homeEntry)) monitor.navigations.push(1);
+  });
   const gone = new Set<Element>();
   const key = (element: Element) => [...element.classList].join(".");
   // One observer for everything, so its records come in the order the changes were made: a screen's
