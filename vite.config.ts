@@ -2,6 +2,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 // Imports name their files in full, here and in everything the build loads: Vite's config loader
 // bundles what it is given as it is, and one that takes the config as Node does would find nothing else.
+import { cardPictures } from "./scripts/build/card-pictures-plugin.ts";
 import { firstScreen } from "./scripts/build/first-screen-plugin.ts";
 import { jokeImageSizes } from "./scripts/build/joke-image-sizes-plugin.ts";
 import { manifestIcons } from "./scripts/build/launcher-icons.ts";
@@ -15,6 +16,9 @@ import { platformFolders } from "./scripts/build/platform-folders-plugin.ts";
 import { policyPages } from "./scripts/build/policy-pages-plugin.ts";
 import { HASHED_NAME, workerEntries } from "./src/platform/web/worker/cache-plan.ts";
 import { THEME_COLOUR } from "./src/settings/colours.ts";
+
+/** The unit tests that encode pictures. */
+const PICTURE_TESTS = "test/scripts/build/card-pictures.test.ts";
 
 /** The build mode of the Android app's web folder: `vite build --mode android`. */
 const ANDROID_BUILD_MODE = "android";
@@ -49,6 +53,8 @@ export default defineConfig(({ mode }) => ({
     packagedFiles({ launcherIcons: mode !== ANDROID_BUILD_MODE }),
     firstScreen(),
     platformFolders(mode === ANDROID_BUILD_MODE ? "android" : "web"),
+    // The Android app reads its pictures from the phone itself: it keeps the packaged JPEGs alone.
+    mode !== ANDROID_BUILD_MODE && cardPictures(),
     mode === ANDROID_BUILD_MODE && noPluginWebFallbacks(),
     mode !== ANDROID_BUILD_MODE && policyPages(),
     mode !== ANDROID_BUILD_MODE &&
@@ -95,7 +101,12 @@ export default defineConfig(({ mode }) => ({
     modulePreload: { polyfill: false },
   },
   test: {
-    include: ["test/**/*.test.ts"],
     environment: "node",
+    // The card pictures' quality check encodes and compares pictures for a minute or two: it runs
+    // once the other unit tests are done, whose short timeouts it would otherwise eat into.
+    projects: [
+      { extends: true, test: { name: "unit", include: ["test/**/*.test.ts"], exclude: [PICTURE_TESTS] } },
+      { extends: true, test: { name: "pictures", include: [PICTURE_TESTS], sequence: { groupOrder: 1 } } },
+    ],
   },
 }));

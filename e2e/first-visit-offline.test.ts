@@ -3,7 +3,7 @@
 // gallery draws every picture and shares one after the link is lost.
 import type { Page, Route } from "@playwright/test";
 import { CARD, galleryOf, LIVE_HOME } from "../scripts/app-hooks";
-import { materialiseCatalogue } from "../src/catalogue/catalogue";
+import { CARD_PICTURE_URL } from "../src/catalogue/card-pictures";
 import { JOKE_PICTURE_URL } from "../src/catalogue/packaged-files.mjs";
 import { JOKE_CACHE } from "../src/platform/web/worker/cache-plan";
 import { expect, openApp, openGallery, recordedCalls, test } from "./fixtures";
@@ -12,10 +12,22 @@ test.use({ serviceWorkers: "allow" });
 
 /** A file of the worker's precache that the page does not load on the home screen. */
 const HELD_PRECACHE_FILE = "**/assets/fonts/kalpurush.woff2";
-/** The pictures of the first part's first 25 cards, by URL path. */
-const FIRST_CARDS = materialiseCatalogue()[0]
-  .data.slice(0, 25)
-  .map((item) => `/${item.photo}`);
+/** A joke's JPEG or one of its card pictures, by URL or path. */
+const isJokePicture = (path: string): boolean =>
+  [JOKE_PICTURE_URL, CARD_PICTURE_URL].some((pattern) => pattern.test(path));
+
+/** The URL paths of the pictures the gallery's cards drew: each card's own choice from its srcset. */
+function picturesShown(page: Page, n: number): Promise<string[]> {
+  return page
+    .locator(galleryOf(n))
+    .evaluate(
+      (screen, card) =>
+        [...screen.querySelectorAll<HTMLImageElement>(`${card} img`)].map(
+          (img) => new URL(img.currentSrc).pathname,
+        ),
+      CARD,
+    );
+}
 
 /** Scrolls each card's picture of the gallery into view in turn; answers how many are drawn. */
 function picturesDrawn(page: Page, n: number): Promise<number> {
@@ -57,13 +69,14 @@ test("a gallery read before the worker took over draws 25 of 25 pictures offline
   const sentWhole = new Map<string, number>();
   context.on("requestfinished", async (request) => {
     const path = new URL(request.url()).pathname;
-    if (!JOKE_PICTURE_URL.test(path)) return;
+    if (!isJokePicture(path)) return;
     if ((await request.sizes()).responseBodySize > 0) sentWhole.set(path, (sentWhole.get(path) ?? 0) + 1);
   });
 
   await openApp(page);
   await openGallery(page, 1);
   expect(await picturesDrawn(page, 1)).toBe(25);
+  const FIRST_CARDS = (await picturesShown(page, 1)).slice(0, 25);
   expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
   await expect.poll(() => held.length).toBeGreaterThan(0);
   for (const route of held) await route.continue();
@@ -107,7 +120,9 @@ test("a gallery read before the worker took over draws 25 of 25 pictures offline
     ]);
   // Scrolled to its end, the gallery shows the next 25 cards, never seen: offline their pictures fail,
   // as they must; nothing else may.
-  expect(failed.filter((path) => !JOKE_PICTURE_URL.test(path) || FIRST_CARDS.includes(path))).toEqual([]);
+  // Share's fetch of joke 25's JPEG, which only its card picture stood for, fails too; the kept card
+  // picture went on as a JPEG.
+  expect(failed.filter((path) => !isJokePicture(path) || FIRST_CARDS.includes(path))).toEqual([]);
   const failedLoads = consoleErrors.filter((error) => error.includes("net::ERR_FAILED"));
   expect(failedLoads.length).toBeLessThanOrEqual(failed.length);
   consoleErrors.splice(

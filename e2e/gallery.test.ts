@@ -10,12 +10,22 @@ import {
   SHOWN_SCREEN,
   TOOLBAR_TITLE,
 } from "../scripts/app-hooks";
-import { jokePicture } from "../src/catalogue/packaged-files.mjs";
+import { CARD_PICTURE_URL, cardPicturePath } from "../src/catalogue/card-pictures";
+import { JOKE_PICTURE_URL, jokePicture } from "../src/catalogue/packaged-files.mjs";
 import { FIRST_PICTURED_CARDS } from "../src/screens/item-page";
 import { expect, expectPicturesLoaded, openApp, test } from "./fixtures";
 
 /** How long a test watches for pictures fetched beyond those asked for, in ms. */
 const UNASKED_FETCH_WINDOW_MS = 1_000;
+
+/** The joke a picture's URL is of, its JPEG or one of its card pictures: "07". */
+const jokeOf = (url: string): string | undefined =>
+  JOKE_PICTURE_URL.test(url) || CARD_PICTURE_URL.test(url)
+    ? /\/(\d+)(-\d+\.webp|\.jpg)$/.exec(url)?.[1]
+    : undefined;
+/** Every picture of joke `id`: its JPEG and its card pictures. */
+const picturesOf = (id: number): RegExp =>
+  new RegExp(`/(${jokePicture(id)}|${cardPicturePath(id, 0).replace("-0.", "-\\d+\\.")})$`);
 
 // During a transition two screens show; the one on top is the last.
 const visibleScreen = (page: Page) => page.locator(SHOWN_SCREEN).last();
@@ -122,13 +132,12 @@ test("a gallery draws its first card's picture with its cards, and every other c
   await openApp(page);
   // The order in which joke pictures start and finish loading on the network.
   const events: string[] = [];
-  const joke = (url: string) => /\/assets\/imgs\/(\d+)\.jpg$/.exec(url)?.[1];
   page.on("request", (request) => {
-    const id = joke(request.url());
+    const id = jokeOf(request.url());
     if (id) events.push(`start ${id}`);
   });
   page.on("requestfinished", (request) => {
-    const id = joke(request.url());
+    const id = jokeOf(request.url());
     if (id) events.push(`end ${id}`);
   });
   // Counts the pictures at the moment the cards arrive, in the task that put them in.
@@ -178,7 +187,7 @@ test("the cards on screen keep their places while their pictures come in", async
   const held = new Promise<void>((resolve) => {
     release = resolve;
   });
-  await page.route(`**/${jokePicture(1)}`, async (route) => {
+  await page.route(picturesOf(1), async (route) => {
     await held;
     await route.continue();
   });
@@ -199,8 +208,8 @@ test("the cards on screen keep their places while their pictures come in", async
 test("opening a gallery fetches no more than 25 joke images", async ({ page }) => {
   const fetched = new Set<string>();
   page.on("request", (request) => {
-    const match = /\/assets\/imgs\/(\d+)\.jpg$/.exec(new URL(request.url()).pathname);
-    if (match?.[1]) fetched.add(match[1]);
+    const id = jokeOf(request.url());
+    if (id) fetched.add(id);
   });
   await openApp(page);
   await openPart(page, 5);
@@ -216,7 +225,7 @@ test("a card whose image cannot be read shows a stand-in with the joke number", 
   page,
   consoleErrors,
 }) => {
-  await page.route(`**/${jokePicture(2)}`, (route) => route.fulfill({ status: 404, body: "" }));
+  await page.route(picturesOf(2), (route) => route.fulfill({ status: 404, body: "" }));
   await openApp(page);
   await openPart(page, 1);
   const stand = page

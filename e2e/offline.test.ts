@@ -98,6 +98,7 @@ function brokenPictures(page: Page): Promise<string[]> {
 for (const [index, gallery] of ITEM_PAGES.entries()) {
   test(`offline, ${gallery.name} seen once pages to 50 cards whose pictures load, views and shares, and shows no ad`, async ({
     page,
+    consoleErrors,
   }) => {
     test.setTimeout(60_000);
     // A running clock that the test can move past the interstitial delay.
@@ -149,6 +150,16 @@ for (const [index, gallery] of ITEM_PAGES.entries()) {
         ],
       },
     });
+
+    // A joke seen on its card only has its card picture kept: the share's fetch of the JPEG fails
+    // (that one error is expected), and the kept picture goes on as a JPEG.
+    const failedFetches = consoleErrors.filter((error) => error.includes("net::ERR_FAILED"));
+    expect(failedFetches).toHaveLength(1);
+    consoleErrors.splice(
+      0,
+      consoleErrors.length,
+      ...consoleErrors.filter((error) => !failedFetches.includes(error)),
+    );
 
     // The interstitial is prepared after the gallery's delay; offline that load fails silently.
     await page.clock.fastForward(gallery.interstitialDelayMs + 1_000);

@@ -10,6 +10,7 @@ import type { BrowserContext, Page } from "@playwright/test";
 import { CARD, galleryOf, HOME_ENTRY } from "../scripts/app-hooks";
 import { APP_DIR, WEB_DIST_DIR } from "../scripts/build/output-folders.mjs";
 import { startStaticServer, WEB_APP_POLICY } from "../scripts/serve/static-server.mjs";
+import { CARD_PICTURE_URL, CARD_PICTURES_DIR, cardPicturePath } from "../src/catalogue/card-pictures";
 import {
   CATALOGUE_DOCUMENT,
   fromPage,
@@ -28,12 +29,15 @@ test.use({ serviceWorkers: "allow" });
 const DIST = fileURLToPath(new URL(`../${WEB_DIST_DIR}/`, import.meta.url));
 const WWW = join(DIST, APP_DIR);
 /**
- * The worker itself and what the web never asks for: TrueType fonts, licences, the catalogue document,
- * the packaged favicon (the page links the build's hashed copy).
+ * The worker itself, the jokes' pictures (kept as seen) and what the web never asks for: TrueType
+ * fonts, licences, the catalogue document, the packaged favicon (the page links the build's hashed copy).
  */
 const NOT_FOR_THE_WEB = /^(sw\.js|.*\.ttf|.*\.txt|assets\/icon\/favicon\.ico)$/;
 const notPrecached = (file: string) =>
-  JOKE_PICTURE.test(file) || NOT_FOR_THE_WEB.test(file) || file === fromPage(CATALOGUE_DOCUMENT);
+  JOKE_PICTURE.test(file) ||
+  file.startsWith(`${CARD_PICTURES_DIR}/`) ||
+  NOT_FOR_THE_WEB.test(file) ||
+  file === fromPage(CATALOGUE_DOCUMENT);
 /**
  * How long a first visit is watched once the page is idle, to show that nothing more is fetched: what
  * the page starts at idle (it prepares a gallery's cards then) has asked for its files well within it.
@@ -71,6 +75,12 @@ function cachedFiles(page: Page, cacheName: RegExp | string): Promise<string[]> 
 }
 
 const jokesStored = (page: Page) => cachedFiles(page, JOKE_CACHE).then((files) => files.length);
+/** How many of the kept pictures are JPEGs, and how many card pictures. */
+const keptKinds = (page: Page) =>
+  cachedFiles(page, JOKE_CACHE).then((files) => ({
+    jpegs: files.filter((file) => JOKE_PICTURE.test(file)).length,
+    cards: files.filter((file) => file.startsWith(`${CARD_PICTURES_DIR}/`)).length,
+  }));
 
 /** Waits until the page's background fill has ended, as it reports, and expects how it ended. */
 async function expectFillEnd(page: Page, end: FillReport, timeout?: number): Promise<void> {
@@ -112,7 +122,9 @@ test("a first visit fetches the shell and the pictures on screen: no joke, no Tr
   // The page prepares a gallery's cards once it is idle; that must not fetch a joke either.
   await page.evaluate(() => new Promise((settle) => requestIdleCallback(settle)));
   await page.waitForTimeout(WATCH_AFTER_IDLE_MS);
-  expect(fetched.filter((url) => JOKE_PICTURE_URL.test(url) || url.endsWith(".ttf"))).toEqual([]);
+  expect(
+    fetched.filter((url) => JOKE_PICTURE_URL.test(url) || CARD_PICTURE_URL.test(url) || url.endsWith(".ttf")),
+  ).toEqual([]);
   const shell = builtFiles().filter((file) => !notPrecached(file));
   expect(await cachedFiles(page, /^workbox-precache/)).toEqual(shell.sort());
   expect(shell).toContain("assets/fonts/HindSiliguri.woff2");
@@ -129,7 +141,9 @@ test("the installed app on an unmetered link ends with all 400 jokes, which then
   test.setTimeout(60_000);
   await launchInstalled(context, page);
   await expectFillEnd(page, "complete", 45_000);
-  expect(await jokesStored(page)).toBe(JOKE_COUNT);
+  // Every joke's JPEG, and the card picture this phone draws of each (the stand-ins, 960 px wide,
+  // are drawn from one at their own width).
+  expect(await keptKinds(page)).toEqual({ jpegs: JOKE_COUNT, cards: JOKE_COUNT });
   // The next launch, which the worker controls from its first request.
   await page.reload();
   await context.setOffline(true);
@@ -176,7 +190,8 @@ test("a full disk mid-fill stops the fill with every stored joke whole, and the 
   const cdp = await context.newCDPSession(page);
   const origin = new URL(page.url()).origin;
   const { usage } = await page.evaluate(() => navigator.storage.estimate());
-  await cdp.send("Storage.overrideQuotaForOrigin", { origin, quotaSize: (usage ?? 0) + 100_000 });
+  // Room for two or three more card pictures, which the fill stores first.
+  await cdp.send("Storage.overrideQuotaForOrigin", { origin, quotaSize: (usage ?? 0) + 30_000 });
   const stoppedAt = await jokesStored(page);
   await expectFillEnd(page, "quota");
   const stored = await jokesStored(page);
@@ -226,7 +241,8 @@ test("a new version replaces a changed joke that was seen, and keeps nothing of 
     await page.evaluate(() => navigator.serviceWorker.ready);
     await page.reload();
     await page.locator(HOME_ENTRY).first().click();
-    await expect.poll(() => cachedFiles(page, JOKE_CACHE)).toContain(jokePicture(1));
+    // The first card's picture: the card picture this phone draws.
+    await expect.poll(() => cachedFiles(page, JOKE_CACHE)).toContain(cardPicturePath(1, 960));
 
     // The next version: joke 1 has new bytes, and the worker's list gives it a new revision.
     const www = join(dist, APP_DIR);
@@ -259,7 +275,7 @@ test("a new version replaces a changed joke that was seen, and keeps nothing of 
       .toBeGreaterThan(0);
     const kept = await next.evaluate(async (name) => {
       const cache = await caches.open(name);
-      const keys = (await cache.keys()).filter((request) => request.url.includes("/01.jpg"));
+      const keys = (await cache.keys()).filter((request) => /\/01(\.jpg|-\d+\.webp)/.test(request.url));
       return Promise.all(
         keys.map(async (key) => ({
           key: key.url,
@@ -267,10 +283,12 @@ test("a new version replaces a changed joke that was seen, and keeps nothing of 
         })),
       );
     }, JOKE_CACHE);
+    // The card picture under the joke's new revision; the build that changed the joke made it anew,
+    // and the copy of the card picture the server has is what is kept.
     expect(kept).toEqual([
       {
-        key: expect.stringContaining("revision=changed"),
-        bytes: (await stat(join(www, jokePicture(2)))).size,
+        key: expect.stringContaining("revision=changed."),
+        bytes: (await stat(join(www, cardPicturePath(1, 960)))).size,
       },
     ]);
   } finally {

@@ -1,5 +1,6 @@
 import imageSizes from "virtual:joke-image-sizes";
 import { render } from "lit-html";
+import { CARD_PICTURE_SET } from "./catalogue/card-pictures";
 import { materialiseCatalogue } from "./catalogue/catalogue";
 import { IS_ANDROID_BUILD } from "./platform/android-build";
 import { WebClock } from "./platform/dom/clock";
@@ -94,6 +95,8 @@ export async function start(timers: WebTimers, firstPaint: Promise<void>): Promi
       settings,
       catalogue,
       imageSizes,
+      // The Android app keeps the packaged JPEGs alone: they are local files, with nothing to save.
+      cardPictures: IS_ANDROID_BUILD ? undefined : CARD_PICTURE_SET,
     })),
     slideTransition(window),
     (element) => overlays.focus(element),

@@ -6,9 +6,11 @@ import { readdirSync, readFileSync } from "node:fs";
 import { extname, join, relative, sep } from "node:path";
 
 // By file name: the worker, the Workbox runtime it loads, the web manifest, the registration script
-// that the PWA plugin writes when asked to, the manifest's launcher icons, and the Capacitor plugins'
-// web implementations (each plugin's is a module named web.js, so its chunk is web-HASH.js).
+// that the PWA plugin writes when asked to, the manifest's launcher icons, the Capacitor plugins'
+// web implementations (each plugin's is a module named web.js, so its chunk is web-HASH.js), and the
+// card pictures, which save a phone's link the bytes that a file inside the APK never costs.
 const WEB_ONLY_FILES = [
+  /^\d+-\d+\.webp$/,
   /^web-[\w-]{8}\.js$/,
   /^sw\.js$/,
   /^workbox-[\w-]+\.js$/,
@@ -25,6 +27,7 @@ const WEB_ONLY_REFERENCES = [
   { what: "the Workbox runtime", pattern: /workbox-[\w-]+\.js/ },
   { what: "the registration script", pattern: /registerSW\b/ },
   { what: "the web manifest", pattern: /\.webmanifest\b/ },
+  { what: "the card pictures", pattern: /assets\/cards\// },
 ];
 // Pages, scripts and styles; the catalogue document is the jokes' text and names no file of the web app.
 const TEXT_FILES = new Set([".html", ".js", ".mjs", ".css"]);

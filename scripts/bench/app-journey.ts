@@ -1,4 +1,5 @@
 import type { Locator } from "@playwright/test";
+import { CARD_PICTURE_URL } from "../../src/catalogue/card-pictures";
 import { JOKE_PICTURE_URL } from "../../src/catalogue/packaged-files.mjs";
 import { SLICE_STEP } from "../../src/screens/item-page";
 import {
@@ -139,8 +140,9 @@ export async function appJourney(phone: Phone, appUrl: string): Promise<JourneyO
   const fill = await openGallery(phone);
   await phone.traffic.quiet(SETTLE_QUIET_MS, STEP_TIMEOUT_MS);
   const galleryFetched = await phone.traffic.since(galleryMark);
+  // The jokes' JPEGs and their card pictures.
   const jokeImages = galleryFetched.filter((transfer) =>
-    JOKE_PICTURE_URL.test(new URL(transfer.url).pathname),
+    [JOKE_PICTURE_URL, CARD_PICTURE_URL].some((pattern) => pattern.test(new URL(transfer.url).pathname)),
   );
   record.set({
     "gallery.cards": span("gallery cards", fill.startAt, fill.cardsAt),

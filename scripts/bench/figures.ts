@@ -96,6 +96,27 @@ export const FIGURES = {
   },
   "gallery.images": { label: "Gallery open: joke images fetched", unit: "count" },
   "gallery.imageBytes": { label: "Gallery open: joke image bytes, compressed", unit: "bytes" },
+  "decode.card": { label: "Card picture decode on the phone (first 5 jokes, median)", unit: "ms" },
+  "decode.jpeg": { label: "The same jokes' JPEG decode on the phone (median)", unit: "ms" },
+  "fill.cardBytes": {
+    label: "Installed fill: this phone's card pictures of all 400 jokes (JPEG where none covers the card)",
+    unit: "bytes",
+  },
+  "fill.cardShare": {
+    label: "Installed fill: those card pictures / all JPEGs",
+    unit: "percent",
+    budget: atMost(35, "≤ 35 %"),
+  },
+  "build.cardsCold": {
+    label: "Build: making the card pictures, empty cache, 8 cores",
+    unit: "ms",
+    budget: atMost(90_000, "≤ +90 s"),
+  },
+  "build.cardsWarm": {
+    label: "Build: making the card pictures from the cache, 8 cores",
+    unit: "ms",
+    budget: atMost(5_000, "≤ +5 s"),
+  },
   "loadMore.beyondWait": {
     label: "Load more: timer firing to 25 new cards laid out",
     unit: "ms",
@@ -151,6 +172,12 @@ export const FIGURES = {
     unit: "ratio",
     derived: true,
   },
+  "ratio.decode": {
+    label: "Card picture decode / its JPEG's",
+    unit: "ratio",
+    derived: true,
+    budget: atMost(1.2, "≤ 1.2"),
+  },
   "ratio.gallery": {
     label: "Gallery first screenful / floor",
     unit: "ratio",
@@ -185,11 +212,16 @@ export type Budgets = Partial<Record<FigureId, Budget>>;
  */
 const STAND_IN_GALLERY_OPEN_BEFORE_MS = 817;
 /**
- * The first joke of a gallery with a maker's pictures, against the one picture alone: the tap's own
- * work may add a fifth. On the stand-ins the picture is so small that the tap's fixed cost dominates,
- * so the figure is shown there without a budget.
+ * The first joke of a gallery with a maker's pictures, against its JPEG alone: the card picture's
+ * fewer bytes must more than make up for the tap's own work. On the stand-ins the picture is so small
+ * that the tap's fixed cost dominates, so the figure is shown there without a budget.
  */
-const REAL_FIRST_JOKE_OVER_FLOOR = 1.2;
+const REAL_FIRST_JOKE_OVER_FLOOR = 0.8;
+/**
+ * The joke pictures a gallery open fetched with a maker's pictures before cards had card pictures
+ * (342.7 kB, median of 5 runs): they may cost 40 % of that.
+ */
+const REAL_GALLERY_BYTES = 0.4 * 342_700;
 
 /** The budgets that hold on one of the two builds alone. */
 export const BUILD_BUDGETS = {
@@ -199,7 +231,13 @@ export const BUILD_BUDGETS = {
       `≤ ${STAND_IN_GALLERY_OPEN_BEFORE_MS} ms (before)`,
     ),
   },
-  realContent: { "ratio.first": atMost(REAL_FIRST_JOKE_OVER_FLOOR, `≤ ${REAL_FIRST_JOKE_OVER_FLOOR}`) },
+  realContent: {
+    "ratio.first": atMost(REAL_FIRST_JOKE_OVER_FLOOR, `≤ ${REAL_FIRST_JOKE_OVER_FLOOR}`),
+    "gallery.imageBytes": atMost(
+      REAL_GALLERY_BYTES,
+      `≤ ${REAL_GALLERY_BYTES / BYTES_PER_KB} kB (40 % of before)`,
+    ),
+  },
 } as const satisfies Record<string, Budgets>;
 
 /** Samples of some figures from one run. */

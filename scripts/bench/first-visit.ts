@@ -1,5 +1,6 @@
 import { get } from "node:http";
 import type { Browser } from "@playwright/test";
+import { CARD_PICTURE_URL } from "../../src/catalogue/card-pictures";
 import { JOKE_PICTURE_URL } from "../../src/catalogue/packaged-files.mjs";
 import { JOKE_CACHE } from "../../src/platform/web/worker/cache-plan";
 import type { RunFigures } from "./figures";
@@ -7,8 +8,11 @@ import { onFreshPhone, SETTLE_QUIET_MS, STEP_TIMEOUT_MS } from "./harness";
 import { activatedWorker } from "./in-page";
 import { TrafficLog } from "./traffic";
 
-/** What a precache must not hold: the joke pictures (kept as seen) and the TrueType fonts (never requested). */
-const NOT_PRECACHED = String.raw`${JOKE_PICTURE_URL.source}|\.ttf$`;
+/**
+ * What a precache must not hold: the joke pictures and their card pictures (kept as seen) and the
+ * TrueType fonts (never requested).
+ */
+const NOT_PRECACHED = String.raw`${JOKE_PICTURE_URL.source}|${CARD_PICTURE_URL.source}|\.ttf$`;
 
 /**
  * The bytes of a file as the host sends it to a browser (compressed where it compresses). The

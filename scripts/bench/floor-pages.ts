@@ -73,7 +73,8 @@ export async function makeFloorPages(browser: Browser, baseUrl: string, wwwDir: 
       const image = document.querySelector<HTMLImageElement>(`${screen} .card img`);
       if (!image) return undefined;
       const box = image.getBoundingClientRect();
-      return { url: image.currentSrc, width: box.width, height: box.height };
+      // The floor is the packaged JPEG the card would load without card pictures, not the one it drew.
+      return { url: image.src, width: box.width, height: box.height };
     }, GALLERY_SCREEN);
     if (!firstPicture) throw new Error("the gallery's first card has no picture");
     return { home, galleryScreen, firstPicture };

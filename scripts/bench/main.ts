@@ -9,6 +9,7 @@ import type { Browser } from "@playwright/test";
 import { APP_DIR, WEB_DIST_DIR } from "../build/output-folders.mjs";
 import { serveBuiltApp } from "../serve/built-app";
 import { appJourney } from "./app-journey";
+import { buildFigures, decodeRun, fillFigures } from "./card-pictures";
 import { BUILD_BUDGETS, FigureBook, type FigureId, figuresNamed, reasonOf } from "./figures";
 import { firstVisit } from "./first-visit";
 import { floorJourney, pictureFloor } from "./floor-journey";
@@ -52,6 +53,7 @@ async function timedRuns(
   options: BenchOptions,
   appUrl: string,
   floor: FloorPages,
+  appDir: string,
 ): Promise<void> {
   const lazy: boolean[] = [];
   for (let run = 1; run <= options.runs; run += 1) {
@@ -72,6 +74,11 @@ async function timedRuns(
       book.record(await onFreshPhone(browser, true, (phone) => pictureFloor(phone, floor)));
     } catch (error) {
       book.fail(["floor.picture"], reasonOf(error));
+    }
+    try {
+      book.record(await onFreshPhone(browser, true, (phone) => decodeRun(phone, floor.homeUrl, appDir)));
+    } catch (error) {
+      book.fail(["decode.card", "decode.jpeg"], reasonOf(error));
     }
   }
   book.holdTo({
@@ -152,9 +159,11 @@ async function journeysAndFloors(
 ): Promise<{ readonly hasServiceWorker: boolean }> {
   const appUrl = `${baseUrl}${APP_DIR}/`;
   const hasServiceWorker = await measureFirstVisit(browser, book, appUrl);
-  const floor = await makeFloorPages(browser, baseUrl, join(projectTop, WEB_DIST_DIR, APP_DIR));
+  const appDir = join(projectTop, WEB_DIST_DIR, APP_DIR);
+  book.add(await fillFigures(appDir));
+  const floor = await makeFloorPages(browser, baseUrl, appDir);
   try {
-    await timedRuns(browser, book, options, appUrl, floor);
+    await timedRuns(browser, book, options, appUrl, floor, appDir);
     return { hasServiceWorker };
   } finally {
     floor.remove();
@@ -204,6 +213,13 @@ async function measureRealContent(options: BenchOptions, book: FigureBook): Prom
   const copy = await buildWithRealContent(top);
   try {
     book.add({ "content.jokeBytes": copy.jokeBytes });
+    // A cold one takes a minute: the smoke times the build from the cache alone.
+    console.log(`making the card pictures, ${options.smoke ? "from the cache" : "cold and from the cache"}`);
+    try {
+      book.add(await buildFigures(copy.top, { cold: !options.smoke }));
+    } catch (error) {
+      book.fail(["build.cardsCold", "build.cardsWarm"], reasonOf(error));
+    }
     const server = await serveBuiltApp(copy.top);
     try {
       const browser = await launchChromium();
@@ -226,6 +242,7 @@ function addRatios(book: FigureBook): void {
   addRatio(book, "ratio.home", "cold.home", "floor.lcp");
   addRatio(book, "ratio.first", "gallery.open", "floor.picture");
   addRatio(book, "ratio.gallery", "gallery.screenful", "floor.gallery");
+  addRatio(book, "ratio.decode", "decode.card", "decode.jpeg");
 }
 
 async function bench(options: BenchOptions): Promise<number> {

@@ -14,7 +14,7 @@ export const UPLOAD_BITS_PER_S = 750_000;
 const BITS_PER_BYTE = 8;
 
 /** CSS pixels and density of a common mid-range phone screen (the size the mobile audit also emulates). */
-const SCREEN = { width: 412, height: 823, deviceScaleFactor: 1.75 } as const;
+export const SCREEN = { width: 412, height: 823, deviceScaleFactor: 1.75 } as const;
 
 /** Browser context settings of the phone; the user agent is the reduced one Chrome on Android sends. */
 export function phoneContextOptions(chromiumVersion: string): BrowserContextOptions {

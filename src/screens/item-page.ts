@@ -2,6 +2,7 @@ import { html, nothing, render, type TemplateResult } from "lit-html";
 import { guard } from "lit-html/directives/guard.js";
 import { html as staticHtml } from "lit-html/static.js";
 import { prepareInterstitialAfterDelay } from "../ads/ad-schedule";
+import type { CardPictureSet } from "../catalogue/card-pictures";
 import type { Catalogue, CategoryIndex, Item } from "../catalogue/catalogue";
 import { wwwPath } from "../catalogue/www-path";
 import type {
@@ -55,6 +56,8 @@ export interface ItemPageServices {
   readonly settings: AppSettings;
   /** Recorded sizes of the joke images by id - 1, so cards reserve their space before the image comes. */
   readonly imageSizes: readonly (readonly [number, number])[];
+  /** The card pictures the build made (the web's), of which a card draws the one its screen needs. */
+  readonly cardPictures: CardPictureSet | undefined;
 }
 
 /** A gallery: the cards of one catalogue category, 25 more each time the user reaches the end. */
@@ -154,7 +157,11 @@ export class ItemPage implements Screen {
     if (!withPicture) return cardView(item, size, "later");
     const unreadable = this.unreadable.has(item.id);
     const first = item === this.items[this.parameters.categoryIndex].data[0];
-    return cardView(item, size, unreadable ? "unreadable" : first ? "first" : "shown");
+    const source = wwwPath(item.image);
+    const cards = this.services.cardPictures;
+    const srcset =
+      cards && size ? { srcset: cards.srcset(item, source, size), sizes: cards.sizes } : undefined;
+    return cardView(item, size, unreadable ? "unreadable" : first ? "first" : "shown", source, srcset);
   }
 
   private drawPicturesAfterPaint(): void {
@@ -249,6 +256,7 @@ function cardView(
   size: readonly [number, number] | undefined,
   state: PictureState,
   source: string | typeof nothing = wwwPath(item.image),
+  pictures?: { readonly srcset: string; readonly sizes: string },
 ): TemplateResult {
   const [width, height] = size ?? [];
   // A card whose picture comes later keeps the picture's box, so the cards on screen do not move
@@ -258,7 +266,8 @@ function cardView(
       ? html`<svg class="card-picture-later" viewBox=${`0 0 ${width ?? 480} ${height ?? 480}`} aria-hidden="true"></svg>`
       : state === "unreadable"
         ? html`<span class="card-picture-missing" role="img" aria-label=${`Joke ${item.id}`}>${item.id}</span>`
-        : html`<img src=${source} alt=${`Joke ${item.id}`} width=${width ?? 480} height=${height ?? 480}
+        : html`<img src=${source} srcset=${pictures?.srcset ?? nothing} sizes=${pictures?.sizes ?? nothing}
+          alt=${`Joke ${item.id}`} width=${width ?? 480} height=${height ?? 480}
           loading=${state === "first" ? "eager" : "lazy"} fetchpriority=${state === "first" ? "high" : nothing}
           decoding="async" />`;
   // A load adds 25 cards at once on a slow phone: the cards' taps and errors are heard by the list,

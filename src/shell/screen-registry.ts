@@ -1,3 +1,4 @@
+import type { CardPictureSet } from "../catalogue/card-pictures";
 import type { Catalogue } from "../catalogue/catalogue";
 import type {
   AdClient,
@@ -35,6 +36,7 @@ export interface ScreenServices {
   readonly settings: AppSettings;
   readonly catalogue: Catalogue;
   readonly imageSizes: readonly (readonly [number, number])[];
+  readonly cardPictures: CardPictureSet | undefined;
 }
 
 /** One screen type: its identity and how a new screen object of it is made. */

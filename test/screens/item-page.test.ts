@@ -46,6 +46,7 @@ function gallery(number = 3) {
       log: new FakeLog(journal),
       settings: BUILT_IN_SETTINGS.debug,
       imageSizes: [],
+      cardPictures: undefined,
     },
     identity,
     row,

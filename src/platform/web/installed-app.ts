@@ -42,10 +42,11 @@ export function fillWhenInstalled(win: Window & typeof globalThis): void {
     return;
   }
   import("./background-fill")
-    .then(({ fillJokes, ServiceWorkerJokeStore }) =>
+    .then(({ cardsOfThisPhone, fillJokes, ServiceWorkerJokeStore }) =>
       fillJokes({
         allowed: () => mayFillInBackground(win),
         store: new ServiceWorkerJokeStore(win.navigator.serviceWorker),
+        cards: () => cardsOfThisPhone(win),
         storage: win.navigator.storage,
         pause: () => new Promise((resume) => whenIdle(win, resume)),
       }),

@@ -11,9 +11,13 @@ export interface MissingJoke {
   readonly bytes: number;
 }
 
-/** Asks which joke pictures of this version are not stored yet, in catalogue order. */
+/**
+ * Asks which joke pictures of this version are not stored yet: of `cards` (the card pictures this
+ * phone draws), then of the JPEGs, each in catalogue order.
+ */
 export interface MissingRequest {
   readonly kind: "missing";
+  readonly cards: readonly MissingJoke[];
 }
 
 /** Asks the worker to fetch one joke picture at low priority and store it whole. */

@@ -18,6 +18,34 @@ export type Fetcher = (url: string) => Promise<Response>;
 
 /** Every packaged joke image is a JPEG. */
 const IMAGE_TYPE = "image/jpeg";
+/** The quality of a JPEG made from a kept card picture: as good as the picture it comes from. */
+const KEPT_PICTURE_QUALITY = 0.92;
+
+/** The picture the page can draw for a URL, as a JPEG, or undefined when it has none. */
+export type KeptPicture = (url: string) => Promise<Blob | undefined>;
+
+/**
+ * Loads the URL as a picture, which the service worker answers offline with the best picture it
+ * keeps of that joke (a card picture when the JPEG never came), and writes it out as a JPEG.
+ */
+export function keptPictureAsJpeg(doc: Document): KeptPicture {
+  return async (url) => {
+    const image = doc.createElement("img");
+    image.src = url;
+    try {
+      await image.decode();
+    } catch {
+      return undefined;
+    }
+    const canvas = doc.createElement("canvas");
+    canvas.width = image.naturalWidth;
+    canvas.height = image.naturalHeight;
+    canvas.getContext("2d")?.drawImage(image, 0, 0);
+    return new Promise((resolve) =>
+      canvas.toBlob((blob) => resolve(blob ?? undefined), IMAGE_TYPE, KEPT_PICTURE_QUALITY),
+    );
+  };
+}
 
 /**
  * How long a saved image's object URL outlives the click that starts its download: some browsers
@@ -49,6 +77,7 @@ export class WebShareSheet implements ShareSheet {
     private readonly guard: ShareGuard,
     private readonly nav: ShareNavigator = navigator,
     private readonly fetcher: Fetcher = (url) => fetch(url),
+    private readonly keptPicture: KeptPicture = keptPictureAsJpeg(chooserHost.ownerDocument),
   ) {
     this.chooser = new ShareChooser(chooserHost, overlays);
   }
@@ -64,9 +93,13 @@ export class WebShareSheet implements ShareSheet {
   }
 
   private async shareFile(content: ShareContent, file: string): Promise<ShareOutcome> {
-    const response = await this.fetcher(this.packagedFilesBase + file);
-    if (!response.ok) return "failure";
-    const image = new File([await response.blob()], sharedFileName(file), { type: IMAGE_TYPE });
+    const url = this.packagedFilesBase + file;
+    // Offline, a joke seen only on its card has no JPEG kept: the picture its card drew goes on,
+    // made a JPEG again, the file messaging apps take. A file the server does not have fails.
+    const response = await this.fetcher(url).catch(() => undefined);
+    const bytes = response ? response.ok && (await response.blob()) : await this.keptPicture(url);
+    if (!bytes) return "failure";
+    const image = new File([bytes], sharedFileName(file), { type: IMAGE_TYPE });
     return (
       this.webShare({ ...shareTextFields(content), files: [image] }) ??
       this.chooser.choose("Share image", [

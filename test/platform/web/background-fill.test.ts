@@ -1,8 +1,10 @@
 import { describe, expect, it } from "vitest";
+import type { MadeCardPictures } from "../../../src/catalogue/card-pictures";
 import {
   type FillParts,
   fillJokes,
   type JokeStore,
+  phoneCardPictures,
   SPACE_MARGIN,
 } from "../../../src/platform/web/background-fill";
 import type { MissingJoke, StoreOutcome } from "../../../src/platform/web/joke-store-messages";
@@ -21,8 +23,9 @@ class FakeStore implements JokeStore {
     private readonly failures: Map<string, StoreOutcome> = new Map(),
   ) {}
 
-  async missing(): Promise<readonly MissingJoke[]> {
-    return this.all.filter((url) => !this.stored.has(url)).map((url) => ({ url, bytes: JOKE_BYTES }));
+  async missing(cards: readonly MissingJoke[]): Promise<readonly MissingJoke[]> {
+    const jpegs = this.all.map((url) => ({ url, bytes: JOKE_BYTES }));
+    return [...cards, ...jpegs].filter(({ url }) => !this.stored.has(url));
   }
 
   async store(url: string): Promise<StoreOutcome> {
@@ -48,6 +51,7 @@ function parts(store: JokeStore, overrides: Partial<FillParts> = {}): FillParts 
     persisted: 0,
     allowed: () => true,
     store,
+    cards: async () => [],
     storage: {
       persist: async () => {
         result.persisted += 1;
@@ -112,20 +116,91 @@ describe("fillJokes", () => {
     expect(store.calls).toEqual(URLS.slice(0, 2));
   });
 
+  it("stores this phone's card pictures of every joke before any JPEG", async () => {
+    const cards = URLS.map((url) => ({
+      url: url.replace("imgs/", "cards/").replace(".jpg", "-720.webp"),
+      bytes: 1,
+    }));
+    const store = new FakeStore(URLS);
+    store.stored.add(cards[1]?.url ?? "");
+    expect(await fillJokes(parts(store, { cards: async () => cards }))).toBe("complete");
+    expect(store.calls).toEqual([cards[0], ...cards.slice(2)].map((card) => card?.url).concat(URLS));
+  });
+
+  const CARD_BYTES = 20_000;
+  const cardsOf = (count: number) =>
+    URLS.slice(0, count).map((url) => ({ url: `${url}.webp`, bytes: CARD_BYTES }));
   it.each([
-    ["does not start when the rest does not fit", URLS.length * JOKE_BYTES * SPACE_MARGIN - 1, "no-space", 0],
-    ["starts when it fits", URLS.length * JOKE_BYTES * SPACE_MARGIN, "complete", URLS.length],
-  ] as const)("checks the quota first: %s", async (_case, free, end, stores) => {
+    ["stores nothing when not even the first picture fits", CARD_BYTES * SPACE_MARGIN - 1, "no-space", 0],
+    [
+      "stores the card pictures and the JPEGs that fit",
+      (6 * CARD_BYTES + 2 * JOKE_BYTES) * SPACE_MARGIN,
+      "no-space",
+      8,
+    ],
+    ["stores everything when it all fits", (6 * CARD_BYTES + 6 * JOKE_BYTES) * SPACE_MARGIN, "complete", 12],
+  ] as const)("keeps within the quota: %s", async (_case, free, end, stores) => {
     const store = new FakeStore(URLS);
     const storage = { persist: async () => false, estimate: async () => ({ quota: free + 500, usage: 500 }) };
-    expect(await fillJokes(parts(store, { storage }))).toBe(end);
-    expect(store.calls).toHaveLength(stores);
+    expect(await fillJokes(parts(store, { storage, cards: async () => cardsOf(6) }))).toBe(end);
+    expect(store.calls).toEqual([...cardsOf(6).map((card) => card.url), ...URLS].slice(0, stores));
   });
 
   it("has nothing to do when every picture is stored", async () => {
     const store = new FakeStore(URLS);
     for (const url of URLS) store.stored.add(url);
-    expect(await fillJokes(parts(store))).toBe("complete");
+    // Every card then has a picture offline: the list of card pictures is not even asked for.
+    const cards = () => Promise.reject(new Error("offline"));
+    expect(await fillJokes(parts(store, { cards }))).toBe("complete");
     expect(store.calls).toEqual([]);
+  });
+});
+
+describe("phoneCardPictures", () => {
+  const made: MadeCardPictures[] = [
+    { width: 1280, bytes: { 480: 11, 720: 22, 1080: 33 } },
+    { width: 720, bytes: { 480: 44, 720: 55 } },
+    { width: 400, bytes: { 400: 66 } },
+  ];
+  it.each([
+    [
+      "a small phone at 1.5×",
+      456,
+      [
+        ["01-480", 11],
+        ["02-480", 44],
+        ["03-400", 66],
+      ],
+    ],
+    [
+      "the common phone at 1.75×",
+      623,
+      [
+        ["01-720", 22],
+        ["02-720", 55],
+        ["03-400", 66],
+      ],
+    ],
+    [
+      "a phone at 3×",
+      1068,
+      [
+        ["01-1080", 33],
+        ["02-720", 55],
+        ["03-400", 66],
+      ],
+    ],
+    [
+      "a slot only a wider JPEG covers",
+      1200,
+      [
+        ["02-720", 55],
+        ["03-400", 66],
+      ],
+    ],
+  ] as const)("takes for %s the card picture each card draws", (_case, slot, expected) => {
+    expect(phoneCardPictures(made, slot, "https://app.test/www/")).toEqual(
+      expected.map(([file, bytes]) => ({ url: `https://app.test/www/assets/cards/${file}.webp`, bytes })),
+    );
   });
 });

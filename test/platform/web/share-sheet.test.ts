@@ -48,7 +48,11 @@ function recordingWebShare(outcome: () => Promise<void> = () => Promise.resolve(
   return { nav, shared, checked };
 }
 
-function setup(nav: ShareNavigator = {}, respond: () => Promise<Response> = async () => jpegResponse()) {
+function setup(
+  nav: ShareNavigator = {},
+  respond: () => Promise<Response> = async () => jpegResponse(),
+  kept: Blob | undefined = undefined,
+) {
   const overlays = new OverlayLayer();
   const time = new FakeTime();
   const opened: [string, LinkTarget][] = [];
@@ -68,6 +72,7 @@ function setup(nav: ShareNavigator = {}, respond: () => Promise<Response> = asyn
       fetched.push(url);
       return respond();
     },
+    async () => kept,
   );
   const dialog = (): HTMLElement | null => host.querySelector('[role="dialog"]');
   const button = (label: string): HTMLButtonElement => {
@@ -186,6 +191,18 @@ describe("sharing a joke image through Web Share", () => {
     expect(await sheet.shareContent({ file: PHOTO })).toBe("failure");
     expect(web.shared).toEqual([]);
     expect(dialog()).toBeNull();
+  });
+
+  it.each<[string, () => Promise<Response>, number]>([
+    ["offline, the picture kept of it", () => Promise.reject(new TypeError("Failed to fetch")), 3],
+    ["never a kept picture for a file the server lacks", async () => new Response("", { status: 404 }), 0],
+  ])("shares %s as the JPEG", async (_, respond, shared) => {
+    const web = recordingWebShare();
+    const { sheet } = setup(web.nav, respond, new Blob([new Uint8Array([1, 2, 3])]));
+    expect(await sheet.shareContent({ file: PHOTO })).toBe(shared ? "success" : "failure");
+    expect(web.shared.map((data) => data.files?.map((file) => [file.name, file.type, file.size]))).toEqual(
+      shared ? [[["07.jpg", "image/jpeg", shared]]] : [],
+    );
   });
 
   it("refuses a second share while one is open, without queueing it", async () => {

@@ -67,6 +67,16 @@ describe("findWebOnlyLeftovers", () => {
       "www/bundle/web-BGetdrHZ.js: a file only the web app uses",
     ],
     [
+      "a card picture",
+      { "www/assets/cards/07-720.webp": "" },
+      "www/assets/cards/07-720.webp: a file only the web app uses",
+    ],
+    [
+      "the cards' code drawing card pictures",
+      { "www/bundle/index-a1.js": `const c="assets/cards/"+t+"-"+e+".webp";` },
+      "www/bundle/index-a1.js: refers to the card pictures",
+    ],
+    [
       "a manifest link in a page",
       { "www/index.html": '<head><link rel="manifest" href="./manifest.webmanifest"></head>' },
       "www/index.html: refers to a web manifest link",

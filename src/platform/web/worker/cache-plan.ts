@@ -3,6 +3,7 @@
  * in a cache of their own as they are seen. Shared by the build (which writes the list into the
  * worker) and the worker (which reads it), so the two cannot disagree.
  */
+import { CARD_PICTURES_VERSION, parseCardPicturePath } from "../../../catalogue/card-pictures.ts";
 import { JOKE_PICTURE } from "../../../catalogue/packaged-files.mjs";
 
 /** An entry of the list the build writes into the worker. */
@@ -29,6 +30,12 @@ export const JOKE_CACHE = "lumokiri-jokes";
  */
 const NOT_FOR_THE_WEB = [/\.ttf$/, /\.txt$/, /^assets\/data\.json$/, /^assets\/icon\/favicon\.ico$/];
 /**
+ * The card pictures and the list of their sizes: the worker finds a card picture's joke by its name
+ * (src/catalogue/card-pictures.ts), keeps it as seen under that joke's revision, and the fill reads
+ * the list when it runs; listing 1,000 more files here would weigh on every first visit.
+ */
+const NOT_LISTED = [...NOT_FOR_THE_WEB, /^assets\/cards\//];
+/**
  * Hex digits of a joke picture's revision the worker gets: it only tells one version of a picture
  * from the next, and 400 full digests would make up most of the worker's own bytes on a first visit.
  */
@@ -49,7 +56,7 @@ export interface BuiltFile {
  */
 export function workerEntries<File extends BuiltFile>(files: readonly File[]): (File & { bytes?: number })[] {
   return files
-    .filter((file) => !NOT_FOR_THE_WEB.some((pattern) => pattern.test(file.url)))
+    .filter((file) => !NOT_LISTED.some((pattern) => pattern.test(file.url)))
     .map((file) =>
       JOKE_PICTURE.test(file.url)
         ? { ...file, revision: file.revision?.slice(0, JOKE_REVISION_DIGITS) ?? null, bytes: file.size }
@@ -71,9 +78,92 @@ export function splitEntries(entries: readonly PrecacheEntry[]): {
   return { shell, jokes };
 }
 
+/** The query parameter of a cache key that carries the picture's revision. */
+const REVISION_KEY = "revision";
+
 /** The cache key of one version of a joke picture. */
 export function jokeCacheKey(url: string, revision: string): string {
   const key = new URL(url);
-  key.searchParams.set("revision", revision);
+  key.searchParams.set(REVISION_KEY, revision);
   return key.href;
+}
+
+/** One picture of a joke the worker keeps: the JPEG or one of its card pictures. */
+export interface KeptPicture {
+  readonly joke: JokeEntry;
+  /** The joke's number. */
+  readonly id: number;
+  /** Its cache key: its URL under this version's revision of its joke. */
+  readonly key: string;
+}
+
+/**
+ * Every picture of this version's jokes, found by absolute URL: each joke's JPEG, which the list
+ * names, and its card pictures, which their names tie to it (src/catalogue/card-pictures.ts). A card
+ * picture is kept under its joke's revision and the card pictures' version, so a joke that changes,
+ * or card pictures made anew, are never answered from an old entry.
+ */
+export class JokePictures {
+  private readonly byId = new Map<number, { joke: JokeEntry; url: string }>();
+  private readonly idByUrl = new Map<string, number>();
+
+  /** `appTop` is the URL of the folder the list's URLs are relative to (the worker's own). */
+  constructor(
+    jokes: readonly JokeEntry[],
+    private readonly appTop: string,
+  ) {
+    for (const joke of jokes) {
+      const id = Number(/(\d+)\.jpg$/.exec(joke.url)?.[1]);
+      const url = new URL(joke.url, appTop).href;
+      this.byId.set(id, { joke, url });
+      this.idByUrl.set(url, id);
+    }
+  }
+
+  /** The picture at `url`, or undefined when it is none of this version's joke pictures. */
+  find(url: string): KeptPicture | undefined {
+    const jpegId = this.idByUrl.get(url);
+    if (jpegId !== undefined) return this.kept(jpegId, url);
+    const card = url.startsWith(this.appTop)
+      ? parseCardPicturePath(url.slice(this.appTop.length))
+      : undefined;
+    return card && this.kept(card.id, url);
+  }
+
+  /** Whether a cache key is one of this version's: the others belong to versions gone. */
+  isCurrent(key: string): boolean {
+    const url = new URL(key);
+    url.searchParams.delete(REVISION_KEY);
+    return this.find(url.href)?.key === key;
+  }
+
+  /** The URLs of every JPEG, in catalogue order. */
+  jpegUrls(): string[] {
+    return [...this.idByUrl.keys()];
+  }
+
+  /**
+   * Of the cache keys `kept`, those of joke `id`'s pictures, best first: the JPEG, then its card
+   * pictures from the widest. What the worker answers with when the one asked for cannot be fetched.
+   */
+  standIns(id: number, kept: readonly string[]): string[] {
+    const widths = new Map<string, number>();
+    for (const key of kept) {
+      const url = new URL(key);
+      url.searchParams.delete(REVISION_KEY);
+      const picture = this.find(url.href);
+      if (picture?.id !== id || picture.key !== key) continue;
+      const card = parseCardPicturePath(url.href.slice(this.appTop.length));
+      widths.set(key, card ? card.width : Number.POSITIVE_INFINITY);
+    }
+    return [...widths].sort(([, a], [, b]) => b - a).map(([key]) => key);
+  }
+
+  private kept(id: number, url: string): KeptPicture | undefined {
+    const entry = this.byId.get(id);
+    if (!entry) return undefined;
+    const revision =
+      url === entry.url ? entry.joke.revision : `${entry.joke.revision}.${CARD_PICTURES_VERSION}`;
+    return { joke: entry.joke, id, key: jokeCacheKey(url, revision) };
+  }
 }

@@ -1,11 +1,12 @@
 /**
  * The web app's service worker. It precaches the app shell (page, code, styles, web fonts, icons and
  * screen pictures) and keeps each joke picture once it has been seen, cache first, under a key that
- * carries the picture's revision: a new version that changes a picture finds no entry for it, and
- * drops the entries of the old one when it takes over. It takes control of the page that installed it
- * at once, and keeps the pictures that page showed before (the page names them). The page fills the
- * rest through messages when the person's device and link allow it; only the page sees the display
- * mode and Save-Data.
+ * carries the picture's revision: the card picture a card drew, the JPEG once viewed or shared. A new
+ * version that changes a picture finds no entry for it, and drops the entries of the old one when it
+ * takes over. Offline, a picture it does not hold is drawn from the best one it has of that joke. It
+ * takes control of the page that installed it at once, and keeps the pictures that page showed before
+ * (the page names them). The page fills the rest through messages when the person's device and link
+ * allow it; only the page sees the display mode and Save-Data.
  */
 import { addPlugins, precacheAndRoute } from "workbox-precaching";
 import type {
@@ -16,7 +17,7 @@ import type {
   StoreOutcome,
   StoreReply,
 } from "../joke-store-messages";
-import { JOKE_CACHE, type JokeEntry, jokeCacheKey, type PrecacheEntry, splitEntries } from "./cache-plan";
+import { JOKE_CACHE, JokePictures, type KeptPicture, type PrecacheEntry, splitEntries } from "./cache-plan";
 
 /** The parts of the worker's global scope used here; the page's DOM typings do not describe it. */
 interface WorkerEvent extends Event {
@@ -58,11 +59,8 @@ addPlugins([
 ]);
 precacheAndRoute(shell);
 
-/** This version's joke pictures by absolute URL, in catalogue order. */
-const jokesByUrl = new Map<string, JokeEntry>(
-  jokes.map((joke) => [new URL(joke.url, scope.location.href).href, joke]),
-);
-const currentKeys = new Set([...jokesByUrl].map(([url, joke]) => jokeCacheKey(url, joke.revision)));
+/** This version's joke pictures, the JPEGs and their card pictures. */
+const pictures = new JokePictures(jokes, new URL("./", scope.location.href).href);
 
 /**
  * The page's file, and the folder's own address, by which a person opens the app and the browser has
@@ -82,24 +80,42 @@ function revalidated(request: Request): Request {
   });
 }
 
-async function cachedJoke(request: Request, joke: JokeEntry, event: WorkerEvent): Promise<Response> {
+/**
+ * A joke picture from the cache, or from the network and then kept: the card picture when a card has
+ * been seen, the JPEG when the joke has been viewed or shared.
+ */
+async function cachedJoke(request: Request, picture: KeptPicture, event: WorkerEvent): Promise<Response> {
   const cache = await caches.open(JOKE_CACHE);
-  const key = jokeCacheKey(request.url, joke.revision);
-  const hit = await cache.match(key);
+  const hit = await cache.match(picture.key);
   if (hit) return hit;
-  // Offline this rejects, and the picture shows as broken, as a missing file does. Revalidated: a
-  // host may let the browser keep a file for a while, and the old version's picture must not be
-  // stored under the new version's revision.
-  const response = await fetch(revalidated(request));
+  let response: Response;
+  try {
+    // Revalidated: a host may let the browser keep a file for a while, and the old version's picture
+    // must not be stored under the new version's revision.
+    response = await fetch(revalidated(request));
+  } catch (offline) {
+    // Offline, a picture to look at is better drawn from the best one kept of the same joke (the card
+    // picture when the JPEG was never fetched) than shown as broken. A file fetched by script (Share
+    // hands on the JPEG itself) gets no stand-in; it fails as a missing file does.
+    const stand = request.destination === "image" ? await bestKept(cache, picture.id) : undefined;
+    if (stand) return stand;
+    throw offline;
+  }
   // A full disk only means this picture is not kept; the person still sees it.
-  if (response.ok) event.waitUntil(cache.put(key, response.clone()).catch(() => undefined));
+  if (response.ok) event.waitUntil(cache.put(picture.key, response.clone()).catch(() => undefined));
   return response;
+}
+
+async function bestKept(cache: Cache, id: number): Promise<Response | undefined> {
+  const kept = (await cache.keys()).map((request) => request.url);
+  const [best] = pictures.standIns(id, kept);
+  return best === undefined ? undefined : cache.match(best);
 }
 
 scope.addEventListener("fetch", (event) => {
   if (event.request.method !== "GET") return;
-  const joke = jokesByUrl.get(event.request.url);
-  if (joke) event.respondWith(cachedJoke(event.request, joke, event));
+  const picture = pictures.find(event.request.url);
+  if (picture) event.respondWith(cachedJoke(event.request, picture, event));
 });
 
 // A new version drops every picture of the old ones it does not share, so nothing stale is left. A
@@ -110,7 +126,7 @@ scope.addEventListener("activate", (event) => {
     Promise.all([
       caches.open(JOKE_CACHE).then(async (cache) => {
         for (const request of await cache.keys()) {
-          if (!currentKeys.has(request.url)) await cache.delete(request);
+          if (!pictures.isCurrent(request.url)) await cache.delete(request);
         }
       }),
       scope.clients.claim(),
@@ -118,23 +134,29 @@ scope.addEventListener("activate", (event) => {
   );
 });
 
-async function missingJokes(): Promise<MissingJoke[]> {
+/**
+ * Which of `cards` (the card pictures this phone draws) and of the JPEGs are not stored yet: the card
+ * pictures first, so a fill that runs out of room has the cards of every joke before the full ones.
+ */
+async function missingJokes(cards: readonly MissingJoke[]): Promise<MissingJoke[]> {
   const cache = await caches.open(JOKE_CACHE);
   const stored = new Set((await cache.keys()).map((request) => request.url));
-  return [...jokesByUrl]
-    .filter(([url, joke]) => !stored.has(jokeCacheKey(url, joke.revision)))
-    .map(([url, joke]) => ({ url, bytes: joke.bytes }));
+  const jpegs = pictures.jpegUrls().map((url) => ({ url, bytes: pictures.find(url)?.joke.bytes ?? 0 }));
+  return [...cards, ...jpegs].filter(({ url }) => {
+    const picture = pictures.find(url);
+    return picture !== undefined && !stored.has(picture.key);
+  });
 }
 
 /** Fetches and stores one picture whole; `cache.put` keeps all of a response or none of it. */
 async function storeJoke(url: string): Promise<StoreOutcome> {
-  const joke = jokesByUrl.get(url);
-  if (!joke) return "network";
+  const picture = pictures.find(url);
+  if (!picture) return "network";
   try {
     const response = await fetch(url, { priority: "low", cache: "no-cache" });
     if (!response.ok) return "network";
     const cache = await caches.open(JOKE_CACHE);
-    await cache.put(jokeCacheKey(url, joke.revision), response);
+    await cache.put(picture.key, response);
     return "stored";
   } catch (error) {
     return error instanceof DOMException && error.name === "QuotaExceededError" ? "quota" : "network";
@@ -149,14 +171,14 @@ async function keepSeen(urls: readonly unknown[]): Promise<void> {
   const cache = await caches.open(JOKE_CACHE);
   for (const url of new Set(urls)) {
     if (typeof url !== "string") continue;
-    const joke = jokesByUrl.get(url);
-    if (joke && !(await cache.match(jokeCacheKey(url, joke.revision)))) await storeJoke(url);
+    const picture = pictures.find(url);
+    if (picture && !(await cache.match(picture.key))) await storeJoke(url);
   }
 }
 
 async function answer(request: JokeStoreRequest): Promise<MissingReply | StoreReply> {
   return request.kind === "missing"
-    ? { missing: await missingJokes() }
+    ? { missing: await missingJokes(request.cards) }
     : { outcome: await storeJoke(request.url) };
 }
 
