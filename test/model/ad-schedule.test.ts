@@ -71,6 +71,7 @@ function launch(start: number): Real {
     settings: SETTINGS,
     catalogue: CATALOGUE,
     imageSizes: [],
+    cardPictures: undefined,
   }));
   const host = (): { host: ScreenHost; end: () => void } => {
     const lifetime = new AbortController();
