@@ -29,6 +29,7 @@ const PREVIEW_AD_TESTS = [
   "focus.test.ts",
   "lang.test.ts",
   "large-text.test.ts",
+  "monkey.test.ts",
   "nothing-under-the-ad.test.ts",
   "share.test.ts",
 ];

@@ -114,13 +114,28 @@ function sweepInPage([scope, walk, selector]: readonly [string, Walk, string]): 
   })();
 }
 
+const WALKS = ["scrolled to the middle", "focused going forward", "focused going back"] as const;
+
 /** Expects every control in `scope` (at least `least` of them) to answer a tap, scrolled or focused. */
 export async function expectReachable(page: Page, scope: string, least: number): Promise<void> {
-  for (const walk of ["scrolled to the middle", "focused going forward", "focused going back"] as const) {
+  for (const walk of WALKS) {
     const sweep = await page.evaluate(sweepInPage, [scope, walk, CONTROLS] as const);
     expect(sweep.controls, `controls in ${scope}`).toBeGreaterThanOrEqual(least);
     expect(sweep.faults, `${scope}, ${walk}`).toEqual([]);
   }
+}
+
+/**
+ * The controls inside `scope` that cannot be tapped where a person sees them, in each of the sweep's
+ * walks; for callers that check a state they did not set up themselves, such as a random walk.
+ */
+export async function unreachableControls(page: Page, scope: string): Promise<string[]> {
+  const found: string[] = [];
+  for (const walk of WALKS) {
+    const sweep = await page.evaluate(sweepInPage, [scope, walk, CONTROLS] as const);
+    for (const fault of sweep.faults) found.push(`${walk}: ${fault.control} answered by ${fault.hit}`);
+  }
+  return found;
 }
 
 export async function openMenu(page: Page): Promise<void> {

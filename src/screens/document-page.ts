@@ -27,12 +27,18 @@ export class DocumentPage implements Screen {
     private readonly back: () => void,
   ) {
     this.elementKey = identity.elementKey;
-    // The documents ship with the app (packaged, or precached on the web), so this is a local read.
-    void import("./documents/index").then(({ documentView }) => {
-      if (host.signal.aborted) return;
-      this.content = documentView(document, services.settings, services.links);
-      host.update();
-    });
+    // The documents ship with the app (packaged, or precached on the web), so this is a local read;
+    // but a browser that went offline before its worker had kept them cannot fetch the chunk. The
+    // screen then keeps its header and back control, and the failure stays a line of the debug log
+    // rather than an error nobody handles.
+    import("./documents/index").then(
+      ({ documentView }) => {
+        if (host.signal.aborted) return;
+        this.content = documentView(document, services.settings, services.links);
+        host.update();
+      },
+      () => services.log.log(`${identity.name} could not load its document`),
+    );
   }
 
   loaded(): void {
