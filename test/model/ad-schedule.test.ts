@@ -23,6 +23,7 @@ import {
   FakeTime,
   type Journal,
 } from "../fake-platform";
+import { commandMaker } from "./model-command";
 
 /** Hundreds of command sequences take seconds, more on a busy machine. */
 const PROPERTY_TIMEOUT_MS = 60_000;
@@ -115,20 +116,7 @@ async function expectSchedule(model: Model, real: Real): Promise<void> {
   expect(real.time.pending(), "pending timers").toBe(armed - due(model));
 }
 
-type Command = fc.AsyncCommand<Model, Real>;
-
-const command = (
-  label: string,
-  run: (model: Model, real: Real) => void,
-  check: (model: Model) => boolean = () => true,
-): Command => ({
-  check,
-  async run(model, real) {
-    run(model, real);
-    await expectSchedule(model, real);
-  },
-  toString: () => label,
-});
+const command = commandMaker<Model, Real>(expectSchedule);
 
 const leave = (model: Model, real: Real): void => {
   if (!real.gallery) return;

@@ -24,6 +24,7 @@ import {
   FakeToaster,
   type Journal,
 } from "../fake-platform";
+import { commandMaker } from "./model-command";
 
 /** Hundreds of command sequences take seconds, more on a busy machine. */
 const PROPERTY_TIMEOUT_MS = 60_000;
@@ -192,18 +193,7 @@ function expectSettled(model: Model, real: Real): void {
 
 type Command = fc.AsyncCommand<Model, Real>;
 
-const command = (
-  label: string,
-  run: (model: Model, real: Real) => void | Promise<void>,
-  check: (model: Model) => boolean = () => true,
-): Command => ({
-  check,
-  async run(model, real) {
-    await run(model, real);
-    expectAtOnce(model, real);
-  },
-  toString: () => label,
-});
+const command = commandMaker<Model, Real>(expectAtOnce);
 
 const push = (name: ScreenName) =>
   command(`push ${name}`, (model, real) => {

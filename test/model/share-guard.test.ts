@@ -6,6 +6,7 @@ import { AppReturnHub } from "../../src/platform/app-returns";
 import type { ShareOutcome } from "../../src/platform/index";
 import { SHARE_HOLD_LIMIT_MS, ShareGuard } from "../../src/platform/share-guard";
 import { FakeTime } from "../fake-platform";
+import { commandMaker } from "./model-command";
 
 /** Hundreds of command sequences take seconds, more on a busy machine. */
 const PROPERTY_TIMEOUT_MS = 60_000;
@@ -51,20 +52,7 @@ async function expectResults(model: Model, real: Real): Promise<void> {
   }
 }
 
-type Command = fc.AsyncCommand<Model, Real>;
-
-const command = (
-  label: string,
-  run: (model: Model, real: Real) => void,
-  check: (model: Model) => boolean = () => true,
-): Command => ({
-  check,
-  async run(model, real) {
-    run(model, real);
-    await expectResults(model, real);
-  },
-  toString: () => label,
-});
+const command = commandMaker<Model, Real>(expectResults);
 
 /** Releases the holder when the rules say its hold has ended. */
 function release(model: Model, when: (holder: Started) => boolean): void {
