@@ -29,6 +29,23 @@ function keptPictures(page: Page): Promise<string[]> {
   }, JOKE_CACHE);
 }
 
+/** Taps joke 1's Share and expects one JPEG file handed on, whatever picture it was made from. */
+async function expectJoke1SharedAsJpeg(page: Page): Promise<void> {
+  await page.locator('.card[data-joke="1"]').getByRole("button", { name: "Share" }).click();
+  await expect.poll(() => recordedCalls(page).then((calls) => calls.length)).toBe(1);
+  const [share] = await recordedCalls(page);
+  expect(share?.args).toEqual({
+    files: [
+      {
+        name: "01.jpg",
+        type: "image/jpeg",
+        size: expect.any(Number),
+        bytes: [0xff, 0xd8, 0xff, expect.any(Number)],
+      },
+    ],
+  });
+}
+
 test("a card draws its phone's card picture in the JPEG's box; the viewer shows the JPEG and Share hands it", async ({
   page,
 }) => {
@@ -53,19 +70,7 @@ test("a card draws its phone's card picture in the JPEG's box; the viewer shows 
   ]);
   await page.keyboard.press("Escape");
 
-  await page.locator('.card[data-joke="1"]').getByRole("button", { name: "Share" }).click();
-  await expect.poll(() => recordedCalls(page).then((calls) => calls.length)).toBe(1);
-  const [share] = await recordedCalls(page);
-  expect(share?.args).toEqual({
-    files: [
-      {
-        name: "01.jpg",
-        type: "image/jpeg",
-        size: expect.any(Number),
-        bytes: [0xff, 0xd8, 0xff, expect.any(Number)],
-      },
-    ],
-  });
+  await expectJoke1SharedAsJpeg(page);
 });
 
 test.describe("under the worker", () => {
@@ -112,19 +117,7 @@ test.describe("under the worker", () => {
     }
 
     // Share hands on a JPEG: offline, joke 1's never came, so the kept card picture goes on as one.
-    await page.locator('.card[data-joke="1"]').getByRole("button", { name: "Share" }).click();
-    await expect.poll(() => recordedCalls(page).then((calls) => calls.length)).toBe(1);
-    const [share] = await recordedCalls(page);
-    expect(share?.args).toEqual({
-      files: [
-        {
-          name: "01.jpg",
-          type: "image/jpeg",
-          size: expect.any(Number),
-          bytes: [0xff, 0xd8, 0xff, expect.any(Number)],
-        },
-      ],
-    });
+    await expectJoke1SharedAsJpeg(page);
     // The share's fetch of the JPEG fails first, as it must; any other error still fails the test.
     const failed = consoleErrors.filter((error) => error.includes("net::ERR_"));
     expect(failed).toHaveLength(1);

@@ -97,6 +97,12 @@ function settingsProblems(maker: MakerSettings): ReleaseProblem[] {
       what: `${JSON.stringify(maker.appShareLink)} is not a public https link: put in the app's store page`,
     });
   }
+  if (maker.webAds === "preview") {
+    problems.push({
+      where: at("webAds"),
+      what: `"preview" puts the preview network's test ads into every web build a visitor would get: set "none" (dist-preview/ keeps them for the tests)`,
+    });
+  }
   return problems;
 }
 

@@ -78,6 +78,12 @@ const CASES: readonly [string, Change, string, RegExp][] = [
     /placeholder/,
   ],
   [
+    "preview ads in the web app",
+    settings((m) => ({ ...m, webAds: "preview" })),
+    "maker/settings.json webAds",
+    /test ads into every web build/,
+  ],
+  [
     "a version code already uploaded",
     (top) => put(top, "maker/last-upload.json", '{ "versionCode": 2 }'),
     "maker/settings.json version.code",
