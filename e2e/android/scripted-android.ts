@@ -49,8 +49,6 @@ export interface AndroidState {
   readonly interstitialShowing: boolean;
   /** The URLs that an app of the phone took, in order. */
   readonly opened: readonly string[];
-  /** The files written through the file system plugin, base64 by URI. */
-  readonly files: Readonly<Record<string, string>>;
   /** Calls of methods that the scripted side does not know, which a test should never see. */
   readonly unscripted: readonly string[];
   /** Errors that Capacitor's bridge reported to the Java side (`js.error`, debug builds only). */
@@ -61,6 +59,9 @@ export interface AndroidState {
 interface PageSide {
   calls: PluginCall[];
   state: AndroidState;
+  /** The files written through the file system plugin, base64 by URI: apart from the state, which is
+   * read after every step of a long walk and would carry every shared picture each time. */
+  files: Record<string, string>;
   script: AndroidScript;
   raise(pluginId: string, eventName: string, data?: unknown): void;
   pressBack(): void;
@@ -107,6 +108,7 @@ function installScriptedAndroid({ script, facts }: { script: AndroidScript; fact
   let heldShare: Call | undefined;
   let heldLoad: Call | undefined;
   let hasPausedEver = false;
+  const files: Record<string, string> = {};
   const state = {
     splashShown: true,
     exited: false,
@@ -116,7 +118,6 @@ function installScriptedAndroid({ script, facts }: { script: AndroidScript; fact
     interstitialPrepared: null as string | null,
     interstitialShowing: false,
     opened: [] as string[],
-    files: {} as Record<string, string>,
     unscripted: [] as string[],
     jsErrors: [] as unknown[],
   };
@@ -231,7 +232,7 @@ function installScriptedAndroid({ script, facts }: { script: AndroidScript; fact
         return;
       }
       const uri = `file:///data/user/0/${window.__android.script.appId}/cache/${path}`;
-      state.files[uri] = data;
+      files[uri] = data;
       resolve(call, { uri });
     },
     "Share.share": share,
@@ -323,6 +324,7 @@ function installScriptedAndroid({ script, facts }: { script: AndroidScript; fact
   window.__android = {
     calls: [],
     state,
+    files,
     script,
     raise,
     // AppPlugin's back callback: with a listener, the event (and the legacy document event); without
@@ -389,6 +391,11 @@ export class ScriptedAndroid {
 
   state(): Promise<AndroidState> {
     return this.page.evaluate(() => window.__android.state);
+  }
+
+  /** A file written through the file system plugin, base64, or undefined. */
+  file(uri: string): Promise<string | undefined> {
+    return this.page.evaluate((at) => window.__android.files[at], uri);
   }
 
   /** Changes how the phone and the user behave from now on. */

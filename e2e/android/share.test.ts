@@ -45,7 +45,7 @@ test("a joke's share writes its packaged bytes to the cache and hands the choose
   await expect.poll(() => shares(android)).toEqual([{ files: [CACHED_JOKE_7] }]);
   const [written] = await android.optionsOf("Filesystem", "writeFile");
   expect(written).toEqual({ path: "07.jpg", directory: "CACHE", data: JOKE_7.toString("base64") });
-  expect((await android.state()).files[CACHED_JOKE_7]).toBe(JOKE_7.toString("base64"));
+  expect(await android.file(CACHED_JOKE_7)).toBe(JOKE_7.toString("base64"));
   // The user picked a target: one interstitial, and the gallery is as it was.
   await expect.poll(() => shows(android)).toBe(1);
   await expect(page.locator(`${galleryOf(1)}:not([inert]) ${CARD}`)).toHaveCount(25);

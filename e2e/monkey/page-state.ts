@@ -91,16 +91,18 @@ export function installWatcher(hooks: typeof HOOKS): void {
     const control = event.target instanceof Element ? event.target.closest("button") : null;
     if (event.defaultPrevented && control?.matches(hooks.homeEntry)) monitor.navigations.push(1);
   });
-  const gone = new Set<Element>();
+  // Weak, so that a gone screen nothing holds any more is collected: a walk of thousands of steps
+  // removes thousands of screens, and keeping them all would slow every step a little more.
+  const gone = new WeakSet<Node>();
   const key = (element: Element) => [...element.classList].join(".");
   // One observer for everything, so its records come in the order the changes were made: a screen's
   // own observation outlives its removal, and a change after it is a gone screen still at work.
   const observer = new MutationObserver((records) => {
     for (const record of records) {
-      for (const screen of gone) {
-        if (screen === record.target || screen.contains(record.target))
-          monitor.goneChanges.push(`${key(screen)}: ${record.type} ${record.attributeName ?? ""}`.trim());
-      }
+      // A removed screen is the root of its own detached tree.
+      const root = record.target.getRootNode();
+      if (root instanceof Element && gone.has(root))
+        monitor.goneChanges.push(`${key(root)}: ${record.type} ${record.attributeName ?? ""}`.trim());
       if (record.type !== "childList") continue;
       for (const node of record.addedNodes) {
         if (!(node instanceof Element)) continue;
