@@ -205,7 +205,11 @@ function installScriptedAndroid({ script, facts }: { script: AndroidScript; fact
     heldShare = call;
     later(pause);
     const end = window.__android.script.share;
-    if (end !== "held") later(() => endShare(end));
+    // The person may have ended it first (back), and a chooser ends once.
+    if (end !== "held")
+      later(() => {
+        if (heldShare === call) endShare(end);
+      });
   };
 
   const handlers: Record<string, (call: Call) => void> = {

@@ -75,6 +75,28 @@ for (const { name, script } of FAILED_SHARES) {
   });
 }
 
+test("a chooser the person leaves before it ends by itself ends once, as they left it", async ({
+  page,
+  android,
+}) => {
+  const share = await shareWithAdReady(page, android);
+  // Back reaches the chooser in the same moment that it opens, before its own scripted end.
+  await page.evaluate(() => {
+    const bridge = window.androidBridge;
+    const post = bridge.postMessage.bind(bridge);
+    bridge.postMessage = (message) => {
+      post(message);
+      if (window.__android.state.shareOpen) window.__android.endShare("cancelled");
+    };
+  });
+  await share.click();
+  await expect.poll(() => shares(android)).toHaveLength(1);
+  await expect.poll(async () => (await android.state()).paused).toBe(false);
+  // Left, not shared: no interstitial; and the chooser's own end, due after, must not come as well.
+  expect(await shows(android)).toBe(0);
+  await expect(page.locator(`${galleryOf(1)}:not([inert]) ${CARD}`)).toHaveCount(25);
+});
+
 test.describe("a chooser that never answers", () => {
   test.use({ androidScript: { share: "held" } });
 
