@@ -19,23 +19,7 @@ const ANDROID_PORT = PORT + 600;
 // The web app with the preview ad network (`npm run build:preview`), on an origin of its own.
 const PREVIEW_PORT = PORT + 1200;
 
-/**
- * The browser tests that need ads to be shown: they run on the preview build, and every other web
- * test on the app for visitors, which has none.
- */
-const PREVIEW_AD_TESTS = [
-  "ads.test.ts",
-  "edge-to-edge.test.ts",
-  "focus.test.ts",
-  "lang.test.ts",
-  "large-text.test.ts",
-  "monkey.test.ts",
-  "nothing-under-the-ad.test.ts",
-  "share.test.ts",
-];
-
 export default defineConfig({
-  testDir: "e2e",
   testMatch: "**/*.test.ts",
   fullyParallel: true,
   workers: process.env.CI ? 6 : undefined,
@@ -49,16 +33,20 @@ export default defineConfig({
     serviceWorkers: "block",
     trace: "retain-on-failure",
   },
+  // Each build's tests in a folder of their own; the tools' tests run on the built app as served.
   projects: [
-    { name: "web", testIgnore: ["android/**", ...PREVIEW_AD_TESTS] },
+    // The web app for visitors, which shows no ads.
+    { name: "web", testDir: "e2e/web" },
+    // The web app with the preview ad network: the tests that need ads on screen.
     {
       name: "web-preview-ads",
-      testMatch: PREVIEW_AD_TESTS,
-      testIgnore: "android/**",
+      testDir: "e2e/preview",
       use: { baseURL: `http://127.0.0.1:${PREVIEW_PORT}/` },
     },
-    // The Android build, through Capacitor's own bridge and a scripted Android side (e2e/android/).
+    // The Android build, through Capacitor's own bridge and a scripted Android side (e2e/scripted-android/).
     { name: "android", testDir: "e2e/android", use: { baseURL: `http://127.0.0.1:${ANDROID_PORT}/` } },
+    // The project's tools on the built app: the hosting check, a renamed copy, the store's pictures.
+    { name: "tools", testDir: "test/tools" },
   ],
   webServer: [
     {
@@ -76,7 +64,7 @@ export default defineConfig({
       stdout: "ignore",
     },
     {
-      command: "node e2e/android/web-view-server.mjs",
+      command: "node e2e/scripted-android/web-view-server.mjs",
       env: { PORT: String(ANDROID_PORT) },
       url: `http://127.0.0.1:${ANDROID_PORT}/www/index.html`,
       reuseExistingServer: false,

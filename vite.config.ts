@@ -21,6 +21,9 @@ import { THEME_COLOUR } from "./src/settings/colours.ts";
 /** The unit tests that encode pictures. */
 const PICTURE_TESTS = "test/scripts/build/card-pictures.test.ts";
 
+/** The tools' tests on the built app, which Playwright runs after the build. */
+const TOOL_TESTS = "test/tools/**";
+
 /** The build mode of the Android app's web folder: `vite build --mode android`. */
 const ANDROID_BUILD_MODE = "android";
 
@@ -107,7 +110,10 @@ export default defineConfig(({ mode }) => ({
     // The card pictures' quality check encodes and compares pictures for a minute or two: it runs
     // once the other unit tests are done, whose short timeouts it would otherwise eat into.
     projects: [
-      { extends: true, test: { name: "unit", include: ["test/**/*.test.ts"], exclude: [PICTURE_TESTS] } },
+      {
+        extends: true,
+        test: { name: "unit", include: ["test/**/*.test.ts"], exclude: [PICTURE_TESTS, TOOL_TESTS] },
+      },
       { extends: true, test: { name: "pictures", include: [PICTURE_TESTS], sequence: { groupOrder: 1 } } },
     ],
   },

@@ -27,7 +27,7 @@ if (!Number.isInteger(seed) || seed < 0 || !Number.isInteger(steps) || steps < 1
   process.exit(2);
 }
 console.log(`monkey: ${build} build, seed ${seed}, ${steps} steps`);
-const file = build === "web" ? "e2e/monkey.test.ts" : "e2e/android/monkey.test.ts";
+const file = build === "web" ? "e2e/preview/monkey.test.ts" : "e2e/android/monkey.test.ts";
 const started = Date.now();
 // Each walk writes its own output folder (walks of other seeds may run beside it and would clear a
 // shared one), and records no trace: one of thousands of steps would be far too large to keep.

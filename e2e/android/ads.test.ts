@@ -3,9 +3,9 @@
 import type { Page } from "@playwright/test";
 import { AD } from "../../scripts/app-hooks";
 import { INTERSTITIAL_DELAYS_MS } from "../../src/ads/ad-schedule";
+import type { ScriptedAndroid } from "../scripted-android/scripted-android";
 import { expect, expectHomeOnTop, openAndroidApp, openGallery, pauseClock, test } from "./fixtures";
 import { RELEASE_SETTINGS } from "./release-settings";
-import type { ScriptedAndroid } from "./scripted-android";
 
 const INTERSTITIAL_REQUEST = { adId: RELEASE_SETTINGS.interstitialAdUnitId, isTesting: false };
 

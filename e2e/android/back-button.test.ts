@@ -2,6 +2,7 @@
 // Capacitor's bridge, in every state of the app; `exitApp` only from the home screen's second press.
 import type { Page } from "@playwright/test";
 import { CARD, galleryOf, SIDE_MENU, screenOf, VIEWER } from "../../scripts/app-hooks";
+import type { ScriptedAndroid } from "../scripted-android/scripted-android";
 import {
   exitNotice,
   expect,
@@ -12,7 +13,6 @@ import {
   pauseClock,
   test,
 } from "./fixtures";
-import type { ScriptedAndroid } from "./scripted-android";
 
 const EXIT_WINDOW_MS = 2_000;
 

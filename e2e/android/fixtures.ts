@@ -6,8 +6,8 @@ import { test as base, expect, type Page } from "@playwright/test";
 import capacitorConfig from "../../capacitor.config";
 import { MENU_TOGGLE, SHOWN_SCREEN, STACKED_SCREEN } from "../../scripts/app-hooks";
 import { expectHomeLive, pageErrors } from "../fixtures";
-import { injectedScript, type PluginHeader, pluginHeaders } from "./capacitor-injection";
-import { type AndroidScript, ScriptedAndroid } from "./scripted-android";
+import { injectedScript, type PluginHeader, pluginHeaders } from "../scripted-android/capacitor-injection";
+import { type AndroidScript, ScriptedAndroid } from "../scripted-android/scripted-android";
 
 /** Where the web view opens the app. */
 export const APP_START_PATH = capacitorConfig.server?.appStartPath ?? "/";

@@ -4,15 +4,15 @@
 // included, and so is the exit notice.
 import { NOTICES, SHOWN_NOTICE } from "../../scripts/app-hooks";
 import { sweepEveryScreenState } from "../hit-test-sweep";
-import { emulateTextZoom, expectLayoutWhole, expectTextZoomed, TEXT_ZOOMS } from "../text-zoom";
-import { expect, test } from "./fixtures";
 import {
   type BannerPhone,
   bannerPhoneOptions,
   openWithNativeBanner,
   PHONES,
   viewport,
-} from "./native-banner";
+} from "../scripted-android/native-banner";
+import { emulateTextZoom, expectLayoutWhole, expectTextZoomed, TEXT_ZOOMS } from "../text-zoom";
+import { expect, test } from "./fixtures";
 
 // The banner sweep's phones and, so that every size of the web sweep is met, two more.
 const LARGE_TEXT_PHONES: readonly BannerPhone[] = [

@@ -2,8 +2,8 @@
 // scrolled or focused (hit-test-sweep.ts), with the banner stood where the plugin lays it
 // (native-banner.ts).
 import { sweepEveryScreenState } from "../hit-test-sweep";
+import { bannerPhoneOptions, openWithNativeBanner, PHONES } from "../scripted-android/native-banner";
 import { test } from "./fixtures";
-import { bannerPhoneOptions, openWithNativeBanner, PHONES } from "./native-banner";
 
 for (const phone of PHONES) {
   const { name, viewport } = phone;

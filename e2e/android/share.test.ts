@@ -6,10 +6,10 @@ import type { Page } from "@playwright/test";
 import { CARD, galleryOf } from "../../scripts/app-hooks";
 import { INTERSTITIAL_DELAYS_MS } from "../../src/ads/ad-schedule";
 import { SHARE_APP_MESSAGE, SHARE_APP_SUBJECT } from "../../src/screens/home-page";
+import { MESSAGES } from "../scripted-android/plugin-facts";
+import type { AndroidScript, ScriptedAndroid } from "../scripted-android/scripted-android";
 import { expect, openAndroidApp, openGallery, pauseClock, test } from "./fixtures";
-import { MESSAGES } from "./plugin-facts";
 import { RELEASE_SETTINGS } from "./release-settings";
-import type { AndroidScript, ScriptedAndroid } from "./scripted-android";
 
 const JOKE_7 = readFileSync(
   fileURLToPath(new URL("../../dist-android/www/assets/imgs/07.jpg", import.meta.url)),

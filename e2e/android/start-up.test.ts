@@ -2,9 +2,9 @@
 // banner with its place above the bottom edge, and a start-up that survives any plugin failing.
 import type { Page } from "@playwright/test";
 import { AD, CARD, NAV } from "../../scripts/app-hooks";
+import { DEFAULT_SCRIPT, type PluginCall } from "../scripted-android/scripted-android";
 import { expect, expectHomeOnTop, openAndroidApp, openGallery, test } from "./fixtures";
 import { RELEASE_SETTINGS } from "./release-settings";
-import { DEFAULT_SCRIPT, type PluginCall } from "./scripted-android";
 
 const BANNER_HEIGHT_PX = DEFAULT_SCRIPT.bannerSize.height;
 

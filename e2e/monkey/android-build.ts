@@ -3,7 +3,7 @@
 // or staying open, interstitials that load, fail or hang and are dismissed, and links no app takes.
 import type { Page } from "@playwright/test";
 import { openAndroidApp } from "../android/fixtures";
-import type { ScriptedAndroid } from "../android/scripted-android";
+import type { ScriptedAndroid } from "../scripted-android/scripted-android";
 import type { Snapshot } from "./page-state";
 import { type Action, type Build, predictBack, type Walk } from "./walk";
 

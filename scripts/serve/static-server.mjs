@@ -1,6 +1,6 @@
 // Serves a folder of built files over HTTP: `npm start` serves the web app with it (scripts/serve.mjs),
 // and the Android suite serves the app's web folder with it as the app's web view does
-// (e2e/android/web-view-server.mjs). The two differ only in their policy; the path guard and the
+// (e2e/scripted-android/web-view-server.mjs). The two differ only in their policy; the path guard and the
 // types of the files are the same for both.
 import { createReadStream, existsSync, readFileSync, statSync } from "node:fs";
 import { createServer } from "node:http";

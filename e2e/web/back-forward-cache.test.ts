@@ -3,9 +3,9 @@
 // a person who follows a link and comes back finds the gallery where they left it, with nothing fetched
 // again.
 import type { Page } from "@playwright/test";
-import { CARD, galleryOf, HOME_ENTRY } from "../scripts/app-hooks";
-import { BACK_FORWARD_CACHE_OFF, chromiumArgs, findChromium } from "../scripts/chromium.mjs";
-import { expect, openApp, test } from "./fixtures";
+import { CARD, galleryOf, HOME_ENTRY } from "../../scripts/app-hooks";
+import { BACK_FORWARD_CACHE_OFF, chromiumArgs, findChromium } from "../../scripts/chromium.mjs";
+import { expect, openApp, test } from "../fixtures";
 
 test.use({
   serviceWorkers: "allow",

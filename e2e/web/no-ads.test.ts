@@ -5,12 +5,12 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page } from "@playwright/test";
-import { AD, BACK_KEY, CARD, INFO_PAGES, SHOWN_SCREEN, screenOf } from "../scripts/app-hooks";
-import { APP_DIR, BUNDLE_DIR, WEB_DIST_DIR } from "../scripts/build/output-folders.mjs";
-import { INTERSTITIAL_DELAYS_MS } from "../src/ads/ad-schedule";
-import { expect, openApp, openFromMenu, openGallery, recordedCalls, test } from "./fixtures";
+import { AD, BACK_KEY, CARD, INFO_PAGES, SHOWN_SCREEN, screenOf } from "../../scripts/app-hooks";
+import { APP_DIR, BUNDLE_DIR, WEB_DIST_DIR } from "../../scripts/build/output-folders.mjs";
+import { INTERSTITIAL_DELAYS_MS } from "../../src/ads/ad-schedule";
+import { expect, openApp, openFromMenu, openGallery, recordedCalls, test } from "../fixtures";
 
-const BUNDLE = fileURLToPath(new URL(`../${WEB_DIST_DIR}/${APP_DIR}/${BUNDLE_DIR}/`, import.meta.url));
+const BUNDLE = fileURLToPath(new URL(`../../${WEB_DIST_DIR}/${APP_DIR}/${BUNDLE_DIR}/`, import.meta.url));
 /** The longest interstitial delay, the preview's simulated load and room to spare. */
 const PAST_EVERY_AD_MS = Math.max(...Object.values(INTERSTITIAL_DELAYS_MS)) + 5_000;
 

@@ -11,9 +11,9 @@ import {
   SIDE_MENU,
   screenOf,
   TOOLBAR_TITLE,
-} from "../scripts/app-hooks";
-import { INTERSTITIAL_DELAYS_MS } from "../src/ads/ad-schedule";
-import { expect, openApp, test } from "./fixtures";
+} from "../../scripts/app-hooks";
+import { INTERSTITIAL_DELAYS_MS } from "../../src/ads/ad-schedule";
+import { expect, openApp, test } from "../fixtures";
 
 const focused = (page: Page) => page.locator(":focus");
 

@@ -7,10 +7,10 @@ import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { BrowserContext, Page } from "@playwright/test";
-import { CARD, galleryOf, HOME_ENTRY } from "../scripts/app-hooks";
-import { APP_DIR, WEB_DIST_DIR } from "../scripts/build/output-folders.mjs";
-import { startStaticServer, WEB_APP_POLICY } from "../scripts/serve/static-server.mjs";
-import { CARD_PICTURE_URL, CARD_PICTURES_DIR, cardPicturePath } from "../src/catalogue/card-pictures";
+import { CARD, galleryOf, HOME_ENTRY } from "../../scripts/app-hooks";
+import { APP_DIR, WEB_DIST_DIR } from "../../scripts/build/output-folders.mjs";
+import { startStaticServer, WEB_APP_POLICY } from "../../scripts/serve/static-server.mjs";
+import { CARD_PICTURE_URL, CARD_PICTURES_DIR, cardPicturePath } from "../../src/catalogue/card-pictures";
 import {
   CATALOGUE_DOCUMENT,
   fromPage,
@@ -19,14 +19,14 @@ import {
   JOKE_PICTURE,
   JOKE_PICTURE_URL,
   jokePicture,
-} from "../src/catalogue/packaged-files.mjs";
-import { FILL_END_ATTRIBUTE, type FillReport } from "../src/platform/web/installed-app";
-import { JOKE_CACHE } from "../src/platform/web/worker/cache-plan";
-import { expect, expectWebAppStarted, openApp, test } from "./fixtures";
+} from "../../src/catalogue/packaged-files.mjs";
+import { FILL_END_ATTRIBUTE, type FillReport } from "../../src/platform/web/installed-app";
+import { JOKE_CACHE } from "../../src/platform/web/worker/cache-plan";
+import { expect, expectWebAppStarted, openApp, test } from "../fixtures";
 
 test.use({ serviceWorkers: "allow" });
 
-const DIST = fileURLToPath(new URL(`../${WEB_DIST_DIR}/`, import.meta.url));
+const DIST = fileURLToPath(new URL(`../../${WEB_DIST_DIR}/`, import.meta.url));
 const WWW = join(DIST, APP_DIR);
 /**
  * The worker itself, the jokes' pictures (kept as seen) and what the web never asks for: TrueType

@@ -9,8 +9,8 @@ import {
   SIDE_MENU,
   screenOf,
   TOOLBAR_TITLE,
-} from "../scripts/app-hooks";
-import { expect, expectPicturesLoaded, openApp, recordedCalls, test } from "./fixtures";
+} from "../../scripts/app-hooks";
+import { expect, expectPicturesLoaded, openApp, recordedCalls, test } from "../fixtures";
 
 declare global {
   interface Window {

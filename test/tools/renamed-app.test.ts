@@ -6,6 +6,7 @@ import { execFile } from "node:child_process";
 import { appendFile, readdir, readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { promisify } from "node:util";
+import { expect, openFromMenu, recordedCalls, test } from "../../e2e/fixtures";
 import {
   BACK_KEY,
   LIVE_HOME,
@@ -14,16 +15,15 @@ import {
   SIDE_MENU,
   screenOf,
   TOOLBAR_TITLE,
-} from "../scripts/app-hooks";
-import { SHIPPED_NAMES } from "../scripts/build/maker-settings";
-import { APP_DIR } from "../scripts/build/output-folders.mjs";
-import { copyProject, type ProjectCopy } from "../scripts/project-copy";
-import { serveBuiltApp } from "../scripts/serve/built-app";
-import type { RunningServer } from "../scripts/serve/static-server.mjs";
-import { expect, openFromMenu, recordedCalls, test } from "./fixtures";
+} from "../../scripts/app-hooks";
+import { SHIPPED_NAMES } from "../../scripts/build/maker-settings";
+import { APP_DIR } from "../../scripts/build/output-folders.mjs";
+import { copyProject, type ProjectCopy } from "../../scripts/project-copy";
+import { serveBuiltApp } from "../../scripts/serve/built-app";
+import type { RunningServer } from "../../scripts/serve/static-server.mjs";
 
 const run = promisify(execFile);
-const TOP = join(import.meta.dirname, "..");
+const TOP = join(import.meta.dirname, "..", "..");
 
 interface Names {
   readonly displayName: string;

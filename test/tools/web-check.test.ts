@@ -6,8 +6,8 @@ import { readFile } from "node:fs/promises";
 import { createServer, request as forward, type IncomingHttpHeaders, type Server } from "node:http";
 import { fileURLToPath } from "node:url";
 import { test as base, expect } from "@playwright/test";
-import { HEADERS_FILE } from "../scripts/hosting/header-rules.mjs";
-import { checkServedApp, filesNamedBy } from "../scripts/hosting/web-check";
+import { HEADERS_FILE } from "../../scripts/hosting/header-rules.mjs";
+import { checkServedApp, filesNamedBy } from "../../scripts/hosting/web-check";
 
 const test = base.extend<{ origin: string }>({
   origin: async ({ baseURL }, use) => use(baseURL ?? ""),
@@ -136,7 +136,7 @@ test("the build's headers file gives each kind of file the headers the server se
   origin,
   request,
 }) => {
-  const text = await readFile(fileURLToPath(new URL(`../dist/${HEADERS_FILE}`, import.meta.url)), "utf8");
+  const text = await readFile(fileURLToPath(new URL(`../../dist/${HEADERS_FILE}`, import.meta.url)), "utf8");
   const appPage = await (await request.get(new URL("www/", origin).href)).text();
   const paths = [
     "/",

@@ -1,8 +1,8 @@
 // The web hook for the hardware back button, in both of its forms: the close watcher that Chromium
 // has, and the history sentinel for browsers without one. Escape stands for the back button.
 import type { Page } from "@playwright/test";
-import { CARD, galleryOf, HOME, HOME_ENTRY } from "../scripts/app-hooks";
-import { expect, openApp, test } from "./fixtures";
+import { CARD, galleryOf, HOME, HOME_ENTRY } from "../../scripts/app-hooks";
+import { expect, openApp, test } from "../fixtures";
 
 const NOTICE = "Press again to exit the App.";
 

@@ -2,9 +2,9 @@
 // or focused (hit-test-sweep.ts); one page per viewport walks the states in turn. And the side menu's
 // list ends above whatever the banner's reported height and the bottom bar leave.
 
-import { BANNER, SIDE_MENU } from "../scripts/app-hooks";
-import { expect, openApp, test } from "./fixtures";
-import { openMenu, sweepEveryScreenState, VIEWPORTS } from "./hit-test-sweep";
+import { BANNER, SIDE_MENU } from "../../scripts/app-hooks";
+import { expect, openApp, test } from "../fixtures";
+import { openMenu, sweepEveryScreenState, VIEWPORTS } from "../hit-test-sweep";
 
 for (const viewport of VIEWPORTS) {
   test(`${viewport.width}×${viewport.height}: every control of every screen state answers a tap across its middle, scrolled or focused`, async ({

@@ -3,9 +3,17 @@
 // viewer sees real touch pointers, two at once for a pinch.
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
-import { CARD, CARD_PICTURE, ENTRY_ROW, galleryOf, HOME, VIEWER, VIEWER_PICTURE } from "../scripts/app-hooks";
-import { APP_DIR, jokePicture } from "../src/catalogue/packaged-files.mjs";
-import { expect, expectViewerOpen, openApp, test } from "./fixtures";
+import {
+  CARD,
+  CARD_PICTURE,
+  ENTRY_ROW,
+  galleryOf,
+  HOME,
+  VIEWER,
+  VIEWER_PICTURE,
+} from "../../scripts/app-hooks";
+import { APP_DIR, jokePicture } from "../../src/catalogue/packaged-files.mjs";
+import { expect, expectViewerOpen, openApp, test } from "../fixtures";
 
 const CAPTION = "Pinch to zoom in & zoom out";
 /** The tenth card of the third part: far enough down that the gallery has been scrolled to reach it. */

@@ -1,5 +1,5 @@
-import { infoPage, PAGE_DOCUMENT } from "../scripts/app-hooks";
-import { expect, openApp, openFromMenu, test } from "./fixtures";
+import { infoPage, PAGE_DOCUMENT } from "../../scripts/app-hooks";
+import { expect, openApp, openFromMenu, test } from "../fixtures";
 
 // The public pages that the store links to: the same text as the app's screens, with no script at all.
 for (const { file, row, key } of [

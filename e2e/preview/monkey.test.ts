@@ -1,11 +1,11 @@
 // A person's random walk through the web build, on fixed seeds: a short one in every run of the gate,
 // a long one through `npm run monkey`, which sets the seed and the number of steps.
-import { recordOutsideCalls, test } from "./fixtures";
-import { HOOKS, installWatcher } from "./monkey/page-state";
-import { walkPlan } from "./monkey/plan";
-import { Prng } from "./monkey/prng";
-import { walk } from "./monkey/walk";
-import { type BackHook, webBuild, withoutCloseWatcher } from "./monkey/web-build";
+import { recordOutsideCalls, test } from "../fixtures";
+import { HOOKS, installWatcher } from "../monkey/page-state";
+import { walkPlan } from "../monkey/plan";
+import { Prng } from "../monkey/prng";
+import { walk } from "../monkey/walk";
+import { type BackHook, webBuild, withoutCloseWatcher } from "../monkey/web-build";
 
 const plan = walkPlan("web", [7, 31]);
 

@@ -3,7 +3,7 @@
 // offline the viewer falls back to the card picture of a joke whose JPEG it never fetched, and Share
 // hands on that picture as a JPEG.
 import type { Page } from "@playwright/test";
-import { JOKE_CACHE } from "../src/platform/web/worker/cache-plan";
+import { JOKE_CACHE } from "../../src/platform/web/worker/cache-plan";
 import {
   expect,
   expectPicturesLoaded,
@@ -12,7 +12,7 @@ import {
   openGallery,
   recordedCalls,
   test,
-} from "./fixtures";
+} from "../fixtures";
 
 // The common phone: a card slot of 412 − 56 CSS px at 1.75 device pixels is 623 px, which the 720 px
 // card picture covers; the stand-ins' JPEGs are 960 px wide.

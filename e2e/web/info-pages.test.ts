@@ -1,4 +1,4 @@
-import { INFO_PAGES, MENU_TOGGLE, PAGE_DOCUMENT, screenOf, TOOLBAR_TITLE } from "../scripts/app-hooks";
+import { INFO_PAGES, MENU_TOGGLE, PAGE_DOCUMENT, screenOf, TOOLBAR_TITLE } from "../../scripts/app-hooks";
 import {
   expect,
   familyInside,
@@ -9,7 +9,7 @@ import {
   openFromMenu,
   recordedCalls,
   test,
-} from "./fixtures";
+} from "../fixtures";
 
 test("each information page shows its title and whole document, with no menu button", async ({ page }) => {
   await openApp(page);

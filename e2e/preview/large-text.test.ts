@@ -14,11 +14,11 @@ import {
   SHARE_CHOOSER,
   SHOWN_NOTICE,
   SIDE_MENU,
-} from "../scripts/app-hooks";
-import { INTERSTITIAL_DELAYS_MS } from "../src/ads/ad-schedule";
-import { expect, openApp, openGallery, test } from "./fixtures";
-import { expectReachable, openMenu, sweepEveryScreenState, VIEWPORTS } from "./hit-test-sweep";
-import { emulateTextZoom, expectLayoutWhole, expectTextZoomed, layoutFaults, TEXT_ZOOMS } from "./text-zoom";
+} from "../../scripts/app-hooks";
+import { INTERSTITIAL_DELAYS_MS } from "../../src/ads/ad-schedule";
+import { expect, openApp, openGallery, test } from "../fixtures";
+import { expectReachable, openMenu, sweepEveryScreenState, VIEWPORTS } from "../hit-test-sweep";
+import { emulateTextZoom, expectLayoutWhole, expectTextZoomed, layoutFaults, TEXT_ZOOMS } from "../text-zoom";
 
 /** The preview network's simulated load, with room to spare. */
 const AD_LOAD_MS = 1_000;

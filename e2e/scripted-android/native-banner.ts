@@ -3,8 +3,8 @@
 // reported its size, the test stands an element of its own where the plugin would lay it, full width
 // (an adaptive banner spans the screen) and above everything, so that a hit on it is a tap on the ad.
 import type { Page } from "@playwright/test";
+import { expect, openAndroidApp } from "../android/fixtures";
 import { VIEWPORTS } from "../hit-test-sweep";
-import { expect, openAndroidApp } from "./fixtures";
 import { BANNER_LIFTED_BY_WINDOW_INSET_FROM_API } from "./plugin-facts";
 import type { ScriptedAndroid } from "./scripted-android";
 

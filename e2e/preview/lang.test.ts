@@ -14,9 +14,9 @@ import {
   MENU_TOGGLE,
   PAGE_DOCUMENT,
   SIDE_MENU,
-} from "../scripts/app-hooks";
-import { INTERSTITIAL_DELAYS_MS } from "../src/ads/ad-schedule";
-import { expect, openApp, openGallery, recordOutsideCalls, test } from "./fixtures";
+} from "../../scripts/app-hooks";
+import { INTERSTITIAL_DELAYS_MS } from "../../src/ads/ad-schedule";
+import { expect, openApp, openGallery, recordOutsideCalls, test } from "../fixtures";
 
 /** The preview ad's simulated load and the gallery's load-more wait, with room to spare. */
 const SETTLE_MS = 1_000;

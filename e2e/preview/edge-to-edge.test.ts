@@ -2,8 +2,8 @@
 // safe-area insets (emulated through the DevTools protocol), and the app keeps its header, its
 // cards and the banner clear of them, with the banner shown and before it has come.
 import type { Locator, Page } from "@playwright/test";
-import { BANNER, CARD, galleryOf, HOME, HOME_ENTRY } from "../scripts/app-hooks";
-import { expect, openApp, test } from "./fixtures";
+import { BANNER, CARD, galleryOf, HOME, HOME_ENTRY } from "../../scripts/app-hooks";
+import { expect, openApp, test } from "../fixtures";
 
 /** The preview network's simulated load (`SIMULATED_LOAD_MS`), with room to spare. */
 const AD_LOAD_MS = 1_000;

@@ -1,7 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
-import { HOME, HOME_PICTURE, NAV } from "../scripts/app-hooks";
-import { FIRST_PICTURE_WAIT_MS } from "../src/platform/web/first-paint";
+import { HOME, HOME_PICTURE, NAV } from "../../scripts/app-hooks";
+import { FIRST_PICTURE_WAIT_MS } from "../../src/platform/web/first-paint";
 import {
   expect,
   expectMenuPictureLoaded,
@@ -13,7 +13,7 @@ import {
   openApp,
   recordedCalls,
   test,
-} from "./fixtures";
+} from "../fixtures";
 
 test("the home screen shows its header, picture and eight part entries in order", async ({ page }) => {
   await openApp(page);

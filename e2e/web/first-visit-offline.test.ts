@@ -2,11 +2,11 @@
 // stored too, from the browser's cache (a revalidation, not a second download), so that the same
 // gallery draws every picture and shares one after the link is lost.
 import type { Page, Route } from "@playwright/test";
-import { CARD, galleryOf, LIVE_HOME } from "../scripts/app-hooks";
-import { CARD_PICTURE_URL } from "../src/catalogue/card-pictures";
-import { JOKE_PICTURE_URL } from "../src/catalogue/packaged-files.mjs";
-import { JOKE_CACHE } from "../src/platform/web/worker/cache-plan";
-import { expect, openApp, openGallery, recordedCalls, test } from "./fixtures";
+import { CARD, galleryOf, LIVE_HOME } from "../../scripts/app-hooks";
+import { CARD_PICTURE_URL } from "../../src/catalogue/card-pictures";
+import { JOKE_PICTURE_URL } from "../../src/catalogue/packaged-files.mjs";
+import { JOKE_CACHE } from "../../src/platform/web/worker/cache-plan";
+import { expect, openApp, openGallery, recordedCalls, test } from "../fixtures";
 
 test.use({ serviceWorkers: "allow" });
 

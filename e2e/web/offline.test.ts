@@ -16,11 +16,11 @@ import {
   MISSING_PICTURE,
   SHOWN_SCREEN,
   VIEWER,
-} from "../scripts/app-hooks";
-import { chromiumArgs, findChromium } from "../scripts/chromium.mjs";
-import { materialiseCatalogue } from "../src/catalogue/catalogue";
-import { JOKE_PICTURE_URL } from "../src/catalogue/packaged-files.mjs";
-import { ITEM_PAGES } from "../src/screens/item-pages";
+} from "../../scripts/app-hooks";
+import { chromiumArgs, findChromium } from "../../scripts/chromium.mjs";
+import { materialiseCatalogue } from "../../src/catalogue/catalogue";
+import { JOKE_PICTURE_URL } from "../../src/catalogue/packaged-files.mjs";
+import { ITEM_PAGES } from "../../src/screens/item-pages";
 import {
   expect,
   expectMenuPictureLoaded,
@@ -32,7 +32,7 @@ import {
   openFromMenu,
   recordedCalls,
   test,
-} from "./fixtures";
+} from "../fixtures";
 
 test.use({ serviceWorkers: "allow" });
 

@@ -9,11 +9,11 @@ import {
   MISSING_PICTURE,
   SHOWN_SCREEN,
   TOOLBAR_TITLE,
-} from "../scripts/app-hooks";
-import { CARD_PICTURE_URL, cardPicturePath } from "../src/catalogue/card-pictures";
-import { JOKE_PICTURE_URL, jokePicture } from "../src/catalogue/packaged-files.mjs";
-import { FIRST_PICTURED_CARDS } from "../src/screens/item-page";
-import { expect, expectPicturesLoaded, openApp, test } from "./fixtures";
+} from "../../scripts/app-hooks";
+import { CARD_PICTURE_URL, cardPicturePath } from "../../src/catalogue/card-pictures";
+import { JOKE_PICTURE_URL, jokePicture } from "../../src/catalogue/packaged-files.mjs";
+import { FIRST_PICTURED_CARDS } from "../../src/screens/item-page";
+import { expect, expectPicturesLoaded, openApp, test } from "../fixtures";
 
 /** How long a test watches for pictures fetched beyond those asked for, in ms. */
 const UNASKED_FETCH_WINDOW_MS = 1_000;

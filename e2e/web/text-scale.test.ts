@@ -3,9 +3,9 @@
 // takes the operating system's scale from a command-line setting, as Chrome on Android takes it from
 // the phone; with it the app's text doubles at 200 % and its boxes set in px keep their size.
 
-import { LIVE_HOME, TOOLBAR_TITLE } from "../scripts/app-hooks";
-import { chromiumArgs, findChromium } from "../scripts/chromium.mjs";
-import { expect, openApp, test } from "./fixtures";
+import { LIVE_HOME, TOOLBAR_TITLE } from "../../scripts/app-hooks";
+import { chromiumArgs, findChromium } from "../../scripts/chromium.mjs";
+import { expect, openApp, test } from "../fixtures";
 
 const OS_FONT_SCALE = 2;
 

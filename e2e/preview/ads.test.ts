@@ -11,9 +11,16 @@ import {
   MENU_TOGGLE,
   SIDE_MENU,
   VIEWER,
-} from "../scripts/app-hooks";
-import { type GalleryNumber, INTERSTITIAL_DELAYS_MS } from "../src/ads/ad-schedule";
-import { expect, expectViewerOpen, openApp as openAppAt, openGallery, recordedCalls, test } from "./fixtures";
+} from "../../scripts/app-hooks";
+import { type GalleryNumber, INTERSTITIAL_DELAYS_MS } from "../../src/ads/ad-schedule";
+import {
+  expect,
+  expectViewerOpen,
+  openApp as openAppAt,
+  openGallery,
+  recordedCalls,
+  test,
+} from "../fixtures";
 
 /** The preview network's simulated load (`SIMULATED_LOAD_MS`), with room to spare. */
 const AD_LOAD_MS = 1_000;

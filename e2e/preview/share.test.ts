@@ -2,9 +2,9 @@ import { createHash } from "node:crypto";
 import { readFile } from "node:fs/promises";
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
-import { CARD, CARD_ID, galleryOf, HOME, INTERSTITIAL } from "../scripts/app-hooks";
-import { SHARE_HOLD_LIMIT_MS } from "../src/platform/share-guard";
-import { expect, openApp, recordedCalls, recordOutsideCalls, test } from "./fixtures";
+import { CARD, CARD_ID, galleryOf, HOME, INTERSTITIAL } from "../../scripts/app-hooks";
+import { SHARE_HOLD_LIMIT_MS } from "../../src/platform/share-guard";
+import { expect, openApp, recordedCalls, recordOutsideCalls, test } from "../fixtures";
 
 declare global {
   interface Window {

@@ -6,10 +6,10 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { promisify } from "node:util";
 import sharp from "sharp";
-import { expect, familyInside, test } from "./fixtures";
+import { expect, familyInside, test } from "../../e2e/fixtures";
 
 const run = promisify(execFile);
-const TOP = join(import.meta.dirname, "..");
+const TOP = join(import.meta.dirname, "..", "..");
 
 test("store:assets writes the listing's pictures within the store's limits", async () => {
   test.setTimeout(120_000);
