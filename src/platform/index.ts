@@ -151,9 +151,24 @@ export interface LinkOpener {
   openUri(uri: string, target: LinkTarget): void;
 }
 
+/** An overlay of the platform's while it is open, as the back button sees it. */
+export interface OpenOverlay {
+  /** Takes the overlay off; call it whenever the overlay closes, however it closes. */
+  close(): void;
+}
+
+/**
+ * Where the platform's overlays (viewer, share chooser, interstitial) report themselves while they
+ * are open, so that a back press dismisses the newest; the screen layer implements it.
+ */
+export interface OverlayHost {
+  /** Puts an overlay on top; `dismiss` closes it on behalf of the back button. */
+  show(dismiss: () => void): OpenOverlay;
+}
+
 /**
  * The services whose form differs between the browser and the Android app; `web/` and `native/` each
- * build one set, and `main.ts` picks the set in one place.
+ * build one set, and `start.ts` picks the set in one place.
  */
 export interface DeviceServices {
   readonly platform: Platform;

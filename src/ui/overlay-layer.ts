@@ -1,10 +1,5 @@
+import type { OpenOverlay, OverlayHost } from "../platform/index";
 import type { Navigation, NavScreen } from "./index";
-
-/** An open overlay, as the back button sees it. */
-export interface OpenOverlay {
-  /** Removes the overlay from the layer; call it whenever the overlay closes, however it closes. */
-  close(): void;
-}
 
 interface Entry {
   readonly screen: NavScreen;
@@ -18,14 +13,13 @@ interface Entry {
  * The layer also hands the focus back when an overlay closes: to what had it before, or to where the
  * screens below asked for it while the overlays covered them.
  */
-export class OverlayLayer implements Navigation {
+export class OverlayLayer implements Navigation, OverlayHost {
   private readonly open: Entry[] = [];
   /** Where the screens below want the focus once the last overlay has closed. */
   private focusAfter: HTMLElement | undefined;
 
   constructor(private readonly doc: Document | undefined = globalThis.document) {}
 
-  /** Puts an overlay on top; `dismiss` closes it on behalf of the back button. */
   show(dismiss: () => void): OpenOverlay {
     const active = this.doc?.activeElement;
     const entry: Entry = {

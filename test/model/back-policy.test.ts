@@ -6,12 +6,13 @@
 import fc from "fast-check";
 import { html } from "lit-html";
 import { describe, expect, it } from "vitest";
+import type { OpenOverlay } from "../../src/platform/index";
 import { BUILT_IN_SETTINGS } from "../../src/settings/built-in-settings";
 import { AppShell, EXIT_NOTICE } from "../../src/shell/app-shell";
 import { AppNavigation } from "../../src/ui/app-navigation";
 import type { Screen, ScreenHost, ScreenName } from "../../src/ui/index";
 import { DomNavStack, type TransitionPlayer } from "../../src/ui/nav-stack";
-import { type OpenOverlay, OverlayLayer } from "../../src/ui/overlay-layer";
+import { OverlayLayer } from "../../src/ui/overlay-layer";
 import { DomSideMenu } from "../../src/ui/side-menu";
 import {
   FakeChrome,

@@ -1,6 +1,5 @@
 import type { PhotoSwipeOptions, UIElementData } from "photoswipe";
-import type { OverlayLayer } from "../../ui/overlay-layer";
-import type { ImageViewer, TextLang, ViewerOptions } from "../index";
+import type { ImageViewer, OverlayHost, TextLang, ViewerOptions } from "../index";
 
 /** The part of a PhotoSwipe instance that the viewer drives. */
 export interface ViewerInstance {
@@ -98,7 +97,7 @@ export class PhotoSwipeViewer implements ImageViewer {
   private busy = false;
 
   constructor(
-    private readonly overlays: OverlayLayer,
+    private readonly overlays: OverlayHost,
     private readonly loadLibrary: ViewerLibraryLoader = loadPhotoSwipe,
     private readonly measure: ImageMeasurer = decodedSize,
   ) {}

@@ -1,7 +1,6 @@
-import type { OverlayLayer } from "../../ui/overlay-layer";
 import { PhotoSwipeViewer } from "../dom/image-viewer";
 import { WebToaster } from "../dom/toaster";
-import type { AdClient, DeviceServices, Timers } from "../index";
+import type { AdClient, DeviceServices, OverlayHost, Timers } from "../index";
 import { WebAppFiles } from "./app-files";
 import { WebBackButton } from "./back-button";
 import { deferredAdClient, deferredShareSheet } from "./deferred-services";
@@ -13,7 +12,7 @@ import { WebPlatform } from "./web-platform";
 /** Where the web services draw their own elements. */
 export interface WebContext {
   readonly win: Window;
-  readonly overlays: OverlayLayer;
+  readonly overlays: OverlayHost;
   readonly timers: Timers;
   /** The app's root element, which the ad banner pads. */
   readonly appRoot: HTMLElement;
@@ -36,7 +35,7 @@ const NO_ADS: AdClient = {
 };
 
 /** The preview network, loaded on the first ad call. */
-function previewAds(appRoot: HTMLElement, overlays: OverlayLayer, timers: Timers): AdClient {
+function previewAds(appRoot: HTMLElement, overlays: OverlayHost, timers: Timers): AdClient {
   return deferredAdClient(() =>
     import("./preview-ad-client").then((m) => new m.PreviewAdClient(appRoot, overlays, timers)),
   );

@@ -2,9 +2,15 @@ import { html, nothing, render, type TemplateResult } from "lit-html";
 import "../../styles/ads.css";
 import { icon } from "../../ui/icons";
 import { inertAllBut } from "../../ui/inert-all-but";
-import type { OpenOverlay, OverlayLayer } from "../../ui/overlay-layer";
 import { BANNER_HEIGHT_PROPERTY } from "../banner-space";
-import type { AdClient, BannerRequest, InterstitialRequest, Timers } from "../index";
+import type {
+  AdClient,
+  BannerRequest,
+  InterstitialRequest,
+  OpenOverlay,
+  OverlayHost,
+  Timers,
+} from "../index";
 
 /** How long a preview ad takes to "load", so that a load visibly trails its request. */
 export const SIMULATED_LOAD_MS = 300;
@@ -45,7 +51,7 @@ export class PreviewAdClient implements AdClient {
 
   constructor(
     private readonly root: HTMLElement,
-    private readonly overlays: OverlayLayer,
+    private readonly overlays: OverlayHost,
     private readonly timers: Timers,
     private readonly isOnline: () => boolean = () => navigator.onLine,
   ) {}

@@ -1,8 +1,7 @@
 import { html, nothing, render } from "lit-html";
 import "../../styles/share-chooser.css";
 import { type IconKey, icon } from "../../ui/icons";
-import type { OverlayLayer } from "../../ui/overlay-layer";
-import type { ShareOutcome } from "../index";
+import type { OverlayHost, ShareOutcome } from "../index";
 
 /** One way out of the chooser: its icon, its label and what it does. */
 export interface ShareChoice {
@@ -28,7 +27,7 @@ export class ShareChooser {
 
   constructor(
     private readonly host: HTMLElement,
-    private readonly overlays: OverlayLayer,
+    private readonly overlays: OverlayHost,
   ) {}
 
   /**

@@ -1,5 +1,12 @@
-import type { OverlayLayer } from "../../ui/overlay-layer";
-import type { LinkOpener, MailDraft, ShareContent, ShareOutcome, ShareSheet, Timers } from "../index";
+import type {
+  LinkOpener,
+  MailDraft,
+  OverlayHost,
+  ShareContent,
+  ShareOutcome,
+  ShareSheet,
+  Timers,
+} from "../index";
 import { mailtoUrl } from "../mailto-url";
 import { sharedFileName, shareTextFields } from "../share-fields";
 import { ShareGuard } from "../share-guard";
@@ -71,7 +78,7 @@ export class WebShareSheet implements ShareSheet {
 
   constructor(
     private readonly packagedFilesBase: string,
-    overlays: OverlayLayer,
+    overlays: OverlayHost,
     private readonly links: LinkOpener,
     private readonly chooserHost: HTMLElement,
     private readonly guard: ShareGuard,
