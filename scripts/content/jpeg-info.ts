@@ -3,7 +3,7 @@
  * the start-of-image signature to the start of the scan, and the frame header gives the size.
  */
 import { readFile } from "node:fs/promises";
-import { isJpeg } from "./picture-signatures";
+import { isJpeg } from "./picture-signatures.ts";
 
 /** What a JPEG header says, or why the bytes are no JPEG. */
 export type JpegInfo =
