@@ -18,6 +18,7 @@ import {
   VIEWER,
   VIEWER_PICTURE,
 } from "../scripts/app-hooks";
+import { CATEGORY_COUNT } from "../src/catalogue/packaged-files.mjs";
 
 /** Small, common and large phones upright, and a small one held sideways. */
 export const VIEWPORTS = [
@@ -147,9 +148,12 @@ export async function openMenu(page: Page): Promise<void> {
     .toBe(0);
 }
 
-/** Home's header buttons and its eight entries; a gallery's header buttons and three per card. */
-const HOME_CONTROLS = 2 + 8;
-const MENU_ROWS = 8;
+/**
+ * Home's header buttons and its entries, one per gallery; the menu's rows, one per information page and
+ * at least the four links; a gallery's header buttons and three per card.
+ */
+const HOME_CONTROLS = 2 + CATEGORY_COUNT;
+const MENU_ROWS = INFO_PAGES.length + 4;
 const GALLERY_CONTROLS = 2 + 3 * 25;
 
 /** A further check of one screen state, given the selector of what is on top. */

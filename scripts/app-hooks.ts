@@ -1,8 +1,11 @@
 /**
  * The app's DOM hooks: the selectors by which the browser tests (web and Android), the benchmark and
  * the store's pictures find the parts of the app, named once. They follow the markup of src/; a class
- * that changes there changes here, and every reader follows.
+ * that changes there changes here, and every reader follows; the screens' keys come from the screen table.
  */
+import { GALLERIES, INFO_PAGES as SCREEN_TABLE_PAGES } from "../src/screens/screen-table.ts";
+
+type TablePage = (typeof SCREEN_TABLE_PAGES)[number];
 
 /** The nav stack's element, and its screens; during a transition two show, and the one on top is the last. */
 export const NAV = "#nav";
@@ -29,8 +32,12 @@ export const HOME_SCREEN = `${SCREEN}${HOME}`;
 /** The home screen's picture. */
 export const HOME_PICTURE = ".home-picture";
 
-/** Gallery `part` (1 to 8). */
-export const galleryOf = (part: number) => screenOf(`page-item${part}`);
+/** Gallery `part` (1 to `CATEGORY_COUNT`). */
+export function galleryOf(part: number): string {
+  const gallery = GALLERIES[part - 1];
+  if (!gallery) throw new Error(`no gallery ${part}`);
+  return screenOf(gallery.elementKey);
+}
 /** The first gallery, which every run of the benchmark opens, while it is shown. */
 export const GALLERY_SCREEN = `${SCREEN}${galleryOf(1)}:not([hidden])`;
 /** A card of a gallery, its picture (a tap views the joke), its number, and the box a missing picture leaves. */
@@ -52,14 +59,22 @@ export const MENU_ROW = ".menu-row";
 /** An information page's document. */
 export const PAGE_DOCUMENT = ".page-document";
 
-/** The information pages: the menu row that opens each, its screen's key, and its document's language. */
-export const INFO_PAGES = [
-  { row: "Privacy Policy", key: "page-privacy", lang: "en" },
-  { row: "Content Policy", key: "page-content", lang: "en" },
-  { row: "অ্যাপ সম্পর্কে", key: "page-about", lang: "bn" },
-  { row: "আমাদের সম্পর্কে", key: "page-info", lang: "bn" },
-] as const;
-export type InfoPage = (typeof INFO_PAGES)[number];
+/**
+ * The information pages, from the screen table: the menu row that opens each (its screen's title),
+ * its screen's key, the language of both and of its document, and its public page, if it has one.
+ */
+export const INFO_PAGES: readonly InfoPage[] = SCREEN_TABLE_PAGES.map((page) => ({
+  row: page.title,
+  key: page.elementKey,
+  lang: page.lang,
+  publicPage: "publicPage" in page ? page.publicPage : undefined,
+}));
+export interface InfoPage {
+  readonly row: string;
+  readonly key: TablePage["elementKey"];
+  readonly lang: TablePage["lang"];
+  readonly publicPage: string | undefined;
+}
 /** One information page by its screen's key. */
 export function infoPage(key: InfoPage["key"]): InfoPage {
   const page = INFO_PAGES.find((info) => info.key === key);

@@ -15,6 +15,7 @@ import { nativeBuildKind } from "./platform/native/build-kind";
 import { createWebServices, type WebContext } from "./platform/web/index";
 import { registerServiceWorker } from "./platform/web/service-worker";
 import { prepareGallery } from "./screens/item-page";
+import type { ScreenName } from "./screens/screen-table";
 import { BUILT_IN_SETTINGS } from "./settings/built-in-settings";
 import { AppShell } from "./shell/app-shell";
 import { SCREEN_REGISTRY, screenFactory } from "./shell/screen-registry";
@@ -83,7 +84,7 @@ export async function start(timers: WebTimers, firstPaint: Promise<void>): Promi
     log,
     settings,
   });
-  const nav: DomNavStack = new DomNavStack(
+  const nav: DomNavStack<ScreenName> = new DomNavStack(
     element("nav"),
     screenFactory(() => ({
       ...device,

@@ -22,14 +22,8 @@ import type {
   Toaster,
 } from "../src/platform/index";
 import { ReadySignalHub } from "../src/platform/ready-signal";
-import type {
-  Navigation,
-  NavigationAccess,
-  NavScreen,
-  NavStack,
-  ScreenName,
-  SideMenu,
-} from "../src/ui/index";
+import type { ScreenName } from "../src/screens/screen-table";
+import type { Navigation, NavigationAccess, NavScreen, NavStack, SideMenu } from "../src/ui/index";
 
 /** Calls in the order they were made, as `service.method` with their arguments. */
 export type Journal = [string, ...unknown[]][];
@@ -128,7 +122,7 @@ export class FakeMenu implements SideMenu {
 }
 
 /** A stack of screen names; it records pushes and pops. */
-export class FakeNavStack implements NavStack {
+export class FakeNavStack implements NavStack<ScreenName> {
   readonly screens: ScreenName[];
   constructor(
     private readonly journal: Journal,

@@ -3,6 +3,7 @@
 import type { Page } from "@playwright/test";
 import { AD } from "../../scripts/app-hooks";
 import { INTERSTITIAL_DELAYS_MS } from "../../src/ads/ad-schedule";
+import { CATEGORY_COUNT } from "../../src/catalogue/packaged-files.mjs";
 import type { ScriptedAndroid } from "../scripted-android/scripted-android";
 import { expect, expectHomeOnTop, openAndroidApp, openGallery, pauseClock, test } from "./fixtures";
 import { RELEASE_SETTINGS } from "./release-settings";
@@ -29,8 +30,8 @@ test("every gallery asks for its interstitial after its own delay, with the inte
   android,
 }) => {
   await openOnFakeClock(page, android);
-  // All eight opened and left at the same fake moment; none of their timers is cancelled.
-  for (let part = 1; part <= 8; part++) {
+  // All opened and left at the same fake moment; none of their timers is cancelled.
+  for (let part = 1; part <= CATEGORY_COUNT; part++) {
     await openGallery(page, part);
     await leaveGallery(page, android);
   }

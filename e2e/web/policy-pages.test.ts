@@ -1,11 +1,11 @@
-import { infoPage, PAGE_DOCUMENT } from "../../scripts/app-hooks";
+import { INFO_PAGES, PAGE_DOCUMENT } from "../../scripts/app-hooks";
 import { expect, openApp, openFromMenu, test } from "../fixtures";
 
 // The public pages that the store links to: the same text as the app's screens, with no script at all.
-for (const { file, row, key } of [
-  { file: "privacy-policy.html", ...infoPage("page-privacy") },
-  { file: "content-policy.html", ...infoPage("page-content") },
-]) {
+const PUBLIC_PAGES = INFO_PAGES.flatMap(({ publicPage, ...page }) =>
+  publicPage ? [{ file: publicPage, ...page }] : [],
+);
+for (const { file, row, key, lang } of PUBLIC_PAGES) {
   test(`${file} is the ${row} screen's document as a page without script`, async ({ page, browser }) => {
     await openApp(page);
     const screen = await openFromMenu(page, key);
@@ -16,7 +16,7 @@ for (const { file, row, key } of [
     const response = await publicPage.goto(file);
     expect(response?.status()).toBe(200);
     await expect(publicPage).toHaveTitle(row);
-    await expect(publicPage.locator("html")).toHaveAttribute("lang", "en");
+    await expect(publicPage.locator("html")).toHaveAttribute("lang", lang);
     await expect(publicPage.locator("script")).toHaveCount(0);
     expect(await publicPage.locator(PAGE_DOCUMENT).innerText()).toBe(inApp);
     // Its mail links are plain links the browser follows.

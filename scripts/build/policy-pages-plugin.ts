@@ -1,25 +1,32 @@
 /**
- * Writes the privacy policy and the content policy as public pages beside the web app
- * (dist/privacy-policy.html, dist/content-policy.html), so that the maker can host dist/ and give the
- * store that address. They are the very documents of the app's information screens, drawn by the same
- * view, as plain pages without any script.
+ * Writes the information pages that the screen table gives a public page (the privacy policy and the
+ * content policy: dist/privacy-policy.html, dist/content-policy.html) beside the web app, so that the
+ * maker can host dist/ and give the store that address. They are the very documents of the app's
+ * information screens, drawn by the same view, as plain pages without any script.
  */
 import { execFile } from "node:child_process";
 import { readFile, writeFile } from "node:fs/promises";
 import { dirname, join } from "node:path";
 import { promisify } from "node:util";
 import type { Plugin } from "vite";
+import { INFO_PAGES } from "../../src/screens/screen-table.ts";
 import { escapeHtml } from "./html-text.ts";
 
 const run = promisify(execFile);
 
-/** One public page: its file beside the web app's top page and its title, that of its screen. */
-export const POLICY_PAGES = {
-  privacyPolicy: { file: "privacy-policy.html", title: "Privacy Policy" },
-  contentPolicy: { file: "content-policy.html", title: "Content Policy" },
-} as const;
+/** One public page: its file beside the web app's top page, its title (that of its screen) and its document. */
+export interface PolicyPage {
+  readonly file: string;
+  readonly title: string;
+  readonly document: string;
+}
 
-/** A drawn document, as policy-pages-markup.ts prints it. */
+/** The public pages, one per information page that has one. */
+export const POLICY_PAGES: readonly PolicyPage[] = INFO_PAGES.flatMap((page) =>
+  "publicPage" in page ? [{ file: page.publicPage, title: page.title, document: page.document }] : [],
+);
+
+/** A drawn document, as policy-pages-markup.ts prints it by its name. */
 export interface DrawnDocument {
   readonly lang: string;
   readonly markup: string;
@@ -68,15 +75,14 @@ export function policyPages(): Plugin {
         ["--import", "tsx", join(root, "scripts", "build", "policy-pages-markup.ts")],
         { cwd: root, encoding: "utf8" },
       );
-      const drawn = JSON.parse(stdout) as Record<keyof typeof POLICY_PAGES, DrawnDocument>;
+      const drawn = JSON.parse(stdout) as Record<string, DrawnDocument>;
       const styles = await readFile(join(root, "src", "styles", "page-document.css"), "utf8");
       // Beside the top page that leads into www/, so that the address stays short.
       const top = dirname(outDir);
-      for (const [name, page] of Object.entries(POLICY_PAGES)) {
-        await writeFile(
-          join(top, page.file),
-          policyPageHtml(page.title, drawn[name as keyof typeof POLICY_PAGES], styles),
-        );
+      for (const page of POLICY_PAGES) {
+        const document = drawn[page.document];
+        if (!document) throw new Error(`policy-pages-markup.ts drew no ${page.document}`);
+        await writeFile(join(top, page.file), policyPageHtml(page.title, document, styles));
       }
     },
   };

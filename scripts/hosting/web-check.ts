@@ -20,7 +20,7 @@ export interface HeaderProblem {
 const FIXED_PATHS = [
   "",
   "redirect.js",
-  ...Object.values(POLICY_PAGES).map((page) => page.file),
+  ...POLICY_PAGES.map((page) => page.file),
   "www/",
   "www/sw.js",
   "www/manifest.webmanifest",

@@ -1,8 +1,10 @@
+import type { CategoryIndex } from "../catalogue/catalogue";
+import type { CATEGORY_COUNT } from "../catalogue/packaged-files.mjs";
 import type { AdClient, BannerRequest, InterstitialRequest, ReadySignal, Timers } from "../platform/index";
 import type { AppSettings } from "../settings/app-settings";
 
-/** The number of a gallery screen, `ItemPage1` to `ItemPage8`. */
-export type GalleryNumber = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8;
+/** The number of a gallery screen, `ItemPage1` to `ItemPage8`: one per category, counted from 1. */
+export type GalleryNumber = Exclude<CategoryIndex | typeof CATEGORY_COUNT, 0>;
 
 /**
  * The ad schedule in one place: the fixed options of the two requests (their ad units come from the

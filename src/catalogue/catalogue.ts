@@ -26,20 +26,16 @@ export interface Category {
   readonly data: readonly Item[];
 }
 
-/** The whole catalogue: exactly 8 categories, addressed by their index 0 to 7. */
-export type Catalogue = readonly [
-  Category,
-  Category,
-  Category,
-  Category,
-  Category,
-  Category,
-  Category,
-  Category,
-];
+/** The whole catalogue: `CATEGORY_COUNT` categories, addressed by their index from 0. */
+export type Catalogue = Readonly<Categories<Category>>;
 
-/** The index of a category in the catalogue. */
-export type CategoryIndex = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7;
+/** One `T` per category, as a tuple. */
+type Categories<T, Built extends T[] = []> = Built["length"] extends typeof CATEGORY_COUNT
+  ? Built
+  : Categories<T, [...Built, T]>;
+
+/** The index of a category in the catalogue: the lengths that a tuple of categories can fall short at. */
+export type CategoryIndex = Exclude<Partial<Categories<unknown>>["length"], typeof CATEGORY_COUNT>;
 
 function item(id: number): Item {
   const picture = jokePicture(id);

@@ -6,14 +6,15 @@ import { APP_NAMES } from "../settings/app-names";
 import { type AppSettings, storeLink } from "../settings/app-settings";
 import { nameLang } from "../settings/name-lang";
 import { icon } from "../ui/icons";
-import type { NavStack, Screen, ScreenName, SideMenu } from "../ui/index";
+import type { NavStack, Screen, SideMenu } from "../ui/index";
 import { tapListeners } from "../ui/tap";
 import { logLifecycle } from "./lifecycle-log";
 import { type MenuButtonTarget, type ScreenIdentity, screenFrame } from "./screen-frame";
+import type { ScreenName } from "./screen-table";
 
 /** The services the home screen uses. */
 export interface HomePageServices {
-  readonly nav: NavStack;
+  readonly nav: NavStack<ScreenName>;
   readonly ads: AdClient;
   readonly ready: ReadySignal;
   readonly shareSheet: ShareSheet;

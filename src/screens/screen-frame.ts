@@ -1,6 +1,7 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { icon } from "../ui/icons";
-import type { ScreenName, SideMenu } from "../ui/index";
+import type { SideMenu } from "../ui/index";
+import type { ScreenName } from "./screen-table";
 
 /** How a screen's header shows the menu button, if it has one. */
 export type MenuButtonStyle = "icon-only" | "plain" | "none";

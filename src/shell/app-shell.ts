@@ -9,10 +9,11 @@ import type {
   SystemChrome,
   Toaster,
 } from "../platform/index";
+import { HOME_PAGE, INFO_PAGES, type InfoPage, type ScreenName } from "../screens/screen-table";
 import { APP_NAMES } from "../settings/app-names";
 import { type AppSettings, developerPage, storeLink } from "../settings/app-settings";
 import { HOME_SCREEN_COLOUR } from "../settings/colours";
-import type { NavigationAccess, NavStack, ScreenName, SideMenu } from "../ui/index";
+import type { NavigationAccess, NavStack, SideMenu } from "../ui/index";
 
 /** The permissions asked for at start-up, in one request and in this order. */
 export const START_UP_PERMISSIONS: readonly AndroidPermission[] = [
@@ -47,20 +48,30 @@ export interface AppShellServices {
   readonly settings: AppSettings;
 }
 
+/** The side menu's actions that open an information page: `openPrivacy`, `openAbout`, ... */
+type PageOpeners = { readonly [Page in InfoPage as Page["open"]]: () => void };
+
+// The openers are made in the constructor, one per row of the screen table.
+export interface AppShell extends PageOpeners {}
+
 /**
  * The application's root object: it runs the start-up steps once the platform is ready, answers the
  * hardware back button, and carries the side menu's actions. The root view is built by the screen
  * layer, which binds `nav` once the root stack exists.
  */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the constructor defines every opener that the interface declares
 export class AppShell {
   private readonly services: AppShellServices;
-  readonly rootPage: ScreenName = "HomePage";
+  readonly rootPage: ScreenName = HOME_PAGE.name;
   lastTimeBackPress = 0;
   readonly timePeriodToExit = 2000;
-  nav: NavStack | undefined;
+  nav: NavStack<ScreenName> | undefined;
 
   constructor(services: AppShellServices) {
     this.services = services;
+    for (const page of INFO_PAGES) {
+      Object.defineProperty(this, page.open, { value: () => this.pushFromMenu(page.name) });
+    }
     this.initializeApp();
   }
 
@@ -77,7 +88,7 @@ export class AppShell {
   }
 
   /** Binds the root stack once the root view has been built. */
-  bindRootStack(nav: NavStack): void {
+  bindRootStack(nav: NavStack<ScreenName>): void {
     this.nav = nav;
   }
 
@@ -105,14 +116,6 @@ export class AppShell {
     this.lastTimeBackPress = this.services.clock.now();
   }
 
-  openPrivacy(): void {
-    this.pushFromMenu("PrivacyPage");
-  }
-
-  openContent(): void {
-    this.pushFromMenu("ContentPage");
-  }
-
   rateApp(): void {
     this.services.menu.close();
     this.services.links.openUri(storeLink(this.services.settings), "_self");
@@ -131,14 +134,6 @@ export class AppShell {
   moreApp(): void {
     this.services.menu.close();
     this.services.links.openUri(developerPage(this.services.settings), "_blank");
-  }
-
-  openAbout(): void {
-    this.pushFromMenu("AboutPage");
-  }
-
-  openInfo(): void {
-    this.pushFromMenu("InfoPage");
   }
 
   private pushFromMenu(name: ScreenName): void {

@@ -11,19 +11,19 @@ import type {
   Timers,
 } from "../platform/index";
 import { DocumentPage } from "../screens/document-page";
-import type { DocumentName } from "../screens/documents/index";
 import { HomePage } from "../screens/home-page";
 import { ItemPage } from "../screens/item-page";
-import { ITEM_PAGES } from "../screens/item-pages";
+import { itemPageParameters } from "../screens/item-pages";
 import type { ScreenIdentity } from "../screens/screen-frame";
+import { GALLERIES, HOME_PAGE, INFO_PAGES, type InfoPage, type ScreenName } from "../screens/screen-table";
 import { APP_NAMES } from "../settings/app-names";
 import type { AppSettings } from "../settings/app-settings";
 import { nameLang } from "../settings/name-lang";
-import type { NavStack, Screen, ScreenFactory, ScreenHost, ScreenName, SideMenu } from "../ui/index";
+import type { NavStack, Screen, ScreenFactory, ScreenHost, SideMenu } from "../ui/index";
 
 /** Everything a screen may be handed; each row of the registry hands its screen only what it uses. */
 export interface ScreenServices {
-  readonly nav: NavStack;
+  readonly nav: NavStack<ScreenName>;
   readonly ads: AdClient;
   readonly ready: ReadySignal;
   readonly timers: Timers;
@@ -47,18 +47,12 @@ interface ScreenRow extends ScreenIdentity {
 const APP_TITLE = APP_NAMES.displayName;
 const APP_TITLE_LANG = nameLang(APP_TITLE);
 
-function documentRow(
-  name: ScreenName,
-  elementKey: string,
-  title: string,
-  titleLang: "bn" | "en",
-  document: DocumentName,
-): ScreenRow {
+function documentRow({ name, elementKey, title, lang, document }: InfoPage): ScreenRow {
   return {
     name,
     elementKey,
     title,
-    titleLang,
+    titleLang: lang,
     menuButton: "none",
     create: ({ links, menu, log, settings, nav }, identity, host) =>
       new DocumentPage({ links, menu, log, settings }, identity, document, host, () => nav.pop()),
@@ -67,38 +61,34 @@ function documentRow(
 
 const ROWS: readonly ScreenRow[] = [
   {
-    name: "HomePage",
-    elementKey: "page-home",
+    ...HOME_PAGE,
     title: APP_TITLE,
     titleLang: APP_TITLE_LANG,
     menuButton: "icon-only",
     create: ({ nav, ads, ready, shareSheet, menu, links, log, settings }, identity) =>
       new HomePage({ nav, ads, ready, shareSheet, menu, links, log, settings }, identity),
   },
-  documentRow("PrivacyPage", "page-privacy", "Privacy Policy", "en", "privacyPolicy"),
-  documentRow("ContentPage", "page-content", "Content Policy", "en", "contentPolicy"),
-  documentRow("AboutPage", "page-about", "অ্যাপ সম্পর্কে", "bn", "aboutApp"),
-  documentRow("InfoPage", "page-info", "আমাদের সম্পর্কে", "bn", "aboutUs"),
-  ...ITEM_PAGES.map(
-    (parameters, index): ScreenRow => ({
-      name: parameters.name,
-      elementKey: `page-item${index + 1}`,
+  ...INFO_PAGES.map(documentRow),
+  ...GALLERIES.map(
+    (gallery): ScreenRow => ({
+      name: gallery.name,
+      elementKey: gallery.elementKey,
       title: APP_TITLE,
       titleLang: APP_TITLE_LANG,
       menuButton: "plain",
       create: (services, identity, host) =>
-        new ItemPage(services, identity, parameters, host, () => services.nav.pop()),
+        new ItemPage(services, identity, itemPageParameters(gallery), host, () => services.nav.pop()),
     }),
   ),
 ];
 
-/** The thirteen screen types by name. */
+/** Every screen type by name. */
 export const SCREEN_REGISTRY: ReadonlyMap<ScreenName, ScreenRow> = new Map(
   ROWS.map((row) => [row.name, row]),
 );
 
 /** The factory the stack uses: a new screen object for every push. */
-export function screenFactory(services: () => ScreenServices): ScreenFactory {
+export function screenFactory(services: () => ScreenServices): ScreenFactory<ScreenName> {
   return (name, host) => {
     const row = SCREEN_REGISTRY.get(name);
     if (!row) throw new Error(`No screen is registered as ${name}`);

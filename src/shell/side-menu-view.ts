@@ -1,33 +1,52 @@
 import { html, type TemplateResult } from "lit-html";
 import { fromPage, SIDE_MENU_PICTURE } from "../catalogue/packaged-files.mjs";
 import { wwwPath } from "../catalogue/www-path";
+import { INFO_PAGES, type MenuHeading } from "../screens/screen-table";
 import { type IconKey, icon } from "../ui/icons";
 import type { AppShell } from "./app-shell";
 
+interface MenuRow {
+  readonly icon: IconKey;
+  readonly text: string;
+  readonly lang: "bn" | "en";
+  readonly action: (shell: AppShell) => void;
+}
+
 type MenuEntry =
-  | { readonly kind: "heading"; readonly text: string }
-  | {
-      readonly kind: "row";
-      readonly icon: IconKey;
-      readonly text: string;
-      readonly lang: "bn" | "en";
-      readonly action: (shell: AppShell) => void;
-    };
+  { readonly kind: "heading"; readonly text: MenuHeading } | ({ readonly kind: "row" } & MenuRow);
+
+/**
+ * The menu's headings, top to bottom, each with the rows of the actions that open no screen. Under
+ * each heading its information pages' rows come first, in the screen table's order, then these.
+ */
+const MENU_SECTIONS: readonly { readonly heading: MenuHeading; readonly actions: readonly MenuRow[] }[] = [
+  { heading: "Policy", actions: [] },
+  {
+    heading: "Community",
+    actions: [
+      { icon: "star", text: "রেটিং দিন", lang: "bn", action: (s) => s.rateApp() },
+      { icon: "sync", text: "আপডেট করুন", lang: "bn", action: (s) => s.updateApp() },
+      { icon: "mail", text: "মেইল করুন", lang: "bn", action: (s) => s.sendMail() },
+      { icon: "appstore", text: "অন্যান্য অ্যাপস", lang: "bn", action: (s) => s.moreApp() },
+    ],
+  },
+  { heading: "About", actions: [] },
+];
 
 /** The menu's list below its picture, top to bottom. */
-const MENU_ENTRIES: readonly MenuEntry[] = [
-  { kind: "heading", text: "Policy" },
-  { kind: "row", icon: "book", text: "Privacy Policy", lang: "en", action: (s) => s.openPrivacy() },
-  { kind: "row", icon: "paper", text: "Content Policy", lang: "en", action: (s) => s.openContent() },
-  { kind: "heading", text: "Community" },
-  { kind: "row", icon: "star", text: "রেটিং দিন", lang: "bn", action: (s) => s.rateApp() },
-  { kind: "row", icon: "sync", text: "আপডেট করুন", lang: "bn", action: (s) => s.updateApp() },
-  { kind: "row", icon: "mail", text: "মেইল করুন", lang: "bn", action: (s) => s.sendMail() },
-  { kind: "row", icon: "appstore", text: "অন্যান্য অ্যাপস", lang: "bn", action: (s) => s.moreApp() },
-  { kind: "heading", text: "About" },
-  { kind: "row", icon: "information-circle", text: "অ্যাপ সম্পর্কে", lang: "bn", action: (s) => s.openAbout() },
-  { kind: "row", icon: "briefcase", text: "আমাদের সম্পর্কে", lang: "bn", action: (s) => s.openInfo() },
-];
+const MENU_ENTRIES: readonly MenuEntry[] = MENU_SECTIONS.flatMap(({ heading, actions }): MenuEntry[] => [
+  { kind: "heading", text: heading },
+  ...INFO_PAGES.filter((page) => page.menu.heading === heading).map(
+    (page): MenuEntry => ({
+      kind: "row",
+      icon: page.menu.icon,
+      text: page.title,
+      lang: page.lang,
+      action: (shell) => shell[page.open](),
+    }),
+  ),
+  ...actions.map((row): MenuEntry => ({ kind: "row", ...row })),
+]);
 
 /**
  * The side menu's content: the picture, then headings and rows that call the shell's actions. The

@@ -1,17 +1,9 @@
 /**
  * The screen layer's contracts: the screens, the stack that shows them, the side menu and which
- * navigation is active. The shell and the screens are written against these; `ui/` implements them.
+ * navigation is active. The shell and the screens are written against these; `ui/` implements them,
+ * knowing the screens only by the names the app gives them.
  */
 import type { TemplateResult } from "lit-html";
-
-/** The names of the thirteen screen types. */
-export type ScreenName =
-  | "HomePage"
-  | "PrivacyPage"
-  | "ContentPage"
-  | "AboutPage"
-  | "InfoPage"
-  | `ItemPage${1 | 2 | 3 | 4 | 5 | 6 | 7 | 8}`;
 
 /** What the back-button policy needs to know of the screen on top of a navigation. */
 export interface NavScreen {
@@ -28,10 +20,10 @@ export interface Navigation {
   pop(): void;
 }
 
-/** The app's one stack of screens. */
-export interface NavStack extends Navigation {
+/** The app's one stack of screens, which knows its screen types by the names `Name`. */
+export interface NavStack<Name extends string = string> extends Navigation {
   /** Creates a new screen of the type and shows it on top. */
-  push(name: ScreenName): void;
+  push(name: Name): void;
 }
 
 /** Which navigation is active right now: an overlay layer, if one is showing, else the stack. */
@@ -74,4 +66,4 @@ export interface Screen {
 }
 
 /** Builds a new screen object of a type, wired to the host the stack gives it. */
-export type ScreenFactory = (name: ScreenName, host: ScreenHost) => Screen;
+export type ScreenFactory<Name extends string = string> = (name: Name, host: ScreenHost) => Screen;

@@ -1,6 +1,6 @@
 import { render } from "lit-html";
 import { keepClearOfHeader } from "./header-clearance";
-import type { NavScreen, NavStack, Screen, ScreenFactory, ScreenHost, ScreenName } from "./index";
+import type { NavScreen, NavStack, Screen, ScreenFactory, ScreenHost } from "./index";
 
 /** How long a screen takes to slide in or out; reduced motion makes it instant. */
 export const SCREEN_TRANSITION_MS = 220;
@@ -49,7 +49,7 @@ const STACK_SCREEN: NavScreen = { isOverlay: false, dismiss: () => undefined };
  * entering the tab order); a pop gives it back to the control that opened the screen, or, when that
  * was not a control of the screen below (the side menu's rows), to that screen's menu button.
  */
-export class DomNavStack implements NavStack {
+export class DomNavStack<Name extends string> implements NavStack<Name> {
   /** The screens on the stack now, bottom first. */
   private readonly entries: Entry[] = [];
   /** The screens on the stack once every queued navigation has run, bottom first. */
@@ -58,7 +58,7 @@ export class DomNavStack implements NavStack {
 
   constructor(
     private readonly container: HTMLElement,
-    private readonly create: ScreenFactory,
+    private readonly create: ScreenFactory<Name>,
     private readonly play: TransitionPlayer,
     private readonly moveFocus: FocusMover = focusNow,
   ) {}
@@ -68,7 +68,7 @@ export class DomNavStack implements NavStack {
    * screen that the build drew into the page (so the first paint needs no script) gives way to the live
    * screen in the same task, which keeps where the user had scrolled it.
    */
-  setRoot(name: ScreenName): void {
+  setRoot(name: Name): void {
     if (this.slots.length > 0) return;
     const drawn = [...this.container.children];
     // Read before the live screen goes in, while the layout of the first paint is still clean; set only
@@ -81,7 +81,7 @@ export class DomNavStack implements NavStack {
     entry.screen.entered?.();
   }
 
-  push(name: ScreenName): void {
+  push(name: Name): void {
     const slot: Slot = { entry: undefined };
     this.slots.push(slot);
     // Read now, inside the tap or key press: by the time a queued push runs, the focus may have moved.
@@ -151,7 +151,7 @@ export class DomNavStack implements NavStack {
     });
   }
 
-  private build(name: ScreenName): Entry {
+  private build(name: Name): Entry {
     const element = this.container.ownerDocument.createElement("div");
     const lifetime = new AbortController();
     let screen: Screen | undefined;

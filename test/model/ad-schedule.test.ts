@@ -9,9 +9,10 @@ import { materialiseCatalogue } from "../../src/catalogue/catalogue";
 import type { HomePage } from "../../src/screens/home-page";
 import type { ItemPage } from "../../src/screens/item-page";
 import { ITEM_PAGES } from "../../src/screens/item-pages";
+import type { ScreenName } from "../../src/screens/screen-table";
 import { BUILT_IN_SETTINGS } from "../../src/settings/built-in-settings";
 import { screenFactory } from "../../src/shell/screen-registry";
-import type { ScreenHost, ScreenName } from "../../src/ui/index";
+import type { ScreenHost } from "../../src/ui/index";
 import {
   FakeAds,
   FakeLinks,

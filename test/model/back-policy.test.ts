@@ -7,10 +7,11 @@ import fc from "fast-check";
 import { html } from "lit-html";
 import { describe, expect, it } from "vitest";
 import type { OpenOverlay } from "../../src/platform/index";
+import type { ScreenName } from "../../src/screens/screen-table";
 import { BUILT_IN_SETTINGS } from "../../src/settings/built-in-settings";
 import { AppShell, EXIT_NOTICE } from "../../src/shell/app-shell";
 import { AppNavigation } from "../../src/ui/app-navigation";
-import type { Screen, ScreenHost, ScreenName } from "../../src/ui/index";
+import type { Screen, ScreenHost } from "../../src/ui/index";
 import { DomNavStack, type TransitionPlayer } from "../../src/ui/nav-stack";
 import { OverlayLayer } from "../../src/ui/overlay-layer";
 import { DomSideMenu } from "../../src/ui/side-menu";
@@ -55,7 +56,7 @@ interface Life {
 
 interface Real {
   readonly shell: AppShell;
-  readonly nav: DomNavStack;
+  readonly nav: DomNavStack<ScreenName>;
   readonly menu: DomSideMenu;
   readonly overlays: OverlayLayer;
   readonly open: OpenOverlay[];

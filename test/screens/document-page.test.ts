@@ -23,7 +23,7 @@ async function privacyPage() {
       settings: BUILT_IN_SETTINGS.debug,
     },
     identity,
-    "privacyPolicy",
+    "privacy-policy",
     {
       update: () => updates.push("update"),
       signal: new AbortController().signal,

@@ -2,10 +2,10 @@
 import { render } from "lit-html";
 import { beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import type { LinkOpener } from "../../src/platform/index";
-import { aboutApp } from "../../src/screens/documents/about-app";
-import { aboutUs } from "../../src/screens/documents/about-us";
-import { contentPolicy } from "../../src/screens/documents/content-policy";
-import { privacyPolicy } from "../../src/screens/documents/privacy-policy";
+import aboutApp from "../../src/screens/documents/about-app";
+import aboutUs from "../../src/screens/documents/about-us";
+import contentPolicy from "../../src/screens/documents/content-policy";
+import privacyPolicy from "../../src/screens/documents/privacy-policy";
 import {
   bold,
   CLOSING_ROW,

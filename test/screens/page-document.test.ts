@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { aboutApp } from "../../src/screens/documents/about-app";
-import { aboutUs } from "../../src/screens/documents/about-us";
-import { contentPolicy } from "../../src/screens/documents/content-policy";
-import { privacyPolicy } from "../../src/screens/documents/privacy-policy";
+import aboutApp from "../../src/screens/documents/about-app";
+import aboutUs from "../../src/screens/documents/about-us";
+import contentPolicy from "../../src/screens/documents/content-policy";
+import privacyPolicy from "../../src/screens/documents/privacy-policy";
 import type { Block, PageDocument, Run } from "../../src/screens/page-document";
 import type { AppSettings } from "../../src/settings/app-settings";
 import { BUILT_IN_SETTINGS } from "../../src/settings/built-in-settings";

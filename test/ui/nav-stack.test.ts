@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { html, nothing } from "lit-html";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { Screen, ScreenHost, ScreenName } from "../../src/ui/index";
+import type { ScreenName } from "../../src/screens/screen-table";
+import type { Screen, ScreenHost } from "../../src/ui/index";
 import { DomNavStack, type FocusMover, type TransitionPlayer } from "../../src/ui/nav-stack";
 
 /** A transition that ends when the test says so. */

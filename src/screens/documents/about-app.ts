@@ -6,7 +6,7 @@ import { bold, CLOSING_ROW, link, type PageDocument, paragraph } from "../page-d
 export const OTHER_APPS_LABEL = "অন্যান্য অ্যাপস";
 
 /** About the app, in Bengali: what it is, and an invitation to the maker's other apps in the store. */
-export function aboutApp(settings: AppSettings): PageDocument {
+export default function aboutApp(settings: AppSettings): PageDocument {
   return {
     lang: "bn",
     blocks: [

@@ -2,7 +2,7 @@ import { APP_NAMES } from "../../settings/app-names";
 import { type PageDocument, paragraph } from "../page-document";
 
 /** About the maker, in Bengali. It asks for e-mail in words only: the menu's mail entry is the way to write. */
-export function aboutUs(): PageDocument {
+export default function aboutUs(): PageDocument {
   return {
     lang: "bn",
     blocks: [

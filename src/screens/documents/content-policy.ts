@@ -2,7 +2,7 @@ import type { AppSettings } from "../../settings/app-settings";
 import { list, mailLink, type PageDocument, paragraph } from "../page-document";
 
 /** What the maker allows and forbids in the app, in English. */
-export function contentPolicy(settings: Pick<AppSettings, "feedbackAddress">): PageDocument {
+export default function contentPolicy(settings: Pick<AppSettings, "feedbackAddress">): PageDocument {
   return {
     lang: "en",
     blocks: [

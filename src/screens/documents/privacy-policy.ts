@@ -20,7 +20,7 @@ export const GOOGLE_PLAY_SERVICES_PRIVACY_URL = "https://policies.google.com/pri
 export const ADMOB_PRIVACY_URL = "https://support.google.com/admob/answer/6128543";
 
 /** The maker's privacy policy, in English. */
-export function privacyPolicy(settings: Pick<AppSettings, "feedbackAddress">): PageDocument {
+export default function privacyPolicy(settings: Pick<AppSettings, "feedbackAddress">): PageDocument {
   const mail = mailLink(settings.feedbackAddress);
   const { displayName, makerName } = APP_NAMES;
   return {
