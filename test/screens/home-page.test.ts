@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { CATEGORY_COUNT } from "../../src/catalogue/packaged-files.mjs";
 import { HomePage, SHARE_APP_MESSAGE } from "../../src/screens/home-page";
+import { GALLERIES, HOME_PAGE, INFO_PAGES } from "../../src/screens/screen-table";
 import { BUILT_IN_SETTINGS } from "../../src/settings/built-in-settings";
 import { SCREEN_REGISTRY } from "../../src/shell/screen-registry";
 import {
@@ -116,12 +118,10 @@ describe("the screen registry", () => {
       menuButton,
     ]);
     expect(rows).toEqual([
-      ["HomePage", "page-home", "icon-only"],
-      ["PrivacyPage", "page-privacy", "none"],
-      ["ContentPage", "page-content", "none"],
-      ["AboutPage", "page-about", "none"],
-      ["InfoPage", "page-info", "none"],
-      ...[1, 2, 3, 4, 5, 6, 7, 8].map((n) => [`ItemPage${n}`, `page-item${n}`, "plain"]),
+      [HOME_PAGE.name, HOME_PAGE.elementKey, "icon-only"],
+      ...INFO_PAGES.map((page) => [page.name, page.elementKey, "none"]),
+      ...GALLERIES.map((gallery) => [gallery.name, gallery.elementKey, "plain"]),
     ]);
+    expect(GALLERIES).toHaveLength(CATEGORY_COUNT);
   });
 });
