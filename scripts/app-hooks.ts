@@ -61,16 +61,21 @@ export const PAGE_DOCUMENT = ".page-document";
 
 /**
  * The information pages, from the screen table: the menu row that opens each (its screen's title),
- * its screen's key, the language of both and of its document, and its public page, if it has one.
+ * the heading it stands under and its icon, its screen's key, the language of both and of its
+ * document, and its public page, if it has one.
  */
 export const INFO_PAGES: readonly InfoPage[] = SCREEN_TABLE_PAGES.map((page) => ({
   row: page.title,
+  heading: page.menu.heading,
+  icon: page.menu.icon,
   key: page.elementKey,
   lang: page.lang,
   publicPage: "publicPage" in page ? page.publicPage : undefined,
 }));
 export interface InfoPage {
   readonly row: string;
+  readonly heading: TablePage["menu"]["heading"];
+  readonly icon: string;
   readonly key: TablePage["elementKey"];
   readonly lang: TablePage["lang"];
   readonly publicPage: string | undefined;

@@ -124,6 +124,30 @@ test.describe("the back button", () => {
   });
 });
 
+/** The rows under "Community", which open links rather than pages, with their icons. */
+const OUTSIDE_ROWS = [
+  { row: "রেটিং দিন", icon: "star", call: ["market://details?id=com.Tolvarin.Quenmiro", "_self"] },
+  { row: "আপডেট করুন", icon: "sync", call: ["market://details?id=com.Tolvarin.Quenmiro", "_self"] },
+  {
+    row: "মেইল করুন",
+    icon: "mail",
+    call: ["mailto:feedback@tolvarin.example?subject=Quenmiro%20Review&body=Feedback%3A%20", "_self"],
+  },
+  {
+    row: "অন্যান্য অ্যাপস",
+    icon: "appstore",
+    call: ["https://play.google.com/store/apps/developer?id=Tolvarin", "_blank", "noopener,noreferrer"],
+  },
+];
+
+/** The menu's list, top to bottom: each heading, the information pages filed under it, then its links. */
+const MENU_LIST = (["Policy", "Community", "About"] as const).flatMap((heading) => [
+  { heading },
+  ...INFO_PAGES.filter((page) => page.heading === heading),
+  ...(heading === "Community" ? OUTSIDE_ROWS : []),
+]);
+const MENU_ROWS = MENU_LIST.flatMap((entry) => ("row" in entry ? [entry] : []));
+
 test.describe("the side menu", () => {
   test("lists its picture, headings and rows in order, and moves focus in and back", async ({ page }) => {
     const pictureRequests: string[] = [];
@@ -141,34 +165,13 @@ test.describe("the side menu", () => {
     await expect(menu(page).getByRole("img", { name: "jokes-sidemenu" })).toBeVisible();
     await expectPicturesLoaded(menu(page).locator("img"), 1);
     expect(pictureRequests).toHaveLength(1);
-    await expect(menu(page).locator(".list-header, .menu-row")).toHaveText([
-      "Policy",
-      "Privacy Policy",
-      "Content Policy",
-      "Community",
-      "রেটিং দিন",
-      "আপডেট করুন",
-      "মেইল করুন",
-      "অন্যান্য অ্যাপস",
-      "About",
-      "অ্যাপ সম্পর্কে",
-      "আমাদের সম্পর্কে",
-    ]);
-    await expect(menu(page).locator(".menu-row [data-icon]")).toHaveCount(8);
+    await expect(menu(page).locator(".list-header, .menu-row")).toHaveText(
+      MENU_LIST.map((entry) => ("row" in entry ? entry.row : entry.heading)),
+    );
     const icons = await menu(page)
       .locator(".menu-row [data-icon]")
       .evaluateAll((all) => all.map((i) => i.getAttribute("data-icon")));
-    expect(icons).toEqual([
-      "book",
-      "paper",
-      "star",
-      "sync",
-      "mail",
-      "appstore",
-      "information-circle",
-      "briefcase",
-    ]);
-
+    expect(icons).toEqual(MENU_ROWS.map((row) => row.icon));
     for (const inert of ["Policy", "Community", "About"])
       await menu(page).getByText(inert, { exact: true }).click();
     await menu(page).getByRole("img", { name: "jokes-sidemenu" }).click();
@@ -180,18 +183,6 @@ test.describe("the side menu", () => {
     await expect(button).toBeFocused();
   });
 
-  const OUTSIDE_ROWS = [
-    { row: "রেটিং দিন", call: ["market://details?id=com.Tolvarin.Quenmiro", "_self"] },
-    { row: "আপডেট করুন", call: ["market://details?id=com.Tolvarin.Quenmiro", "_self"] },
-    {
-      row: "মেইল করুন",
-      call: ["mailto:feedback@tolvarin.example?subject=Quenmiro%20Review&body=Feedback%3A%20", "_self"],
-    },
-    {
-      row: "অন্যান্য অ্যাপস",
-      call: ["https://play.google.com/store/apps/developer?id=Tolvarin", "_blank", "noopener,noreferrer"],
-    },
-  ];
   for (const { row, call } of OUTSIDE_ROWS) {
     test(`"${row}" closes the menu and opens its link`, async ({ page }) => {
       await openApp(page);
