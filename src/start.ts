@@ -1,3 +1,7 @@
+/**
+ * The app's start: picks the web or the native services, builds the catalogue, the shell and the root
+ * view, and hands the drawn home screen over to the live one.
+ */
 import imageSizes from "virtual:joke-image-sizes";
 import { render } from "lit-html";
 import { CARD_PICTURE_SET } from "./catalogue/card-pictures";

@@ -1,3 +1,7 @@
+/**
+ * The ad schedule: the fixed options of the banner and interstitial requests, each gallery's
+ * interstitial delay, and the two waits that send them once the platform is ready.
+ */
 import type { CategoryIndex } from "../catalogue/catalogue";
 import type { CATEGORY_COUNT } from "../catalogue/packaged-files.mjs";
 import type { AdClient, BannerRequest, InterstitialRequest, ReadySignal, Timers } from "../platform/index";

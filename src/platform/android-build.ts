@@ -1,3 +1,7 @@
+/**
+ * Which of the two builds this bundle is, fixed at build time, so that each build drops the other's
+ * code.
+ */
 declare const __ANDROID_BUILD__: boolean;
 
 /**

@@ -1,6 +1,7 @@
 /**
  * The platform kinds the app is written against. App code (shell, catalogue, screens, ads) sees
- * only these interfaces; `dom/` (both builds), `web/` and `native/` implement them, `test/` fakes them.
+ * only these interfaces; `dom/` (both builds), `web/` and `native/` implement them (the overlay host is
+ * the screen layer's), `test/` fakes them.
  */
 /** A wait registered on the platform-ready signal. */
 export type ReadyWait = () => void;

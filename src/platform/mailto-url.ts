@@ -1,3 +1,4 @@
+/** The `mailto:` URL of a mail draft, which both builds hand to their link opener. */
 import type { MailDraft } from "./index";
 
 /** The `mailto:` URL of a draft, every part percent-encoded so that blanks (a final one too) survive. */

@@ -1,3 +1,4 @@
+/** The platform-ready signal's ordering contract, implemented once for every platform. */
 import type { ReadySignal, ReadyWait } from "./index";
 
 /** Runs a callback on a later turn of the UI thread. */

@@ -1,3 +1,7 @@
+/**
+ * How a share's content maps to the fields that Web Share and the share plugin both take, and the name
+ * a shared file goes by.
+ */
 import type { ShareContent } from "./index";
 
 /** A share's text, title and link, under the names that Web Share and the share plugin both take. */

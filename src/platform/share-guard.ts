@@ -1,3 +1,7 @@
+/**
+ * One share at a time, for both builds' share sheets: a share asked for while another is open fails at
+ * once.
+ */
 import type { AppReturns } from "./app-returns";
 import type { ShareOutcome, Timers } from "./index";
 

@@ -1,3 +1,4 @@
+/** Which of the start-up permissions are the storage pair, the only ones either platform acts on. */
 import type { AndroidPermission } from "./index";
 
 const STORAGE_PERMISSIONS: readonly AndroidPermission[] = ["WRITE_EXTERNAL_STORAGE", "READ_EXTERNAL_STORAGE"];

@@ -1,3 +1,7 @@
+/**
+ * The information screens' type: a header with the page's title over its document, which loads from a
+ * chunk of its own.
+ */
 import { html, type TemplateResult } from "lit-html";
 import type { DebugLog, LinkOpener } from "../platform/index";
 import type { AppSettings } from "../settings/app-settings";

@@ -1,3 +1,7 @@
+/**
+ * The home screen: the app's picture, one entry per gallery, rating and sharing the app; the build
+ * draws it into the page for the first paint.
+ */
 import { html, type TemplateResult } from "lit-html";
 import { requestBannerWhenReady } from "../ads/ad-schedule";
 import { fromPage, HOME_PICTURE, THUMBNAIL } from "../catalogue/packaged-files.mjs";

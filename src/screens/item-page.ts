@@ -1,3 +1,7 @@
+/**
+ * The gallery screen type: a category's jokes as cards that grow 25 at a time, viewed or shared from
+ * each card, with the gallery's interstitial ads.
+ */
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { guard } from "lit-html/directives/guard.js";
 import { html as staticHtml } from "lit-html/static.js";

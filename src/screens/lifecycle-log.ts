@@ -1,3 +1,4 @@
+/** The debug-log line each screen writes for its lifecycle events. */
 import type { DebugLog } from "../platform/index";
 
 /** The screen lifecycle events that screens log. */

@@ -1,3 +1,7 @@
+/**
+ * Draws an information page's document as markup, for the app's screens and the build's public pages
+ * alike.
+ */
 import { html, nothing, type TemplateResult } from "lit-html";
 import type { LinkOpener } from "../platform/index";
 import type { Block, DocumentLang, LinkRun, PageDocument, Run } from "./page-document";

@@ -1,3 +1,7 @@
+/**
+ * The frame every screen is drawn in: the header bar with its title, back control and menu button,
+ * over the padded content.
+ */
 import { html, nothing, type TemplateResult } from "lit-html";
 import { icon } from "../ui/icons";
 import type { SideMenu } from "../ui/index";

@@ -1,3 +1,4 @@
+/** The app's settings as built into this bundle from the maker's settings file. */
 import type { BuiltInSettings } from "./app-settings";
 
 declare const __APP_SETTINGS__: BuiltInSettings;

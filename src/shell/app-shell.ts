@@ -1,3 +1,4 @@
+/** The app's root object: the start-up steps, the whole back-button policy and the side menu's actions. */
 import type {
   AndroidPermission,
   Clock,

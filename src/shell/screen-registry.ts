@@ -1,3 +1,7 @@
+/**
+ * The screen registry: for each screen of the screen table, its title and menu button and how a new
+ * screen of it is made, with only the services it uses.
+ */
 import type { CardPictureSet } from "../catalogue/card-pictures";
 import type { Catalogue } from "../catalogue/catalogue";
 import type {

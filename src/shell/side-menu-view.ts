@@ -1,3 +1,7 @@
+/**
+ * The side menu's content: its picture, its headings, the information pages' rows from the screen
+ * table and the rows of the other actions.
+ */
 import { html, type TemplateResult } from "lit-html";
 import { fromPage, SIDE_MENU_PICTURE } from "../catalogue/packaged-files.mjs";
 import { wwwPath } from "../catalogue/www-path";

@@ -1,3 +1,7 @@
+/**
+ * Which navigation a back press consults: the overlay layer while an overlay is open, else the app's
+ * one stack.
+ */
 import type { Navigation, NavigationAccess, NavStack } from "./index";
 import type { OverlayLayer } from "./overlay-layer";
 

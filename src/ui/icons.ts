@@ -1,3 +1,4 @@
+/** The app's icons by key, drawn as Material Design SVG paths; only the ones named here ship. */
 import {
   mdiApps,
   mdiArrowLeft,

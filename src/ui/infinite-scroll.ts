@@ -1,3 +1,4 @@
+/** The load-more trigger at the end of a gallery's list. */
 import { html, nothing, type TemplateResult } from "lit-html";
 import { ref } from "lit-html/directives/ref.js";
 

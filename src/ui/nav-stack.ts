@@ -1,3 +1,7 @@
+/**
+ * The app's stack of screens in the DOM: pushes and pops one at a time, one lifecycle order, covered
+ * screens kept, the focus following the screens.
+ */
 import { render } from "lit-html";
 import { keepClearOfHeader } from "./header-clearance";
 import type { NavScreen, NavStack, Screen, ScreenFactory, ScreenHost } from "./index";

@@ -1,3 +1,7 @@
+/**
+ * The screen layer's overlay host: the platform's open overlays in order, for the back button and the
+ * focus.
+ */
 import type { OpenOverlay, OverlayHost } from "../platform/index";
 import type { Navigation, NavScreen } from "./index";
 

@@ -1,3 +1,4 @@
+/** The app's one side menu over the root stack: its panel, backdrop, edge swipe and menu buttons. */
 import type { SideMenu } from "./index";
 
 /** Touches that start this far from the display's start edge can open the menu by a swipe. */

@@ -1,3 +1,4 @@
+/** The wall clock of both builds, on `Date.now()`. */
 import type { Clock } from "../index";
 
 /** The browser's wall clock. */

@@ -1,3 +1,4 @@
+/** The debug log of both builds, on the browser console. */
 import type { DebugLog } from "../index";
 
 /** Debug lines go to the browser console. */

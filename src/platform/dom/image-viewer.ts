@@ -1,3 +1,7 @@
+/**
+ * The full-screen pinch-zoom viewer of both builds, on PhotoSwipe: loaded on the first view, one slide
+ * with its caption, reported to the overlay host while it is open.
+ */
 import type { PhotoSwipeOptions, UIElementData } from "photoswipe";
 import type { ImageViewer, OverlayHost, TextLang, ViewerOptions } from "../index";
 

@@ -1,3 +1,4 @@
+/** The one-shot timers of both builds, on `setTimeout`. */
 import type { Timers } from "../index";
 
 /** One-shot timers on the browser's `setTimeout`. */

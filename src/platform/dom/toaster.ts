@@ -1,3 +1,7 @@
+/**
+ * The notices of both builds: one short text at a time in a polite live region, for as long as its
+ * duration says.
+ */
 import { html, nothing, render } from "lit-html";
 import { keyed } from "lit-html/directives/keyed.js";
 import type { Notice, Timers, Toaster } from "../index";

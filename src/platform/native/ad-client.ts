@@ -1,3 +1,7 @@
+/**
+ * The Android app's ad client on the AdMob plugin: the one banner, and interstitials prepared and
+ * shown as the schedule asks.
+ */
 import {
   type AdLoadInfo,
   type AdMobBannerSize,

@@ -1,3 +1,4 @@
+/** Where the Android app's packaged files begin: the web view's own origin. */
 import type { AppFiles } from "../index";
 
 /**

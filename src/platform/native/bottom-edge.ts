@@ -1,3 +1,7 @@
+/**
+ * What the Android app's banner placement needs to know of the display's bottom edge: the API level
+ * and the bottom inset.
+ */
 import type { DeviceInfo } from "@capacitor/device";
 import type { BottomEdge } from "./banner-margin";
 

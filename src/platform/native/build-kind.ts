@@ -1,3 +1,7 @@
+/**
+ * Whether the APK around the page is a debug or a release build, which decides between test ads and
+ * the maker's own.
+ */
 import type { BuildKind } from "../../settings/app-settings";
 
 /**

@@ -1,3 +1,7 @@
+/**
+ * The Android app's set of device services, built on the Capacitor plugins; loaded only inside the
+ * app, by start.ts.
+ */
 import { App } from "@capacitor/app";
 import { AppLauncher } from "@capacitor/app-launcher";
 import { Device } from "@capacitor/device";

@@ -1,3 +1,7 @@
+/**
+ * When the Android app is back in front after another app or the system's share chooser, from the App
+ * plugin's pause and resume.
+ */
 import { AppReturnHub, type AppReturns } from "../app-returns";
 import { quietly } from "./quietly";
 

@@ -1,3 +1,7 @@
+/**
+ * The Android app's link opener: every link goes to the system through the App Launcher plugin, with
+ * the store's web pages as the fallback of a store link.
+ */
 import type { AppLauncherPlugin } from "@capacitor/app-launcher";
 import type { LinkOpener, LinkTarget } from "../index";
 import { quietly } from "./quietly";

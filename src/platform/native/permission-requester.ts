@@ -1,3 +1,4 @@
+/** The Android app's start-up permission request, through the file system plugin. */
 import type { FilesystemPlugin } from "@capacitor/filesystem";
 import type { AndroidPermission, PermissionRequester } from "../index";
 import { asksForStorage } from "../storage-permissions";

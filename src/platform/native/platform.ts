@@ -1,3 +1,7 @@
+/**
+ * The Android app as a platform: its ready signal, the hardware back button and leaving the app,
+ * through the App plugin.
+ */
 import type { Platform, ReadySignal, ReadyWait } from "../index";
 import { quietly } from "./quietly";
 

@@ -1,3 +1,7 @@
+/**
+ * The Android app's share sheet on the share plugin: a shared image is first copied out of the APK
+ * into the app's cache.
+ */
 import { Directory, type FilesystemPlugin } from "@capacitor/filesystem";
 import type { ShareOptions, SharePlugin } from "@capacitor/share";
 import type { LinkOpener, MailDraft, ShareContent, ShareOutcome, ShareSheet } from "../index";

@@ -1,3 +1,4 @@
+/** The Android app's status bar and splash screen, through their plugins and the page's own paint. */
 import type { SplashScreenPlugin } from "@capacitor/splash-screen";
 import { type StatusBarPlugin, Style } from "@capacitor/status-bar";
 import type { SystemChrome } from "../index";

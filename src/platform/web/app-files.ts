@@ -1,3 +1,4 @@
+/** Where the web app's packaged files begin: the folder above the page's `www/`. */
 import type { AppFiles } from "../index";
 
 /** The packaged files' top is the folder above the page's `www/` folder. */

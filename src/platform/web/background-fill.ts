@@ -1,3 +1,7 @@
+/**
+ * The installed web app's background fill: on a link that costs the person nothing, it keeps the joke
+ * pictures not seen yet for offline use, one at a time, as far as the browser's quota allows.
+ */
 import {
   CARD_PICTURE_BYTES_FILE,
   cardPicturePath,

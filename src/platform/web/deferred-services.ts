@@ -1,3 +1,7 @@
+/**
+ * The web app's ad client and share sheet as stand-ins that load their code on first use, off the
+ * first screen's path.
+ */
 import type { AdClient, ShareSheet } from "../index";
 import { onFirstUse } from "./on-first-use";
 

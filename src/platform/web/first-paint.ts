@@ -1,3 +1,7 @@
+/**
+ * When the home screen that the build drew into the page has painted its picture, so that the script
+ * takes it over without delaying that paint.
+ */
 import type { Timers } from "../index";
 
 /** Longest the script holds back from taking over the drawn screen while its picture has not painted. */

@@ -1,3 +1,7 @@
+/**
+ * The web app's set of device services, on the browser's own APIs; the share sheet and the preview ads
+ * load their code on first use.
+ */
 import { PhotoSwipeViewer } from "../dom/image-viewer";
 import { WebToaster } from "../dom/toaster";
 import type { AdClient, DeviceServices, OverlayHost, Timers } from "../index";

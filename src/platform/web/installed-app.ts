@@ -1,3 +1,7 @@
+/**
+ * Whether the web app runs installed on a link where filling in the offline jokes costs the person
+ * nothing.
+ */
 import { whenIdle } from "../dom/idle";
 import type { FillEnd } from "./background-fill";
 

@@ -1,3 +1,4 @@
+/** The web app's link opener, on `window.open`. */
 import type { LinkOpener, LinkTarget } from "../index";
 
 /** Opens links with `window.open`; a link outside the app gets no access back to it. */

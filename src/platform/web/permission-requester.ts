@@ -1,3 +1,7 @@
+/**
+ * The web app's answer to the start-up permission request: it asks the browser to keep the offline
+ * content.
+ */
 import type { AndroidPermission, PermissionRequester } from "../index";
 import { asksForStorage } from "../storage-permissions";
 

@@ -1,3 +1,7 @@
+/**
+ * The preview ad network of the web app's preview build: labelled test placements drawn by the page,
+ * without any network, for testing the ad schedule in a browser.
+ */
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import "../../styles/ads.css";
 import { icon } from "../../ui/icons";

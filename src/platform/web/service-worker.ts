@@ -1,3 +1,4 @@
+/** Registers the web app's service worker, which keeps the app and the jokes seen for offline use. */
 import { fillWhenInstalled } from "./installed-app";
 import type { SeenMessage } from "./joke-store-messages";
 

@@ -1,3 +1,4 @@
+/** The web app's own share chooser, for browsers without Web Share. */
 import { html, nothing, render } from "lit-html";
 import "../../styles/share-chooser.css";
 import { type IconKey, icon } from "../../ui/icons";

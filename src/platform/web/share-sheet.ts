@@ -1,3 +1,7 @@
+/**
+ * The web app's share sheet: Web Share with the joke's picture as a file where the browser has it, our
+ * own chooser where it does not, and mail through a `mailto:` link.
+ */
 import type {
   LinkOpener,
   MailDraft,

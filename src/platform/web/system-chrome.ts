@@ -1,3 +1,4 @@
+/** The web app's system chrome: the status bar takes the page's `theme-color`, and there is no splash. */
 import type { SystemChrome } from "../index";
 
 /**

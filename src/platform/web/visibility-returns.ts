@@ -1,3 +1,4 @@
+/** When the web app is back in front after another app, from the page's visibility. */
 import { AppReturnHub, type AppReturns } from "../app-returns";
 
 /** The page is left when it is hidden (another app in front) and back when it is visible again. */

@@ -1,3 +1,7 @@
+/**
+ * The browser as a platform: its ready signal, the back button through the web's own hook, and leaving
+ * the app.
+ */
 import type { Platform, ReadyWait } from "../index";
 import { type Defer, ReadySignalHub } from "../ready-signal";
 import type { WebBackButton } from "./back-button";

@@ -1,3 +1,4 @@
+/** The about-the-app page's document, in Bengali. */
 import { APP_NAMES } from "../../settings/app-names";
 import { type AppSettings, developerPage } from "../../settings/app-settings";
 import { bold, CLOSING_ROW, link, type PageDocument, paragraph } from "../page-document";

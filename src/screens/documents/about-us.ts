@@ -1,3 +1,4 @@
+/** The about-us page's document, in Bengali. */
 import { APP_NAMES } from "../../settings/app-names";
 import { type PageDocument, paragraph } from "../page-document";
 

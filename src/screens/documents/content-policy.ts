@@ -1,3 +1,4 @@
+/** The content policy's document, in English; the build writes it as a public page too. */
 import type { AppSettings } from "../../settings/app-settings";
 import { list, mailLink, type PageDocument, paragraph } from "../page-document";
 

@@ -1,3 +1,7 @@
+/**
+ * The privacy policy's document, in English; the build writes it as a public page too, for the store
+ * to link to.
+ */
 import { APP_NAMES } from "../../settings/app-names";
 import type { AppSettings } from "../../settings/app-settings";
 import {
