@@ -107,6 +107,7 @@ export default defineConfig(({ mode }) => ({
   },
   test: {
     environment: "node",
+    setupFiles: ["test/lit-dev-mode.ts"],
     // The card pictures' quality check encodes and compares pictures for a minute or two: it runs
     // once the other unit tests are done, whose short timeouts it would otherwise eat into.
     projects: [
