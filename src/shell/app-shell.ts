@@ -5,6 +5,7 @@ import type {
   LinkOpener,
   PermissionRequester,
   Platform,
+  PrivacyOptions,
   ShareSheet,
   SystemChrome,
   Toaster,
@@ -45,6 +46,8 @@ export interface AppShellServices {
   readonly clock: Clock;
   readonly log: DebugLog;
   readonly settings: AppSettings;
+  /** Where the platform gathers ad consent; the menu's privacy options row opens its form. */
+  readonly privacyOptions?: PrivacyOptions;
 }
 
 /**
@@ -139,6 +142,11 @@ export class AppShell {
 
   openInfo(): void {
     this.pushFromMenu("InfoPage");
+  }
+
+  openPrivacyOptions(): void {
+    this.services.menu.close();
+    this.services.privacyOptions?.openForm();
   }
 
   private pushFromMenu(name: ScreenName): void {

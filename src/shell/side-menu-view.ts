@@ -29,16 +29,36 @@ const MENU_ENTRIES: readonly MenuEntry[] = [
   { kind: "row", icon: "briefcase", text: "আমাদের সম্পর্কে", lang: "bn", action: (s) => s.openInfo() },
 ];
 
+/** The row that opens the ad consent choices again, last under "Policy", where the law asks for it. */
+export const PRIVACY_OPTIONS_ROW = {
+  kind: "row",
+  icon: "privacy-options",
+  text: "Ad Privacy Options",
+  lang: "en",
+  action: (s) => s.openPrivacyOptions(),
+} as const satisfies MenuEntry;
+
+/** What the menu holds besides its fixed entries. */
+export interface MenuExtras {
+  readonly privacyOptions?: boolean;
+}
+
+function menuEntries({ privacyOptions = false }: MenuExtras): readonly MenuEntry[] {
+  if (!privacyOptions) return MENU_ENTRIES;
+  const policyEnd = MENU_ENTRIES.findIndex((entry, at) => at > 0 && entry.kind === "heading");
+  return [...MENU_ENTRIES.slice(0, policyEnd), PRIVACY_OPTIONS_ROW, ...MENU_ENTRIES.slice(policyEnd)];
+}
+
 /**
  * The side menu's content: the picture, then headings and rows that call the shell's actions. The
  * picture names its file in `data-src`: the menu fetches it when it first opens, not on the first
  * screen's slow link.
  */
-export function sideMenuView(shell: AppShell): TemplateResult {
+export function sideMenuView(shell: AppShell, extras: MenuExtras = {}): TemplateResult {
   return html`<div class="sidemenu">
     <ul class="list menu-list">
       <li class="menu-picture"><img data-src=${wwwPath(fromPage(SIDE_MENU_PICTURE.file))} alt="jokes-sidemenu" lang="en" width=${SIDE_MENU_PICTURE.size[0]} height=${SIDE_MENU_PICTURE.size[1]} decoding="async" /></li>
-      ${MENU_ENTRIES.map((entry) =>
+      ${menuEntries(extras).map((entry) =>
         entry.kind === "heading"
           ? html`<li class="list-header" lang="en">${entry.text}</li>`
           : html`<li class="item item-no-lines">
