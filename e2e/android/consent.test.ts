@@ -35,16 +35,14 @@ const privacyRow = (page: Page) =>
 
 /** The menu's list below its picture, top to bottom: each heading's or row's text. */
 async function menuList(page: Page): Promise<{ text: string; row: boolean }[]> {
-  return page
-    .locator(`${SIDE_MENU} li`)
-    .evaluateAll((items) =>
-      items
-        .filter((item) => item.textContent?.trim())
-        .map((item) => ({
-          text: item.textContent?.trim() ?? "",
-          row: item.querySelector("button") !== null,
-        })),
-    );
+  return page.locator(`${SIDE_MENU} li`).evaluateAll((items) =>
+    items
+      .filter((item) => item.textContent?.trim())
+      .map((item) => ({
+        text: item.textContent?.trim() ?? "",
+        row: item.querySelector("button") !== null,
+      })),
+  );
 }
 
 /** Opens the app and a gallery on fake time, and lets the gallery's interstitial delay run out. */
