@@ -20,6 +20,7 @@ import { createWebServices, type WebContext } from "./platform/web/index";
 import { registerServiceWorker } from "./platform/web/service-worker";
 import { prepareGallery } from "./screens/item-page";
 import type { ScreenName } from "./screens/screen-table";
+import type { AppSettings } from "./settings/app-settings";
 import { BUILT_IN_SETTINGS } from "./settings/built-in-settings";
 import { AppShell } from "./shell/app-shell";
 import { SCREEN_REGISTRY, screenFactory } from "./shell/screen-registry";
@@ -38,16 +39,17 @@ function element(id: string): HTMLElement {
 // Each build carries one platform's services: the Android build's folder runs only inside the app, and
 // the web build never does, so the other platform's code and chunks drop out of each. Inside the app
 // only the notices and the viewer are the web's own; nothing else of the web set is built.
-async function deviceServices(context: WebContext): Promise<DeviceServices> {
-  return IS_ANDROID_BUILD ? nativeServices(context) : createWebServices(context);
+async function deviceServices(context: WebContext, settings: AppSettings): Promise<DeviceServices> {
+  return IS_ANDROID_BUILD ? nativeServices(context, settings) : createWebServices(context);
 }
 
-async function nativeServices(context: WebContext): Promise<DeviceServices> {
+async function nativeServices(context: WebContext, settings: AppSettings): Promise<DeviceServices> {
   const { createNativeServices } = await import("./platform/native/index");
   return createNativeServices({
     toaster: new WebToaster(context.overlayRoot, context.timers),
     viewer: new PhotoSwipeViewer(context.overlays),
     timers: context.timers,
+    consentDebug: settings.consentDebug,
   });
 }
 
@@ -72,13 +74,16 @@ export async function start(timers: WebTimers, firstPaint: Promise<void>): Promi
   const overlays = new OverlayLayer();
   const navigation = new AppNavigation(overlays);
   const appRoot = element("app");
-  const device = await deviceServices({
-    win: window,
-    overlays,
-    timers,
-    appRoot,
-    overlayRoot: element("overlays"),
-  });
+  const device = await deviceServices(
+    {
+      win: window,
+      overlays,
+      timers,
+      appRoot,
+      overlayRoot: element("overlays"),
+    },
+    settings,
+  );
   const menu = new DomSideMenu(appRoot, element("side-menu"), element("menu-backdrop"), element("nav"));
   const shell = new AppShell({
     ...device,
@@ -109,9 +114,12 @@ export async function start(timers: WebTimers, firstPaint: Promise<void>): Promi
   nav.setRoot(shell.rootPage);
   navigation.bind(nav);
   shell.bindRootStack(nav);
-  // The closed menu's content, in a task after the live home screen's.
+  // The closed menu's content, in a task after the live home screen's; drawn again with its privacy
+  // options row once the platform knows that the law asks for one.
   await nextTask();
-  render(sideMenuView(shell), element("side-menu"));
+  const sideMenu = element("side-menu");
+  render(sideMenuView(shell), sideMenu);
+  device.privacyOptions?.whenRequired(() => render(sideMenuView(shell, { privacyOptions: true }), sideMenu));
   // A gallery's first opening then costs what every later one does.
   const firstGallery = SCREEN_REGISTRY.get("ItemPage1");
   if (firstGallery)

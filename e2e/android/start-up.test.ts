@@ -43,6 +43,8 @@ test("start-up runs the status bar, splash, permission and back-button steps in 
     "AdMob.addListener(interstitialAdFailedToShow)",
     "AdMob.addListener(interstitialAdDismissed)",
     "AdMob.initialize",
+    // Where no consent is required, its request is the one call more before the banner's.
+    "AdMob.requestConsentInfo",
     "Device.getInfo",
     "AdMob.showBanner",
   ]);

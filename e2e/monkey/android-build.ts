@@ -1,14 +1,33 @@
 // The Android build as the walk drives it, through Capacitor's bridge and the scripted Android side:
 // the hardware back button, the app paused and resumed, the system's share chooser ending each way
-// or staying open, interstitials that load, fail or hang and are dismissed, and links no app takes.
+// or staying open, interstitials that load, fail or hang and are dismissed, links no app takes, and
+// the ad network's consent flow: its request and form answered late or failing, its privacy options.
 import type { Page } from "@playwright/test";
 import { openAndroidApp } from "../android/fixtures";
-import type { ScriptedAndroid } from "../scripted-android/scripted-android";
+import type { ConsentScript, ScriptedAndroid } from "../scripted-android/scripted-android";
 import type { Snapshot } from "./page-state";
+import type { Prng } from "./prng";
 import { type Action, type Build, predictBack, type Walk } from "./walk";
 
 /** Every app of a phone that takes links, or a phone whose every link open fails. */
 const LINK_TAKERS = [["market:", "mailto:", "https:"], []] as const;
+
+/** The consent states a walk may start in: where the person is, what the phone holds, how each step ends. */
+const CONSENT_STARTS: readonly ConsentScript[] = [
+  { required: false, earlier: false, request: "answers", form: "answered" },
+  { required: true, earlier: false, request: "answers", form: "answered" },
+  { required: true, earlier: false, request: "answers", form: "held" },
+  { required: true, earlier: false, request: "answers", form: "fails" },
+  { required: true, earlier: true, request: "answers", form: "answered" },
+  { required: true, earlier: false, request: "held", form: "held" },
+  { required: true, earlier: false, request: "fails", form: "answered" },
+  { required: true, earlier: true, request: "fails", form: "answered" },
+];
+
+/** The consent state of a walk's phone, drawn from the walk's seed. */
+export function consentOf(rng: Prng): ConsentScript {
+  return rng.pick(CONSENT_STARTS);
+}
 
 /** Stands in for the browser that a link no app took would open, so no window opens. */
 export async function recordWindowOpens(page: Page): Promise<void> {
@@ -91,6 +110,35 @@ export function androidBuild(page: Page, android: ScriptedAndroid): Build {
       },
     },
     {
+      name: "the consent request comes back",
+      weight: () => 2,
+      async run(walk) {
+        const end = walk.rng.pick(["answers", "fails"] as const);
+        return (await succeeds(android.endConsentRequest(end)))
+          ? `the consent request comes back: ${end}`
+          : "no consent request on its way";
+      },
+    },
+    {
+      name: "the person answers the consent form",
+      weight: () => 3,
+      async run(walk) {
+        const end = walk.rng.pick(["answered", "fails"] as const);
+        return (await succeeds(android.endConsentForm(end)))
+          ? `the consent form ends: ${end}`
+          : "no consent form open";
+      },
+    },
+    {
+      name: "the person closes the privacy options form",
+      weight: () => 3,
+      async run() {
+        return (await succeeds(android.closePrivacyForm()))
+          ? "the privacy options form is closed"
+          : "no privacy options form open";
+      },
+    },
+    {
       name: "which links the phone takes",
       weight: () => 1,
       async run(walk) {
@@ -125,6 +173,8 @@ export function androidBuild(page: Page, android: ScriptedAndroid): Build {
           ? "back, which dismisses the share chooser"
           : "back, as the share chooser closed by itself";
       }
+      if (phone.consentFormShowing || phone.privacyFormShowing)
+        return "back on the ad network's form, which keeps it: nothing reaches the app";
       if (phone.paused) return "back in another app: nothing reaches this one";
       if (!predictBack(walk, state)) return "back: the app has ended";
       await android.pressBack();
@@ -135,6 +185,8 @@ export function androidBuild(page: Page, android: ScriptedAndroid): Build {
       const phone = await android.state();
       if (phone.interstitialShowing) return "interstitial";
       if (phone.shareOpen) return "share chooser";
+      if (phone.consentFormShowing) return "consent form";
+      if (phone.privacyFormShowing) return "privacy options form";
       return phone.paused ? "another app" : undefined;
     },
     isExpectedError: () => false,

@@ -11,6 +11,8 @@ import type {
   AdLoadInfo,
   AdMobBannerSize,
   AdMobError,
+  AdmobConsentInfo,
+  AdmobConsentStatus,
   BannerAdPluginEvents,
   InterstitialAdPluginEvents,
 } from "@capacitor-community/admob";
@@ -46,7 +48,39 @@ export const MESSAGES = {
   openUrlMissing: "Must provide a url to open",
   /** AdInterstitialExecutor.java, `showInterstitial` with nothing prepared (also sent as a load failure). */
   noInterstitial: "No Interstitial can be shown. It was not prepared or maybe it failed to be prepared.",
+  /** AdConsentExecutor.java, a consent form that failed to load or show (the SDK's reason as its code). */
+  consentFormFailed: "Error when show consent form",
+  /** AdConsentExecutor.java, a privacy options form that failed (the SDK's reason as its code). */
+  privacyFormFailed: "Error when show privacy form",
 } as const;
+
+/**
+ * The consent SDK's own reasons, which the plugin passes on as they are and the app never reads: the
+ * texts here stand in for them.
+ */
+export const CONSENT_SDK_REASONS = {
+  /** requestConsentInfo without a network (the SDK's internal error). */
+  requestFailed: "Error making request.",
+  /** showConsentForm whose form could not load. */
+  formFailed: "Failed to load consent form.",
+  /** showPrivacyOptionsForm where no entry point is required. */
+  privacyNotRequired: "Privacy options form is not required.",
+} as const;
+
+/** The consent statuses, as AdmobConsentStatus spells them. */
+export const CONSENT_STATUS = {
+  required: "REQUIRED",
+  notRequired: "NOT_REQUIRED",
+  obtained: "OBTAINED",
+  unknown: "UNKNOWN",
+} as const satisfies Record<string, `${AdmobConsentStatus}`>;
+
+/** Whether the privacy options entry point is required, as the plugin's answers spell it. */
+export const PRIVACY_OPTIONS = {
+  required: "REQUIRED",
+  notRequired: "NOT_REQUIRED",
+  unknown: "UNKNOWN",
+} as const satisfies Record<string, `${AdmobConsentInfo["privacyOptionsRequirementStatus"]}`>;
 
 /** The code AdInterstitialExecutor.java gives the failure event of a show with nothing prepared. */
 export const NO_INTERSTITIAL_CODE = -1;
@@ -89,6 +123,7 @@ export type Answers = {
   adLoad: AdLoadInfo;
   bannerSize: AdMobBannerSize;
   adError: AdMobError;
+  consentInfo: AdmobConsentInfo;
 };
 
 /** Everything above that the page side needs, in one serialisable object. */
@@ -100,6 +135,9 @@ export const PLUGIN_FACTS = {
   cacheDirectory: CACHE_DIRECTORY,
   deviceInfo: DEVICE_INFO,
   shareTarget: SHARE_TARGET,
+  consentStatus: CONSENT_STATUS,
+  privacyOptions: PRIVACY_OPTIONS,
+  consentReasons: CONSENT_SDK_REASONS,
 } as const;
 
 export type PluginFacts = typeof PLUGIN_FACTS;

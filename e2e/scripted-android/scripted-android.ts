@@ -18,6 +18,23 @@ export interface PluginCall {
 export type ShareEnd = "completed" | "cancelled" | "held";
 /** How an interstitial's load ends: loaded, failed (no network), or still loading. */
 export type AdLoadEnd = "loads" | "fails" | "held";
+/** How the consent information request ends: answered, failed (no network), or still on its way. */
+export type ConsentRequestEnd = "answers" | "fails" | "held";
+/**
+ * How the consent form ends: the person answers it, it fails to load or show, or it stays open; or
+ * the maker published no consent message, so there is no form to show.
+ */
+export type ConsentFormEnd = "answered" | "fails" | "held" | "unpublished";
+
+/** Where the person is and what the phone holds, for the ad network's consent flow. */
+export interface ConsentScript {
+  /** The person is where the law asks for consent (the EEA, the UK, Switzerland). */
+  readonly required: boolean;
+  /** The phone holds an earlier run's answer: consent given where it is required. */
+  readonly earlier: boolean;
+  readonly request: ConsentRequestEnd;
+  readonly form: ConsentFormEnd;
+}
 
 /** The phone and the user, as the scripted side plays them; every field can change while a test runs. */
 export interface AndroidScript {
@@ -33,6 +50,7 @@ export interface AndroidScript {
   /** The banner's size once loaded, in dp (CSS pixels). */
   readonly bannerSize: { readonly width: number; readonly height: number };
   readonly interstitial: AdLoadEnd;
+  readonly consent: ConsentScript;
   /** Calls ("Plugin.method") that reject with the message given, whatever they are asked. */
   readonly rejects: Readonly<Record<string, string>>;
 }
@@ -47,6 +65,13 @@ export interface AndroidState {
   readonly bannerShown: boolean;
   readonly interstitialPrepared: string | null;
   readonly interstitialShowing: boolean;
+  /** The consent status that the ad SDK holds on the phone (kept between runs). */
+  readonly consentStatus: string;
+  /** Whether the SDK holds that the privacy options entry point is required. */
+  readonly privacyOptions: string;
+  /** The consent form, or the privacy options form, over the app: a dialog that takes every touch. */
+  readonly consentFormShowing: boolean;
+  readonly privacyFormShowing: boolean;
   /** The URLs that an app of the phone took, in order. */
   readonly opened: readonly string[];
   /** Calls of methods that the scripted side does not know, which a test should never see. */
@@ -70,6 +95,9 @@ interface PageSide {
   endShare(end: Exclude<ShareEnd, "held">): void;
   endInterstitialLoad(end: Exclude<AdLoadEnd, "held">): void;
   dismissInterstitial(): void;
+  endConsentRequest(end: Exclude<ConsentRequestEnd, "held">): void;
+  endConsentForm(end: "answered" | "fails"): void;
+  closePrivacyForm(): void;
 }
 
 declare global {
@@ -89,13 +117,14 @@ export const DEFAULT_SCRIPT: AndroidScript = {
   banner: "loads",
   bannerSize: { width: 412, height: 50 },
   interstitial: "loads",
+  consent: { required: false, earlier: false, request: "answers", form: "answered" },
   rejects: {},
 };
 
 /** Installed into the page before any script; self-contained, as Playwright sends it as text. */
 function installScriptedAndroid({ script, facts }: { script: AndroidScript; facts: PluginFacts }): void {
   type Call = PluginCall;
-  const { events, messages } = facts;
+  const { events, messages, consentStatus: status, privacyOptions: privacy } = facts;
   const queue: (() => void)[] = [];
   const channel = new MessageChannel();
   channel.port1.onmessage = () => queue.shift()?.();
@@ -107,6 +136,10 @@ function installScriptedAndroid({ script, facts }: { script: AndroidScript; fact
   const listeners: { pluginId: string; eventName: string; callbackId: string }[] = [];
   let heldShare: Call | undefined;
   let heldLoad: Call | undefined;
+  let heldConsentRequest: Call | undefined;
+  let heldConsentForm: Call | undefined;
+  let heldPrivacyForm: Call | undefined;
+  const { required, earlier } = script.consent;
   let hasPausedEver = false;
   const files: Record<string, string> = {};
   const state = {
@@ -117,6 +150,14 @@ function installScriptedAndroid({ script, facts }: { script: AndroidScript; fact
     bannerShown: false,
     interstitialPrepared: null as string | null,
     interstitialShowing: false,
+    consentStatus: (earlier ? (required ? status.obtained : status.notRequired) : status.unknown) as string,
+    privacyOptions: (earlier
+      ? required
+        ? privacy.required
+        : privacy.notRequired
+      : privacy.unknown) as string,
+    consentFormShowing: false,
+    privacyFormShowing: false,
     opened: [] as string[],
     unscripted: [] as string[],
     jsErrors: [] as unknown[],
@@ -179,6 +220,35 @@ function installScriptedAndroid({ script, facts }: { script: AndroidScript; fact
       raise("AdMob", events.interstitialFailedToLoad, facts.networkError);
       reject(call, facts.networkError.message);
     }
+  };
+
+  // ConsentInformation's answers, as AdConsentExecutor.java reads them after each call.
+  const consentInfo = () => ({
+    status: state.consentStatus,
+    canRequestAds: state.consentStatus === status.obtained || state.consentStatus === status.notRequired,
+    privacyOptionsRequirementStatus: state.privacyOptions,
+  });
+  // A request that fails leaves what the phone holds as it was.
+  const answerConsentRequest = (call: Call, end: "answers" | "fails"): void => {
+    if (end === "fails") {
+      reject(call, facts.consentReasons.requestFailed);
+      return;
+    }
+    const { required: where, form } = window.__android.script.consent;
+    if (!where) state.consentStatus = status.notRequired;
+    else if (state.consentStatus !== status.obtained) state.consentStatus = status.required;
+    state.privacyOptions = where ? privacy.required : privacy.notRequired;
+    resolve(call, { ...consentInfo(), isConsentFormAvailable: form !== "unpublished" });
+  };
+  const endConsentForm = (end: "answered" | "fails"): void => {
+    const call = heldConsentForm;
+    if (!call) throw new Error("no consent form is open");
+    heldConsentForm = undefined;
+    state.consentFormShowing = false;
+    if (end === "answered") {
+      state.consentStatus = status.obtained;
+      resolve(call, consentInfo());
+    } else reject(call, messages.consentFormFailed, facts.consentReasons.formFailed);
   };
 
   const isFileUrl = (url: string) => url.startsWith("file:");
@@ -270,6 +340,36 @@ function installScriptedAndroid({ script, facts }: { script: AndroidScript; fact
       const end = window.__android.script.interstitial;
       if (end !== "held") endInterstitialLoad(end);
     },
+    "AdMob.requestConsentInfo": (call) => {
+      const end = window.__android.script.consent.request;
+      if (end === "held") heldConsentRequest = call;
+      else answerConsentRequest(call, end);
+    },
+    // UMP's loadAndShowConsentFormIfRequired: a form only while consent is required; otherwise the
+    // answer comes at once, from what the phone holds.
+    "AdMob.showConsentForm": (call) => {
+      if (state.consentStatus !== status.required) {
+        resolve(call, consentInfo());
+        return;
+      }
+      heldConsentForm = call;
+      state.consentFormShowing = true;
+      const end = window.__android.script.consent.form;
+      if (end !== "held") endConsentForm(end === "answered" ? "answered" : "fails");
+    },
+    "AdMob.showPrivacyOptionsForm": (call) => {
+      if (state.privacyOptions !== privacy.required) {
+        reject(call, messages.privacyFormFailed, facts.consentReasons.privacyNotRequired);
+        return;
+      }
+      heldPrivacyForm = call;
+      state.privacyFormShowing = true;
+    },
+    "AdMob.resetConsentInfo": (call) => {
+      state.consentStatus = status.unknown;
+      state.privacyOptions = privacy.unknown;
+      resolve(call);
+    },
     "AdMob.showInterstitial": (call) => {
       if (state.interstitialPrepared === null) {
         reject(call, messages.noInterstitial);
@@ -334,6 +434,8 @@ function installScriptedAndroid({ script, facts }: { script: AndroidScript; fact
     // AppPlugin's back callback: with a listener, the event (and the legacy document event); without
     // one, the web view's own history.
     pressBack() {
+      // A consent form is a dialog of the ad SDK's that keeps the button to itself until answered.
+      if (state.consentFormShowing || state.privacyFormShowing) return;
       if (
         listeners.some((listener) => listener.pluginId === "App" && listener.eventName === events.backButton)
       ) {
@@ -354,6 +456,20 @@ function installScriptedAndroid({ script, facts }: { script: AndroidScript; fact
       state.interstitialShowing = false;
       raise("AdMob", events.interstitialDismissed, {});
       later(resume);
+    },
+    endConsentRequest(end) {
+      const call = heldConsentRequest;
+      if (!call) throw new Error("no consent request is on its way");
+      heldConsentRequest = undefined;
+      answerConsentRequest(call, end);
+    },
+    endConsentForm,
+    closePrivacyForm() {
+      const call = heldPrivacyForm;
+      if (!call) throw new Error("no privacy options form is open");
+      heldPrivacyForm = undefined;
+      state.privacyFormShowing = false;
+      resolve(call);
     },
   };
 }
@@ -439,5 +555,17 @@ export class ScriptedAndroid {
 
   dismissInterstitial(): Promise<void> {
     return this.page.evaluate(() => window.__android.dismissInterstitial());
+  }
+
+  endConsentRequest(end: Exclude<ConsentRequestEnd, "held">): Promise<void> {
+    return this.page.evaluate((how) => window.__android.endConsentRequest(how), end);
+  }
+
+  endConsentForm(end: "answered" | "fails"): Promise<void> {
+    return this.page.evaluate((how) => window.__android.endConsentForm(how), end);
+  }
+
+  closePrivacyForm(): Promise<void> {
+    return this.page.evaluate(() => window.__android.closePrivacyForm());
   }
 }

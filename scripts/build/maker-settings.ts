@@ -7,6 +7,7 @@
  * Kept free of `import.meta`: the Capacitor CLI loads capacitor.config.ts, which reads this, as CommonJS.
  */
 import { readFileSync } from "node:fs";
+import { CONSENT_DEBUG_GEOGRAPHIES, type ConsentDebug } from "../../src/settings/app-settings.ts";
 
 /** The settings file, relative to the top of the repository (where every npm script runs). */
 export const MAKER_SETTINGS_FILE = "maker/settings.json";
@@ -27,6 +28,11 @@ export interface MakerAdMob {
   readonly bannerAdUnitId: string;
   /** The interstitials' ad unit ("ca-app-pub-…/…"). */
   readonly interstitialAdUnitId: string;
+  /**
+   * The consent flow's testing mode, for debug builds alone: the test devices named play the region
+   * given, so the consent form shows on them as where the law asks for it. Left out, none.
+   */
+  readonly consentDebug?: ConsentDebug;
 }
 
 /** Everything that makes the app the maker's own. */
@@ -117,12 +123,42 @@ class Reader {
     return value === undefined ? {} : ({ [key]: this.checkedText(value, key) } as Record<K, string>);
   }
 
+  /** A list of texts, each like any other. */
+  texts(value: Json, path: string): string[] {
+    if (!Array.isArray(value)) this.fail(path, `must be a list of texts, not ${JSON.stringify(value)}`);
+    return value.map((each, at) => this.checkedText(each, `${path}[${at}]`));
+  }
+
   private checkedText(value: Json, path: string): string {
     if (typeof value !== "string" || value.trim() === "" || value.trim() !== value) {
       this.fail(path, `must be a non-empty text without spaces around it, not ${JSON.stringify(value)}`);
     }
     return value;
   }
+}
+
+/** Whether `value` names a region that a test device can play for the consent flow. */
+export function isConsentDebugGeography(value: unknown): value is ConsentDebug["geography"] {
+  return CONSENT_DEBUG_GEOGRAPHIES.some((choice) => choice === value);
+}
+
+/** The geographies as an error message lists them. */
+export const CONSENT_DEBUG_CHOICES = CONSENT_DEBUG_GEOGRAPHIES.map((choice) => `"${choice}"`).join(", ");
+
+function consentDebug(read: Reader, admob: Readonly<Record<string, Json>>): { consentDebug?: ConsentDebug } {
+  if (admob.consentDebug === undefined) return {};
+  const path = "admob.consentDebug";
+  const debug = read.object(admob.consentDebug, path);
+  const geography = debug.geography;
+  if (!isConsentDebugGeography(geography)) {
+    return read.fail(
+      `${path}.geography`,
+      `must be one of ${CONSENT_DEBUG_CHOICES}, not ${JSON.stringify(geography)}`,
+    );
+  }
+  const testDeviceIds =
+    debug.testDeviceIds === undefined ? [] : read.texts(debug.testDeviceIds, `${path}.testDeviceIds`);
+  return { consentDebug: { geography, testDeviceIds } };
 }
 
 /** Checks the parsed contents of the settings file; `file` names it in the errors. */
@@ -165,6 +201,7 @@ export function parseMakerSettings(contents: Json, file: string = MAKER_SETTINGS
       appId: read.text(admob, "appId", "admob."),
       bannerAdUnitId: read.text(admob, "bannerAdUnitId", "admob."),
       interstitialAdUnitId: read.text(admob, "interstitialAdUnitId", "admob."),
+      ...consentDebug(read, admob),
     },
     ...(webAds === undefined ? {} : { webAds }),
   };

@@ -4,9 +4,16 @@
  * and the web app never carry the maker's ad ids, so neither can count as traffic on the account.
  */
 import type { AppNames } from "../../src/settings/app-names.ts";
-import type { AppSettings, BuildKind, BuiltInSettings } from "../../src/settings/app-settings.ts";
+import type {
+  AppSettings,
+  BuildKind,
+  BuiltInSettings,
+  ConsentDebug,
+} from "../../src/settings/app-settings.ts";
 import { SAMPLE_ADMOB } from "./admob-ids.ts";
 import {
+  CONSENT_DEBUG_CHOICES,
+  isConsentDebugGeography,
   isWebAds,
   type MakerAdMob,
   type MakerSettings,
@@ -44,10 +51,51 @@ export function appSettingsFor(maker: MakerSettings, build: BuildKind): AppSetti
 /**
  * The settings a bundle carries. The web app never shows a real ad (none at all, or the preview's test
  * placements), so its bundle has no release set of its own; the Android bundle carries both and the app picks by how the APK was built.
+ * The consent flow's testing mode goes into the Android debug set alone: a release never plays a region.
  */
-export function builtInSettings(maker: MakerSettings, target: "web" | "android"): BuiltInSettings {
+export function builtInSettings(
+  maker: MakerSettings,
+  target: "web" | "android",
+  env: NodeJS.ProcessEnv = process.env,
+): BuiltInSettings {
   const debug = appSettingsFor(maker, "debug");
-  return { debug, release: target === "android" ? appSettingsFor(maker, "release") : debug };
+  if (target === "web") return { debug, release: debug };
+  const consentDebug = consentDebugFor(maker, env);
+  return {
+    debug: consentDebug ? { ...debug, consentDebug } : debug,
+    release: appSettingsFor(maker, "release"),
+  };
+}
+
+/** The variables that set the consent flow's testing mode for one build, over the maker's `admob.consentDebug`. */
+export const CONSENT_DEBUG_VARIABLES = {
+  geography: "CONSENT_DEBUG_GEOGRAPHY",
+  testDeviceIds: "CONSENT_TEST_DEVICES",
+} as const;
+
+/**
+ * The consent testing mode of a debug build: `CONSENT_DEBUG_GEOGRAPHY` when set (with the test devices
+ * of `CONSENT_TEST_DEVICES`, comma-separated, else the maker's), else the maker's setting, else none.
+ */
+export function consentDebugFor(
+  maker: MakerSettings,
+  env: NodeJS.ProcessEnv = process.env,
+): ConsentDebug | undefined {
+  const asked = env[CONSENT_DEBUG_VARIABLES.geography];
+  if (asked === undefined || asked === "") return maker.admob.consentDebug;
+  if (!isConsentDebugGeography(asked)) {
+    throw new MakerSettingsError(
+      `${CONSENT_DEBUG_VARIABLES.geography}: must be one of ${CONSENT_DEBUG_CHOICES}, not ${JSON.stringify(asked)}`,
+    );
+  }
+  const devices = env[CONSENT_DEBUG_VARIABLES.testDeviceIds];
+  const testDeviceIds = devices
+    ? devices
+        .split(",")
+        .map((id) => id.trim())
+        .filter((id) => id !== "")
+    : (maker.admob.consentDebug?.testDeviceIds ?? []);
+  return { geography: asked, testDeviceIds };
 }
 
 /** The variable that picks the web app's ads for one build, over `webAds` in the maker's settings. */

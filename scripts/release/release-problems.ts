@@ -14,6 +14,7 @@ import {
 } from "../build/maker-settings";
 import { GRADLE_VALUES_FILE, gradleValuesFile } from "../build/maker-targets";
 import { carriesStandInMark } from "../content/stand-in-mark";
+import { consentDebugProblems } from "./consent-debug-problems";
 import { LAST_UPLOAD_FILE, readLastUpload } from "./last-upload";
 import { nameProblems } from "./name-problems";
 import type { ReleaseProblem } from "./release-problem";
@@ -216,6 +217,7 @@ export function findReleaseProblems(
       ...settingsProblems(maker),
       ...versionProblems(top, maker),
       ...gradleValuesProblems(top, maker),
+      ...consentDebugProblems(top, maker, env),
     ];
     // A file named already (Gradle's values out of step) is not named again for an old name in it.
     const names = nameProblems(top, maker).filter(({ where }) => !found.some((each) => each.where === where));

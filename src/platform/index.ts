@@ -63,6 +63,17 @@ export interface AdClient {
   presentInterstitial(): void;
 }
 
+/**
+ * Where the law asks the ad network to gather consent, the person's way back to that choice. Only
+ * the Android app has one: the web app shows no real ads.
+ */
+export interface PrivacyOptions {
+  /** Calls `show` once, as soon as the platform knows that the entry point is required this run. */
+  whenRequired(show: () => void): void;
+  /** Opens the form in which the person changes their choice. */
+  openForm(): void;
+}
+
 /** Content for the system share chooser. `file` is a packaged path beginning "www/". */
 export interface ShareContent {
   readonly message?: string;
@@ -178,6 +189,8 @@ export interface DeviceServices {
   readonly shareSheet: ShareSheet;
   readonly links: LinkOpener;
   readonly ads: AdClient;
+  /** Present where the platform gathers ad consent. */
+  readonly privacyOptions?: PrivacyOptions;
   readonly files: AppFiles;
   readonly viewer: ImageViewer;
   readonly toaster: Toaster;

@@ -14,6 +14,21 @@ export interface AppSettings {
   readonly appShareLink: string;
   /** The web host of the store's pages (the developer page lives there). */
   readonly storeWebHost: string;
+  /** Only in a debug build, and only when the maker asks: the consent region the phone plays. */
+  readonly consentDebug?: ConsentDebug;
+}
+
+/** The regions a test device can play for the consent flow, by the ad plugin's names. */
+export const CONSENT_DEBUG_GEOGRAPHIES = ["EEA", "US", "OTHER"] as const;
+export type ConsentDebugGeography = (typeof CONSENT_DEBUG_GEOGRAPHIES)[number];
+
+/**
+ * The consent flow's testing mode: the phones named (by the hashed ids the ad SDK logs; emulators
+ * count without one) are treated as if they stood in `geography`.
+ */
+export interface ConsentDebug {
+  readonly geography: ConsentDebugGeography;
+  readonly testDeviceIds: readonly string[];
 }
 
 /** A debug build (and the web preview) shows test ads; only a release build carries the maker's units. */

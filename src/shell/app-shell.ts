@@ -6,6 +6,7 @@ import type {
   LinkOpener,
   PermissionRequester,
   Platform,
+  PrivacyOptions,
   ShareSheet,
   SystemChrome,
   Toaster,
@@ -47,6 +48,8 @@ export interface AppShellServices {
   readonly clock: Clock;
   readonly log: DebugLog;
   readonly settings: AppSettings;
+  /** Where the platform gathers ad consent; the menu's privacy options row opens its form. */
+  readonly privacyOptions?: PrivacyOptions;
 }
 
 /** The side menu's actions that open an information page: `openPrivacy`, `openAbout`, ... */
@@ -135,6 +138,11 @@ export class AppShell {
   moreApp(): void {
     this.services.menu.close();
     this.services.links.openUri(developerPage(this.services.settings), "_blank");
+  }
+
+  openPrivacyOptions(): void {
+    this.services.menu.close();
+    this.services.privacyOptions?.openForm();
   }
 
   private pushFromMenu(name: ScreenName): void {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { PrivacyOptions } from "../../src/platform/index";
 import { BUILT_IN_SETTINGS } from "../../src/settings/built-in-settings";
 import { AppShell } from "../../src/shell/app-shell";
 import {
@@ -17,7 +18,13 @@ import {
   type Journal,
 } from "../fake-platform";
 
-function launch(options: { stack?: boolean; toaster?: (time: FakeTime) => FakeToaster } = {}) {
+function launch(
+  options: {
+    stack?: boolean;
+    toaster?: (time: FakeTime) => FakeToaster;
+    privacyOptions?: (journal: Journal) => PrivacyOptions;
+  } = {},
+) {
   const journal: Journal = [];
   const platform = new FakePlatform(journal);
   const menu = new FakeMenu(journal);
@@ -36,6 +43,7 @@ function launch(options: { stack?: boolean; toaster?: (time: FakeTime) => FakeTo
     clock: time,
     log: new FakeLog(journal),
     settings: BUILT_IN_SETTINGS.debug,
+    ...(options.privacyOptions ? { privacyOptions: options.privacyOptions(journal) } : {}),
   });
   if (stack) shell.bindRootStack(stack);
   const press = () => {
@@ -201,5 +209,18 @@ describe("the side menu's actions", () => {
     const { shell, journal } = launch();
     shell[action]();
     expect(journal).toEqual([["menu.close"], call]);
+  });
+
+  it("openPrivacyOptions closes the menu, then opens the form; without the platform's form it only closes", () => {
+    const privacyOptions = (journal: Journal): PrivacyOptions => ({
+      whenRequired: () => journal.push(["privacyOptions.whenRequired"]),
+      openForm: () => journal.push(["privacyOptions.openForm"]),
+    });
+    const native = launch({ privacyOptions });
+    native.shell.openPrivacyOptions();
+    expect(native.journal).toEqual([["menu.close"], ["privacyOptions.openForm"]]);
+    const web = launch();
+    web.shell.openPrivacyOptions();
+    expect(web.journal).toEqual([["menu.close"]]);
   });
 });

@@ -45,20 +45,25 @@ const INTERSTITIAL_GONE = [
  * loaded and lays it over nothing but that padding, which is what every banner request of the app
  * asks for. `showInterstitial` with nothing loaded rejects, so the client keeps its own flag of a
  * loaded interstitial and stays silent without one. No error leaves the client.
+ *
+ * Where the law asks for consent, `adsAllowed` (the consent flow) decides: the first request waits
+ * for it, side by side with the SDK's start, and every request is dropped when it says no. Without
+ * it every request goes ahead.
  */
 export class NativeAdClient implements AdClient {
-  private started: Promise<void> | undefined;
+  private started: Promise<boolean> | undefined;
   private interstitialLoaded = false;
 
   constructor(
     private readonly admob: AdMobPort,
     private readonly doc: Document,
     private readonly bottomEdge: () => Promise<BottomEdge>,
+    private readonly adsAllowed: () => Promise<boolean> = async () => true,
   ) {}
 
   startBanner(request: BannerRequest): void {
     quietly(async () => {
-      await this.start();
+      if (!(await this.start())) return;
       await this.admob.showBanner({
         adId: request.adUnitId,
         isTesting: request.isTesting,
@@ -70,7 +75,7 @@ export class NativeAdClient implements AdClient {
 
   loadInterstitial(request: InterstitialRequest): void {
     quietly(async () => {
-      await this.start();
+      if (!(await this.start())) return;
       await this.admob.prepareInterstitial({ adId: request.adUnitId, isTesting: request.isTesting });
       this.interstitialLoaded = true;
     });
@@ -85,14 +90,15 @@ export class NativeAdClient implements AdClient {
     });
   }
 
-  private start(): Promise<void> {
+  /** Whether ads may be requested, once the SDK has started. */
+  private start(): Promise<boolean> {
     this.started ??= this.initialise();
     return this.started;
   }
 
-  // Listeners come first, so that no event of the first request is missed. A failed initialisation
-  // is not retried: the requests after it go ahead, and fail inside the plugin if they must.
-  private async initialise(): Promise<void> {
+  // Listeners come first, so that no event of the first request is missed; the consent flow runs
+  // beside the SDK's start, which may come before consent. A failed initialisation is not retried: the requests after it go ahead, and fail inside the plugin if they must.
+  private async initialise(): Promise<boolean> {
     const listening = [
       this.admob.addListener(BannerAdPluginEvents.SizeChanged, ({ height }) => this.padForBanner(height)),
       this.admob.addListener(InterstitialAdPluginEvents.Loaded, () => {
@@ -104,7 +110,10 @@ export class NativeAdClient implements AdClient {
         }),
       ),
     ];
-    await Promise.allSettled([...listening, this.admob.initialize()]);
+    const initialised = this.admob.initialize();
+    const allowed = this.adsAllowed().catch(() => false);
+    await Promise.allSettled([...listening, initialised]);
+    return allowed;
   }
 
   private padForBanner(heightPx: number): void {

@@ -19,12 +19,14 @@ const GESTURE_NAV_ON_15: BottomEdge = { androidApi: 35, bottomInsetPx: 24 };
 function clientWith(
   answers: Partial<Record<keyof AdMobPort, (...args: never[]) => Promise<unknown>>> = {},
   edge: BottomEdge = GESTURE_NAV_ON_15,
+  adsAllowed?: () => Promise<boolean>,
 ) {
   const log: PluginCall[] = [];
   const client = new NativeAdClient(
     recordedPlugin<AdMobPort>("AdMob", log, answers as Partial<AdMobPort>),
     document,
     async () => edge,
+    adsAllowed,
   );
   const calls = () => log.filter(([call]) => call !== "AdMob.addListener");
   const emit = (event: string, payload?: unknown) => {
@@ -148,5 +150,43 @@ describe("NativeAdClient", () => {
     client.presentInterstitial();
     await settle();
     expect(calls().map(([call]) => call)).toContain("AdMob.showInterstitial");
+  });
+
+  describe("where the consent flow decides", () => {
+    it("requests nothing until it allows ads, then every request made meanwhile, once", async () => {
+      let allow: (allowed: boolean) => void = () => {};
+      let asked = 0;
+      const { client, calls } = clientWith({}, GESTURE_NAV_ON_15, () => {
+        asked++;
+        return new Promise((resolve) => (allow = resolve));
+      });
+      client.startBanner(BANNER);
+      client.loadInterstitial(INTERSTITIAL);
+      await settle();
+      expect(calls().map(([call]) => call)).toEqual(["AdMob.initialize"]);
+
+      allow(true);
+      await settle();
+      expect(
+        calls()
+          .map(([call]) => call)
+          .sort(),
+      ).toEqual(["AdMob.initialize", "AdMob.prepareInterstitial", "AdMob.showBanner"].sort());
+      client.loadInterstitial(INTERSTITIAL);
+      await settle();
+      expect(asked).toBe(1);
+    });
+
+    it.each([
+      ["says no", () => Promise.resolve(false)],
+      ["fails", () => Promise.reject(new Error("consent flow failed"))],
+    ])("requests no ad at all when it %s, and stays silent", async (_, adsAllowed) => {
+      const { client, calls } = clientWith({}, GESTURE_NAV_ON_15, adsAllowed);
+      client.startBanner(BANNER);
+      client.loadInterstitial(INTERSTITIAL);
+      client.presentInterstitial();
+      await settle();
+      expect(calls().map(([call]) => call)).toEqual(["AdMob.initialize"]);
+    });
   });
 });

@@ -12,6 +12,8 @@ import {
 import {
   appSettingsFor,
   builtInSettings,
+  CONSENT_DEBUG_VARIABLES,
+  consentDebugFor,
   gradleValues,
   gradleValuesFile,
   webAdsFor,
@@ -122,6 +124,67 @@ describe("the web app's ads", () => {
     expect(() => webAdsFor(MAKER, { WEB_ADS: "off" })).toThrow(
       'WEB_ADS: must be "none" or "preview", not "off"',
     );
+  });
+});
+
+describe("the consent flow's testing mode", () => {
+  const EEA = { geography: "EEA", testDeviceIds: ["33BE2250B43518CCDA7DE426D04EE231"] } as const;
+  const testing = { ...MAKER, admob: { ...MAKER.admob, consentDebug: EEA } };
+  const { geography: GEOGRAPHY, testDeviceIds: DEVICES } = CONSENT_DEBUG_VARIABLES;
+
+  it("goes into the Android app's debug set alone, never into a release or the web app", () => {
+    for (const [maker, env] of [
+      [testing, {}],
+      [MAKER, { [GEOGRAPHY]: "EEA" }],
+    ] as const) {
+      const android = builtInSettings(maker, "android", env);
+      const web = builtInSettings(maker, "web", env);
+      expect(android.debug.consentDebug?.geography).toBe("EEA");
+      for (const settings of [android.release, web.debug, web.release, appSettingsFor(maker, "release")])
+        expect(settings).not.toHaveProperty("consentDebug");
+    }
+    expect(builtInSettings(MAKER, "android", {}).debug).not.toHaveProperty("consentDebug");
+  });
+
+  it.each([
+    ["none when nothing asks", MAKER, {}, undefined],
+    ["the maker's setting", testing, {}, EEA],
+    [
+      "the variable's region with the maker's devices",
+      testing,
+      { [GEOGRAPHY]: "US" },
+      { ...EEA, geography: "US" },
+    ],
+    [
+      "the variable's region and devices",
+      testing,
+      { [GEOGRAPHY]: "EEA", [DEVICES]: " A1, B2 ," },
+      { geography: "EEA", testDeviceIds: ["A1", "B2"] },
+    ],
+    [
+      "the variable's region on an emulator, with no devices",
+      MAKER,
+      { [GEOGRAPHY]: "EEA" },
+      { geography: "EEA", testDeviceIds: [] },
+    ],
+  ] as const)("is %s", (_, maker, env, expected) => {
+    expect(consentDebugFor(maker, env)).toEqual(expected);
+  });
+
+  it("is read from the settings file and refused when it names no region the plugin knows", () => {
+    expect(parseMakerSettings(JSON.parse(JSON.stringify(testing))).admob.consentDebug).toEqual(EEA);
+    const wrong = { ...MAKER, admob: { ...MAKER.admob, consentDebug: { geography: "EU" } } };
+    expect(() => parseMakerSettings(wrong)).toThrow(
+      'admob.consentDebug.geography: must be one of "EEA", "US", "OTHER", not "EU"',
+    );
+    const devices = {
+      ...MAKER,
+      admob: { ...MAKER.admob, consentDebug: { geography: "EEA", testDeviceIds: "A1" } },
+    };
+    expect(() => parseMakerSettings(devices)).toThrow(
+      "admob.consentDebug.testDeviceIds: must be a list of texts",
+    );
+    expect(() => consentDebugFor(MAKER, { [GEOGRAPHY]: "eea" })).toThrow(`${GEOGRAPHY}: must be one of`);
   });
 });
 

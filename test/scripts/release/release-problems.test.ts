@@ -3,7 +3,8 @@ import { join } from "node:path";
 import sharp from "sharp";
 import { describe, expect, it } from "vitest";
 import type { MakerSettings } from "../../../scripts/build/maker-settings";
-import { gradleValuesFile } from "../../../scripts/build/maker-targets";
+import { CONSENT_DEBUG_VARIABLES, gradleValuesFile } from "../../../scripts/build/maker-targets";
+import { ANDROID_DIST_DIR } from "../../../scripts/build/output-folders.mjs";
 import { carriesStandInMark, withStandInMark } from "../../../scripts/content/stand-in-mark";
 import { findReleaseProblems } from "../../../scripts/release/release-problems";
 import { importedJpeg, put, READY_MAKER, readyTree } from "./release-fixture";
@@ -127,6 +128,23 @@ const CASES: readonly [string, Change, string, RegExp][] = [
     /android\/upload\.jks does not exist/,
   ],
   [
+    "the consent testing mode in the settings",
+    admob({ consentDebug: { geography: "EEA", testDeviceIds: [] } }),
+    "maker/settings.json admob.consentDebug",
+    /consent testing mode \(EEA\)/,
+  ],
+  [
+    "an Android bundle built with the consent testing mode",
+    (top) =>
+      put(
+        top,
+        "android/app/src/main/assets/public/www/bundle/start-1a2b.js",
+        'const s={debug:{bannerAdUnitId:"x",consentDebug:{geography:"EEA",testDeviceIds:["33BE22"]}}};',
+      ),
+    "android/app/src/main/assets/public/www/bundle/start-1a2b.js",
+    /carries the consent testing mode/,
+  ],
+  [
     "a drawn stand-in left among the pictures",
     async (top) => put(top, "assets/imgs/jokes-home.jpg", withStandInMark(await importedJpeg())),
     "assets/imgs",
@@ -148,6 +166,19 @@ describe("release check", () => {
     expect(problems).toHaveLength(1);
     expect(problems[0]?.where).toBe(where);
     expect(problems[0]?.what).toMatch(what);
+  });
+
+  it("names the consent testing mode asked for by the environment, and passes a bundle that only reads it", async () => {
+    const top = await readyTree();
+    put(
+      top,
+      `${ANDROID_DIST_DIR}/www/bundle/native-9f8e.js`,
+      "const o={testDeviceIdentifiers:[...d.testDeviceIds]};",
+    );
+    expect(findReleaseProblems(top).problems).toEqual([]);
+    const variable = CONSENT_DEBUG_VARIABLES.geography;
+    const { problems } = findReleaseProblems(top, { [variable]: "EEA" });
+    expect(problems.map(({ where }) => where)).toEqual([variable]);
   });
 
   it("takes the signing passwords from the environment instead of the file", async () => {
