@@ -8,16 +8,16 @@ import { cp, mkdir, mkdtemp, readdir, rm, writeFile } from "node:fs/promises";
 import { availableParallelism, tmpdir } from "node:os";
 import { join } from "node:path";
 import { parseArgs } from "node:util";
-import sharp from "sharp";
 import { JOKE_COUNT } from "../../src/catalogue/packaged-files.mjs";
 import { problemLine } from "../content/file-problem";
+import { gradientPhoto, grainOverlay } from "../content/grain-photo";
 import { DEFAULT_MAX_SIDE_PX, DEFAULT_QUALITY, importContent } from "../content/import/import-content";
 import { forEachPicture, pictureProcessEnv } from "../content/picture-jobs";
 import { seededRandom } from "../content/seeded-random";
 import { summarise } from "./stats";
 
 const ROOT = join(import.meta.dirname, "..", "..");
-const SOURCE = join(tmpdir(), "lumokiri-import-bench-v2");
+const SOURCE = join(tmpdir(), "lumokiri-import-bench-v3");
 const READY = join(SOURCE, ".complete");
 const WIDTH = 4000;
 const HEIGHT = 3000;
@@ -31,32 +31,11 @@ const BUDGET_MS = 40_000;
 const BUDGET_BYTES = 1.5e9;
 const KILOBYTE = 1024;
 
-const RAW = { raw: { width: WIDTH, height: HEIGHT, channels: 3 } } as const;
-
-/** Sensor-like grain, made once and laid over every picture. */
-function grain(): Promise<Buffer> {
-  return sharp({
-    create: {
-      width: WIDTH,
-      height: HEIGHT,
-      channels: 3,
-      background: "#808080",
-      noise: { type: "gaussian", mean: 128, sigma: GRAIN_SIGMA },
-    },
-  })
-    .raw()
-    .toBuffer();
-}
-
-/** Smooth gradients of random colours, blown up from a coarse field, under the grain. */
-async function cameraPicture(index: number, grainPixels: Buffer, file: string): Promise<void> {
+/** Smooth gradients of random colours under sensor-like grain, all from the picture's own seed. */
+async function cameraPicture(index: number, file: string): Promise<void> {
   const next = seededRandom(index + 1);
-  const [fieldWidth, fieldHeight] = FIELD;
-  const field = Buffer.alloc(fieldWidth * fieldHeight * 3);
-  for (let i = 0; i < field.length; i++) field[i] = Math.floor(next() * 256);
-  await sharp(field, { raw: { width: fieldWidth, height: fieldHeight, channels: 3 } })
-    .resize(WIDTH, HEIGHT, { kernel: "cubic" })
-    .composite([{ input: grainPixels, ...RAW, blend: "overlay" }])
+  await gradientPhoto(next, FIELD, WIDTH, HEIGHT)
+    .composite([grainOverlay(next, GRAIN_SIGMA, WIDTH, HEIGHT)])
     .jpeg({ quality: CAMERA_QUALITY })
     .toFile(file);
 }
@@ -70,10 +49,9 @@ async function generatedSource(): Promise<string> {
   const started = performance.now();
   await rm(SOURCE, { recursive: true, force: true });
   await mkdir(SOURCE, { recursive: true });
-  const grainPixels = await grain();
   const indices = Array.from({ length: JOKE_COUNT }, (_, index) => index);
   await forEachPicture(indices, (index) =>
-    cameraPicture(index, grainPixels, join(SOURCE, `IMG_${String(index + 1).padStart(4, "0")}.jpg`)),
+    cameraPicture(index, join(SOURCE, `IMG_${String(index + 1).padStart(4, "0")}.jpg`)),
   );
   await writeFile(READY, "");
   console.log(`Generated in ${((performance.now() - started) / 1000).toFixed(0)} s.`);
