@@ -1,7 +1,8 @@
 /**
  * `npm run bench:import [-- --runs N]`: imports 400 generated 12-megapixel camera-like JPEGs into a
  * temporary copy of assets/ and reports the time and peak memory of the importing process against
- * the budget. The pictures are made once and kept in the system's temporary folder.
+ * its budgets (`-- --budgets` prints them). The pictures are made once and kept in the system's
+ * temporary folder.
  */
 import { spawnSync } from "node:child_process";
 import { cp, mkdir, mkdtemp, readdir, rm, writeFile } from "node:fs/promises";
@@ -96,8 +97,20 @@ async function importOnce(assetsDir: string, source: string): Promise<void> {
 async function main(): Promise<void> {
   const { values, positionals } = parseArgs({
     allowPositionals: true,
-    options: { runs: { type: "string", default: "1" }, "import-into": { type: "string" } },
+    options: {
+      runs: { type: "string", default: "1" },
+      "import-into": { type: "string" },
+      budgets: { type: "boolean", default: false },
+    },
   });
+  if (values.budgets) {
+    console.log(
+      `The budgets of npm run bench:import, on the median of the runs:\n` +
+        `Import of ${JOKE_COUNT} pictures of ${WIDTH}×${HEIGHT}    ≤ ${BUDGET_MS / 1000} s\n` +
+        `Peak memory of the importing process  ≤ ${BUDGET_BYTES / 1e9} GB`,
+    );
+    return;
+  }
   const into = values["import-into"];
   if (into !== undefined) return importOnce(into, positionals[0] ?? SOURCE);
 

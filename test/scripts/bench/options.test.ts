@@ -5,11 +5,27 @@ describe("parseOptions", () => {
   it.each([
     {
       args: [],
-      options: { smoke: false, runs: 5, memoryCycles: 50, build: true, lighthouse: true, realContent: true },
+      options: {
+        smoke: false,
+        runs: 5,
+        memoryCycles: 50,
+        build: true,
+        lighthouse: true,
+        realContent: true,
+        budgets: false,
+      },
     },
     {
       args: ["--smoke"],
-      options: { smoke: true, runs: 1, memoryCycles: 2, build: true, lighthouse: true, realContent: true },
+      options: {
+        smoke: true,
+        runs: 1,
+        memoryCycles: 2,
+        build: true,
+        lighthouse: true,
+        realContent: true,
+        budgets: false,
+      },
     },
     {
       args: [
@@ -29,6 +45,19 @@ describe("parseOptions", () => {
         build: false,
         lighthouse: false,
         realContent: false,
+        budgets: false,
+      },
+    },
+    {
+      args: ["--budgets"],
+      options: {
+        smoke: false,
+        runs: 5,
+        memoryCycles: 50,
+        build: true,
+        lighthouse: true,
+        realContent: true,
+        budgets: true,
       },
     },
   ])("reads $args", ({ args, options }) => {
