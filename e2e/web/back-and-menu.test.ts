@@ -30,6 +30,13 @@ declare global {
 
 const menu = (page: Page) => page.locator(SIDE_MENU);
 
+/** The app's requests to close its window, with no argument; no other call leaves the app meanwhile. */
+async function closeRequests(page: Page): Promise<number> {
+  const calls = await recordedCalls(page);
+  expect(calls).toEqual(calls.map(() => ({ kind: "close", args: [] })));
+  return calls.length;
+}
+
 /**
  * A finger drag across the display through the DevTools protocol, as a phone's touch screen sends it.
  * It returns once the page has seen the pointer end, after the app's own handlers on the root have run
@@ -72,7 +79,7 @@ test.describe("the back button", () => {
       await run({
         page,
         press: () => page.keyboard.press("Escape"),
-        endRequests: async () => (await recordedCalls(page)).filter((call) => call.kind === "close").length,
+        endRequests: () => closeRequests(page),
       });
     });
   }
