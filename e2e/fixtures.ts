@@ -15,12 +15,14 @@ import {
   MENU_TOGGLE,
   SHOWN_SCREEN,
   SIDE_MENU,
+  STACKED_SCREEN,
   screenOf,
   TOOLBAR_TITLE,
   VIEWER,
   VIEWER_PICTURE,
 } from "../scripts/app-hooks";
 import { APP_DIR } from "../scripts/build/output-folders.mjs";
+import { EXIT_NOTICE } from "../src/shell/app-shell";
 
 /** The name table's entry for the font family. */
 const FAMILY_NAME_ID = 1;
@@ -208,6 +210,20 @@ export async function fontsDrawing(page: Page, selector: string): Promise<Drawin
 export async function familyInside(file: string): Promise<string> {
   const bytes = await readFile(fileURLToPath(new URL(`../dist/www/${file}`, import.meta.url)));
   return new hb.Face(new hb.Blob(await convert(bytes, "sfnt"))).getName(FAMILY_NAME_ID, "en");
+}
+
+/** The notice that a first back press on the home screen shows. */
+export const exitNotice = (page: Page) => page.getByRole("status").getByText(EXIT_NOTICE.text);
+
+/** Expects the home screen alone on the stack, live. */
+export async function expectHomeOnTop(page: Page): Promise<void> {
+  await expect(page.locator(STACKED_SCREEN)).toHaveCount(1);
+  await expectHomeLive(page);
+}
+
+/** Pauses the fake clock a second from now, so that timers run only when a test moves time on. */
+export async function pauseClock(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
 }
 
 /** Opens a part from the home screen and waits until its screen has slid fully in with its first cards. */

@@ -1,18 +1,5 @@
-// `npm test`, the one gate. Its steps, in this order, each but the first a script of package.json run
-// by its name, stopping at the first that fails:
-//   1. Chromium                 when none is found and the gate runs as root where apt-get is, Debian's
-//                               chromium and fonts-noto-core are installed, before any test (the unit
-//                               tests draw pictures with text too); nothing else installs them
-//   2. Format and lint          npm run lint           (Biome)
-//   3. Typecheck                npm run typecheck
-//   4. Unit tests               npm run test:unit      (Vitest, with a JSON report for the tally)
-//   5. Packaged content         npm run content:check
-//   6. Build                    npm run build
-//   7. Android project in step  npm run android:check
-//   8. Browser tests            npm run test:e2e       (Playwright, whose JSON report feeds the tally)
-//   9. Benchmark smoke          npm run bench -- --smoke --no-build
-// Whether it passed or not, it ends with its tally: each failed test by name, the steps that passed,
-// failed and did not run, and `gate: N passed, N failed` over the tests. It exits non-zero on a failure.
+// `npm test`, the one gate: runs `STEPS` in their order, stopping at the first that fails, and ends,
+// passed or not, with its tally over the tests. `npm test -- --steps` lists the steps and runs none.
 import { execFileSync, spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
@@ -71,28 +58,56 @@ function readReport(file) {
   }
 }
 
+/**
+ * The gate's steps, in order: each runs its own `run`, or else the script of package.json named
+ * `script`, with `args`; `note` says more of it in the list that `--steps` prints.
+ */
 const STEPS = [
-  { title: "Chromium", run: ensureChromium },
-  { title: "Format and lint", run: () => npmRun("lint") },
-  { title: "Typecheck", run: () => npmRun("typecheck") },
+  {
+    title: "Chromium",
+    run: ensureChromium,
+    note: "one found on the machine, or, when the gate runs as root where apt-get is, Debian's chromium and fonts-noto-core installed before any test (the unit tests draw pictures with text too)",
+  },
+  { title: "Format and lint", script: "lint", note: "Biome" },
+  { title: "Typecheck", script: "typecheck" },
   {
     title: "Unit tests",
-    run: () =>
-      npmRun("test:unit", ["--reporter=default", "--reporter=json", `--outputFile.json=${UNIT_REPORT}`]),
+    script: "test:unit",
+    args: ["--reporter=default", "--reporter=json", `--outputFile.json=${UNIT_REPORT}`],
+    note: "Vitest, with a JSON report for the tally",
     report: UNIT_REPORT,
     tally: (report) => unitTally(report, top),
   },
-  { title: "Packaged content", run: () => npmRun("content:check") },
-  { title: "Build", run: () => npmRun("build") },
+  { title: "Packaged content", script: "content:check" },
+  { title: "Build", script: "build" },
+  { title: "Build with the preview ads, for the ad schedule's browser tests", script: "build:preview" },
+  { title: "Android project in step with the build", script: "android:check" },
+  { title: "Headers of npm start's server", script: "web:check:start" },
   {
-    title: "Build with the preview ads, for the ad schedule's browser tests",
-    run: () => npmRun("build:preview"),
+    title: "Browser tests",
+    script: "test:e2e",
+    note: "Playwright on Chromium, a project per folder; its JSON report feeds the tally",
+    report: BROWSER_REPORT,
+    tally: browserTally,
   },
-  { title: "Android project in step with the build", run: () => npmRun("android:check") },
-  { title: "Headers of npm start's server", run: () => npmRun("web:check:start") },
-  { title: "Browser tests", run: () => npmRun("test:e2e"), report: BROWSER_REPORT, tally: browserTally },
-  { title: "Benchmark smoke", run: () => npmRun("bench", ["--smoke", "--no-build"]) },
+  { title: "Benchmark smoke", script: "bench", args: ["--smoke", "--no-build"] },
 ];
+
+/** How a step is run, as the list of steps shows it. */
+function commandOf(step) {
+  if (!step.script) return "";
+  return ["npm run", step.script, ...(step.args?.length ? ["--", ...step.args] : [])].join(" ");
+}
+
+if (process.argv.includes("--steps")) {
+  console.log("npm test runs these steps in order and stops at the first that fails:");
+  STEPS.forEach((step, index) => {
+    const command = commandOf(step);
+    const how = command && step.note ? `${command} (${step.note})` : command || step.note;
+    console.log(`${String(index + 1).padStart(3)}. ${step.title}${how ? `: ${how}` : ""}`);
+  });
+  process.exit(0);
+}
 
 // A report left by an earlier run must not count in this one.
 mkdirSync(join(top, "reports"), { recursive: true });
@@ -105,7 +120,7 @@ let testsPassed = 0;
 const failedTests = [];
 for (const step of STEPS) {
   console.log(`\n== ${step.title}`);
-  const status = step.run();
+  const status = step.run ? step.run() : npmRun(step.script, step.args);
   if (step.report) {
     const report = readReport(step.report);
     if (report) {

@@ -3,6 +3,7 @@
 import type { Page } from "@playwright/test";
 import { CARD, galleryOf, SIDE_MENU, screenOf, VIEWER } from "../../scripts/app-hooks";
 import type { ScriptedAndroid } from "../scripted-android/scripted-android";
+import { TWO_PRESS_EXIT } from "../two-press-exit";
 import {
   exitNotice,
   expect,
@@ -14,63 +15,21 @@ import {
   test,
 } from "./fixtures";
 
-const EXIT_WINDOW_MS = 2_000;
-
-async function exits(android: ScriptedAndroid): Promise<number> {
-  return (await android.optionsOf("App", "exitApp")).length;
+/** The app's calls to end itself; the scripted phone has ended the app once there is one. */
+async function exitRequests(android: ScriptedAndroid): Promise<number> {
+  const calls = (await android.optionsOf("App", "exitApp")).length;
+  expect((await android.state()).exited).toBe(calls > 0);
+  return calls;
 }
 
-/** Opens the app on a paused fake clock. */
-async function openOnFakeClock(page: Page, android: ScriptedAndroid): Promise<void> {
-  await page.clock.install();
-  await openAndroidApp(page, android);
-  await pauseClock(page);
+for (const { name, run } of TWO_PRESS_EXIT) {
+  test(`on the home screen, ${name}`, async ({ page, android }) => {
+    await page.clock.install();
+    await openAndroidApp(page, android);
+    await pauseClock(page);
+    await run({ page, press: () => android.pressBack(), endRequests: () => exitRequests(android) });
+  });
 }
-
-test("on the home screen a first press shows the notice; a second within 2000 ms exits the app", async ({
-  page,
-  android,
-}) => {
-  await openOnFakeClock(page, android);
-  await android.pressBack();
-  await expect(exitNotice(page)).toBeVisible();
-  await page.clock.runFor(EXIT_WINDOW_MS - 1);
-  expect(await exits(android)).toBe(0);
-  await android.pressBack();
-  await expect.poll(() => exits(android)).toBe(1);
-  expect((await android.state()).exited).toBe(true);
-});
-
-test("presses 2000 ms apart each show the notice; a third within the window exits", async ({
-  page,
-  android,
-}) => {
-  await openOnFakeClock(page, android);
-  await android.pressBack();
-  await expect(exitNotice(page)).toBeVisible();
-  await page.clock.runFor(EXIT_WINDOW_MS);
-  await android.pressBack();
-  await expect(exitNotice(page)).toBeVisible();
-  await page.clock.runFor(1_000);
-  expect(await exits(android)).toBe(0);
-  await android.pressBack();
-  await expect.poll(() => exits(android)).toBe(1);
-});
-
-test("after the notice, a press pops a gallery opened within the window and the next exits", async ({
-  page,
-  android,
-}) => {
-  await openOnFakeClock(page, android);
-  await android.pressBack();
-  await expect(exitNotice(page)).toBeVisible();
-  await openGallery(page, 1);
-  await android.pressBack();
-  await expectHomeOnTop(page);
-  expect(await exits(android)).toBe(0);
-  await android.pressBack();
-  await expect.poll(() => exits(android)).toBe(1);
-});
 
 // Each state, how to reach it, and what a press leaves on the screen; none of them exits.
 const STATES = [
@@ -132,6 +91,6 @@ for (const { name, reach, after } of STATES) {
     await android.pressBack();
     await after(page);
     await expect(exitNotice(page)).toHaveCount(0);
-    expect(await exits(android)).toBe(0);
+    expect(await exitRequests(android)).toBe(0);
   });
 }

@@ -4,7 +4,7 @@
 // the page logged no error and made no call the scripted side does not know.
 import { test as base, expect, type Page } from "@playwright/test";
 import capacitorConfig from "../../capacitor.config";
-import { MENU_TOGGLE, SHOWN_SCREEN, STACKED_SCREEN } from "../../scripts/app-hooks";
+import { MENU_TOGGLE, SHOWN_SCREEN } from "../../scripts/app-hooks";
 import { expectHomeLive, pageErrors } from "../fixtures";
 import { injectedScript, type PluginHeader, pluginHeaders } from "../scripted-android/capacitor-injection";
 import { type AndroidScript, ScriptedAndroid } from "../scripted-android/scripted-android";
@@ -56,21 +56,7 @@ export async function openAndroidApp(page: Page, android: ScriptedAndroid): Prom
 
 export { expect };
 
-/** The notice that a first back press on the home screen shows. */
-export const exitNotice = (page: Page) => page.getByRole("status").getByText("Press again to exit the App.");
-
 /** The menu button of the screen on top. */
 export const menuButton = (page: Page) => page.locator(`${SHOWN_SCREEN} ${MENU_TOGGLE}`).last();
 
-/** Expects the home screen alone on the stack, live. */
-export async function expectHomeOnTop(page: Page): Promise<void> {
-  await expect(page.locator(STACKED_SCREEN)).toHaveCount(1);
-  await expectHomeLive(page);
-}
-
-/** Pauses the fake clock a second from now, so that timers run only when a test moves time on. */
-export async function pauseClock(page: Page): Promise<void> {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
-}
-
-export { openGallery } from "../fixtures";
+export { exitNotice, expectHomeOnTop, openGallery, pauseClock } from "../fixtures";

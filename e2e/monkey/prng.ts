@@ -1,21 +1,15 @@
 /**
- * A small seeded generator (mulberry32): the same seed gives the same walk, on any machine, so a
- * failure's seed and step count replay it exactly.
+ * The walk's choices drawn from the project's seeded random source: the same seed gives the same walk,
+ * on any machine, so a failure's seed and step count replay it exactly.
  */
+import { seededRandom } from "../../scripts/content/seeded-random";
+
 export class Prng {
-  private state: number;
+  /** A float in [0, 1). */
+  readonly next: () => number;
 
   constructor(readonly seed: number) {
-    this.state = seed >>> 0;
-  }
-
-  /** A float in [0, 1). */
-  next(): number {
-    this.state = (this.state + 0x6d2b79f5) >>> 0;
-    let t = this.state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    this.next = seededRandom(seed);
   }
 
   /** An integer in [min, max]. */

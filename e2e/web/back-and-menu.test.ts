@@ -10,7 +10,16 @@ import {
   screenOf,
   TOOLBAR_TITLE,
 } from "../../scripts/app-hooks";
-import { expect, expectPicturesLoaded, openApp, recordedCalls, test } from "../fixtures";
+import {
+  exitNotice,
+  expect,
+  expectPicturesLoaded,
+  openApp,
+  pauseClock,
+  recordedCalls,
+  test,
+} from "../fixtures";
+import { TWO_PRESS_EXIT } from "../two-press-exit";
 
 declare global {
   interface Window {
@@ -19,11 +28,13 @@ declare global {
   }
 }
 
-const notice = (page: Page) => page.getByRole("status").getByText("Press again to exit the App.");
 const menu = (page: Page) => page.locator(SIDE_MENU);
 
-async function pauseClock(page: Page): Promise<void> {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+/** The app's requests to close its window, with no argument; no other call leaves the app meanwhile. */
+async function closeRequests(page: Page): Promise<number> {
+  const calls = await recordedCalls(page);
+  expect(calls).toEqual(calls.map(() => ({ kind: "close", args: [] })));
+  return calls.length;
 }
 
 /**
@@ -60,40 +71,18 @@ async function swipe(
 }
 
 test.describe("the back button", () => {
-  test("on the home screen, a first press shows the notice for 5000 ms; a second within 2000 ms ends the app", async ({
-    page,
-  }) => {
-    await page.clock.install();
-    await openApp(page);
-    await pauseClock(page);
-    await page.keyboard.press("Escape");
-    await expect(notice(page)).toBeVisible();
-    await page.clock.runFor(4999);
-    await expect(notice(page)).toBeVisible();
-    await page.clock.runFor(1);
-    await expect(notice(page)).toBeHidden();
-    expect(await recordedCalls(page)).toEqual([]);
-
-    await page.keyboard.press("Escape");
-    await expect(notice(page)).toBeVisible();
-    await page.clock.runFor(1999);
-    await page.keyboard.press("Escape");
-    await expect.poll(() => recordedCalls(page)).toEqual([{ kind: "close", args: [] }]);
-  });
-
-  test("a press exactly 2000 ms after the notice shows it again instead of ending the app", async ({
-    page,
-  }) => {
-    await page.clock.install();
-    await openApp(page);
-    await pauseClock(page);
-    await page.keyboard.press("Escape");
-    await page.clock.runFor(2000);
-    await page.keyboard.press("Escape");
-    await expect(notice(page)).toBeVisible();
-    await page.clock.runFor(1000);
-    expect(await recordedCalls(page)).toEqual([]);
-  });
+  for (const { name, run } of TWO_PRESS_EXIT) {
+    test(`on the home screen, ${name}`, async ({ page }) => {
+      await page.clock.install();
+      await openApp(page);
+      await pauseClock(page);
+      await run({
+        page,
+        press: () => page.keyboard.press("Escape"),
+        endRequests: () => closeRequests(page),
+      });
+    });
+  }
 
   test("with the menu open, a press only closes the menu", async ({ page }) => {
     await openApp(page);
@@ -101,7 +90,7 @@ test.describe("the back button", () => {
     await expect(menu(page)).toBeInViewport();
     await page.keyboard.press("Escape");
     await expect(page.locator(`${HOME} ${MENU_TOGGLE}`)).toHaveAttribute("aria-expanded", "false");
-    await expect(notice(page)).toHaveCount(0);
+    await expect(exitNotice(page)).toHaveCount(0);
     await expect(page.locator(HOME)).toBeVisible();
   });
 
@@ -112,7 +101,7 @@ test.describe("the back button", () => {
     await page.keyboard.press("Escape");
     await expect(page.locator(galleryOf(2))).toHaveCount(0);
     await expect(page.locator(HOME)).toBeVisible();
-    await expect(notice(page)).toHaveCount(0);
+    await expect(exitNotice(page)).toHaveCount(0);
   });
 
   test("the header's back control of a pushed screen pops it", async ({ page }) => {

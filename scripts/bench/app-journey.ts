@@ -1,3 +1,5 @@
+// The app's journey on a fresh phone, one run of the cold-start, gallery, load-more and viewer figures:
+// a person's taps, each timed by the probes in the page.
 import type { Locator } from "@playwright/test";
 import { CARD_PICTURE_URL } from "../../src/catalogue/card-pictures";
 import { JOKE_PICTURE_URL } from "../../src/catalogue/packaged-files.mjs";

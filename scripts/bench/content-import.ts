@@ -1,23 +1,24 @@
 /**
  * `npm run bench:import [-- --runs N]`: imports 400 generated 12-megapixel camera-like JPEGs into a
  * temporary copy of assets/ and reports the time and peak memory of the importing process against
- * the budget. The pictures are made once and kept in the system's temporary folder.
+ * its budgets (`-- --budgets` prints them). The pictures are made once and kept in the system's
+ * temporary folder.
  */
 import { spawnSync } from "node:child_process";
 import { cp, mkdir, mkdtemp, readdir, rm, writeFile } from "node:fs/promises";
 import { availableParallelism, tmpdir } from "node:os";
 import { join } from "node:path";
 import { parseArgs } from "node:util";
-import sharp from "sharp";
 import { JOKE_COUNT } from "../../src/catalogue/packaged-files.mjs";
 import { problemLine } from "../content/file-problem";
+import { gradientPhoto, grainOverlay } from "../content/grain-photo";
 import { DEFAULT_MAX_SIDE_PX, DEFAULT_QUALITY, importContent } from "../content/import/import-content";
 import { forEachPicture, pictureProcessEnv } from "../content/picture-jobs";
 import { seededRandom } from "../content/seeded-random";
 import { summarise } from "./stats";
 
 const ROOT = join(import.meta.dirname, "..", "..");
-const SOURCE = join(tmpdir(), "lumokiri-import-bench-v2");
+const SOURCE = join(tmpdir(), "lumokiri-import-bench-v3");
 const READY = join(SOURCE, ".complete");
 const WIDTH = 4000;
 const HEIGHT = 3000;
@@ -31,32 +32,11 @@ const BUDGET_MS = 40_000;
 const BUDGET_BYTES = 1.5e9;
 const KILOBYTE = 1024;
 
-const RAW = { raw: { width: WIDTH, height: HEIGHT, channels: 3 } } as const;
-
-/** Sensor-like grain, made once and laid over every picture. */
-function grain(): Promise<Buffer> {
-  return sharp({
-    create: {
-      width: WIDTH,
-      height: HEIGHT,
-      channels: 3,
-      background: "#808080",
-      noise: { type: "gaussian", mean: 128, sigma: GRAIN_SIGMA },
-    },
-  })
-    .raw()
-    .toBuffer();
-}
-
-/** Smooth gradients of random colours, blown up from a coarse field, under the grain. */
-async function cameraPicture(index: number, grainPixels: Buffer, file: string): Promise<void> {
+/** Smooth gradients of random colours under sensor-like grain, all from the picture's own seed. */
+async function cameraPicture(index: number, file: string): Promise<void> {
   const next = seededRandom(index + 1);
-  const [fieldWidth, fieldHeight] = FIELD;
-  const field = Buffer.alloc(fieldWidth * fieldHeight * 3);
-  for (let i = 0; i < field.length; i++) field[i] = Math.floor(next() * 256);
-  await sharp(field, { raw: { width: fieldWidth, height: fieldHeight, channels: 3 } })
-    .resize(WIDTH, HEIGHT, { kernel: "cubic" })
-    .composite([{ input: grainPixels, ...RAW, blend: "overlay" }])
+  await gradientPhoto(next, FIELD, WIDTH, HEIGHT)
+    .composite([grainOverlay(next, GRAIN_SIGMA, WIDTH, HEIGHT)])
     .jpeg({ quality: CAMERA_QUALITY })
     .toFile(file);
 }
@@ -70,10 +50,9 @@ async function generatedSource(): Promise<string> {
   const started = performance.now();
   await rm(SOURCE, { recursive: true, force: true });
   await mkdir(SOURCE, { recursive: true });
-  const grainPixels = await grain();
   const indices = Array.from({ length: JOKE_COUNT }, (_, index) => index);
   await forEachPicture(indices, (index) =>
-    cameraPicture(index, grainPixels, join(SOURCE, `IMG_${String(index + 1).padStart(4, "0")}.jpg`)),
+    cameraPicture(index, join(SOURCE, `IMG_${String(index + 1).padStart(4, "0")}.jpg`)),
   );
   await writeFile(READY, "");
   console.log(`Generated in ${((performance.now() - started) / 1000).toFixed(0)} s.`);
@@ -118,8 +97,20 @@ async function importOnce(assetsDir: string, source: string): Promise<void> {
 async function main(): Promise<void> {
   const { values, positionals } = parseArgs({
     allowPositionals: true,
-    options: { runs: { type: "string", default: "1" }, "import-into": { type: "string" } },
+    options: {
+      runs: { type: "string", default: "1" },
+      "import-into": { type: "string" },
+      budgets: { type: "boolean", default: false },
+    },
   });
+  if (values.budgets) {
+    console.log(
+      `The budgets of npm run bench:import, on the median of the runs:\n` +
+        `Import of ${JOKE_COUNT} pictures of ${WIDTH}×${HEIGHT}    ≤ ${BUDGET_MS / 1000} s\n` +
+        `Peak memory of the importing process  ≤ ${BUDGET_BYTES / 1e9} GB`,
+    );
+    return;
+  }
   const into = values["import-into"];
   if (into !== undefined) return importOnce(into, positionals[0] ?? SOURCE);
 

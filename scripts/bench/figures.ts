@@ -1,3 +1,5 @@
+// Every figure the bench reports, its unit and its budget, and the book that gathers a run's samples
+// into the report's lines, each judged against its budget.
 import { type Summary, summarise } from "./stats";
 
 /** How a figure's value reads. */
@@ -206,39 +208,40 @@ export type FigureId = keyof typeof FIGURES;
 export type Budgets = Partial<Record<FigureId, Budget>>;
 
 /**
- * Tap to 25 cards and the first screenful decoded on the stand-ins before the first joke loaded alone
- * (817 ms, median of 5 runs on this machine with nothing else running): the first visible joke must
- * show no later than the whole screenful did then.
+ * Tap to 25 cards and the first visible joke decoded on the stand-ins, on the bench's phone (ms). The
+ * picture is so small there that the tap's own work is most of it, so it is held in time, not as a
+ * ratio to the one-picture floor.
  */
-const STAND_IN_GALLERY_OPEN_BEFORE_MS = 817;
+const STAND_IN_GALLERY_OPEN_MS = 817;
 /**
  * The first joke of a gallery with a maker's pictures, against its JPEG alone: the card picture's
- * fewer bytes must more than make up for the tap's own work. On the stand-ins the picture is so small
- * that the tap's fixed cost dominates, so the figure is shown there without a budget.
+ * fewer bytes must more than make up for the tap's own work.
  */
 const REAL_FIRST_JOKE_OVER_FLOOR = 0.8;
 /**
- * The joke pictures a gallery open fetched with a maker's pictures before cards had card pictures
- * (342.7 kB, median of 5 runs): they may cost 40 % of that.
+ * The joke pictures a gallery open fetches with a maker's pictures: 40 % of the 342.7 kB that the
+ * first screenful's JPEGs of the meme-like set come to, the share that card pictures must save.
  */
 const REAL_GALLERY_BYTES = 0.4 * 342_700;
 
 /** The budgets that hold on one of the two builds alone. */
 export const BUILD_BUDGETS = {
   standIns: {
-    "gallery.open": atMost(
-      STAND_IN_GALLERY_OPEN_BEFORE_MS,
-      `≤ ${STAND_IN_GALLERY_OPEN_BEFORE_MS} ms (before)`,
-    ),
+    "gallery.open": atMost(STAND_IN_GALLERY_OPEN_MS, `≤ ${STAND_IN_GALLERY_OPEN_MS} ms`),
   },
   realContent: {
     "ratio.first": atMost(REAL_FIRST_JOKE_OVER_FLOOR, `≤ ${REAL_FIRST_JOKE_OVER_FLOOR}`),
     "gallery.imageBytes": atMost(
       REAL_GALLERY_BYTES,
-      `≤ ${REAL_GALLERY_BYTES / BYTES_PER_KB} kB (40 % of before)`,
+      `≤ ${(REAL_GALLERY_BYTES / BYTES_PER_KB).toFixed(1)} kB (40 % of the JPEGs')`,
     ),
   },
 } as const satisfies Record<string, Budgets>;
+
+/** The viewer's code is fetched at its first use alone: `lazy` says so of each run that saw it. */
+export function viewerCodeBudget(lazy: readonly boolean[]): Budget {
+  return { text: "only at its first use", holds: () => lazy.length > 0 && lazy.every(Boolean) };
+}
 
 /** Samples of some figures from one run. */
 export type RunFigures = Partial<Record<FigureId, number>>;

@@ -1,3 +1,5 @@
+// The first-visit figures: every byte a new visitor's browser fetches until the service worker is
+// idle, and what its precache then holds.
 import { get } from "node:http";
 import type { Browser } from "@playwright/test";
 import { CARD_PICTURE_URL } from "../../src/catalogue/card-pictures";

@@ -1,3 +1,5 @@
+// The floor runs that the app's own timings are compared with: the floor's static pages (no script of
+// the app) loaded and timed as the app's journey is, and the first joke's picture alone.
 import { HOME_SCREEN } from "../app-hooks";
 import { RunRecord } from "./figures";
 import type { FloorPages } from "./floor-pages";

@@ -1,3 +1,5 @@
+// The bench's browser and phones: the Chromium the browser tests use, a fresh context per run (throttled
+// where the figure needs it) with the probes in every page, and the time limits every step shares.
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "@playwright/test";
 import { LOAD_MORE_WAIT_MS, SLICE_STEP } from "../../src/screens/item-page";
 import { GALLERY_SCREEN, LIVE_HOME_ENTRY } from "../app-hooks";

@@ -1,3 +1,5 @@
+// The Lighthouse runs of the bench: mobile audits of the served app, their scores and failing audits,
+// and the budgets that look at every run rather than the median.
 import lighthouse, { type Result } from "lighthouse";
 import { freePort } from "../serve/built-app";
 import type { Budgets } from "./figures";

@@ -9,8 +9,16 @@ import type { Browser } from "@playwright/test";
 import { APP_DIR, WEB_DIST_DIR } from "../build/output-folders.mjs";
 import { serveBuiltApp } from "../serve/built-app";
 import { appJourney } from "./app-journey";
+import { budgetList } from "./budget-list";
 import { buildFigures, decodeRun, fillFigures } from "./card-pictures";
-import { BUILD_BUDGETS, FigureBook, type FigureId, figuresNamed, reasonOf } from "./figures";
+import {
+  BUILD_BUDGETS,
+  FigureBook,
+  type FigureId,
+  figuresNamed,
+  reasonOf,
+  viewerCodeBudget,
+} from "./figures";
 import { firstVisit } from "./first-visit";
 import { floorJourney, pictureFloor } from "./floor-journey";
 import { type FloorPages, makeFloorPages } from "./floor-pages";
@@ -81,9 +89,7 @@ async function timedRuns(
       book.fail(["decode.card", "decode.jpeg"], reasonOf(error));
     }
   }
-  book.holdTo({
-    "viewer.code": { text: "only at its first use", holds: () => lazy.length > 0 && lazy.every(Boolean) },
-  });
+  book.holdTo({ "viewer.code": viewerCodeBudget(lazy) });
 }
 
 async function warmRuns(
@@ -304,7 +310,14 @@ async function bench(options: BenchOptions): Promise<number> {
   return 0;
 }
 
-bench(parseOptions(process.argv.slice(2))).then(
+const options = parseOptions(process.argv.slice(2));
+if (options.budgets) {
+  console.log(
+    `The budgets of npm run bench, each on the median of the runs unless it says every run:\n${budgetList()}`,
+  );
+  process.exit(0);
+}
+bench(options).then(
   (code) => process.exit(code),
   (error: unknown) => {
     console.error(error instanceof Error ? (error.stack ?? error.message) : error);

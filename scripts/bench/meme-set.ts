@@ -8,8 +8,8 @@
 import { mkdir, readdir, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import sharp from "sharp";
 import { JOKE_COUNT } from "../../src/catalogue/packaged-files.mjs";
+import { gradientPhoto, grainOverlay } from "../content/grain-photo";
 import { forEachPicture } from "../content/picture-jobs";
 import { seededRandom } from "../content/seeded-random";
 
@@ -45,9 +45,6 @@ const SHAPE_HALF_SIZE = { min: 0.03, max: 0.28 } as const;
 /** The coarse colour field blown up into the gradients, cells along each side. */
 const FIELD_CELLS = { min: 3, max: 12 } as const;
 const SEED_OFFSET = 7919;
-/** The side of the grain's tile, at most; a smaller picture takes a tile of its short side. */
-const GRAIN_TILE_PX = 512;
-const MID_GREY = 128;
 
 type Random = () => number;
 
@@ -58,24 +55,6 @@ const wholeBetween = (next: Random, min: number, max: number): number =>
 const pick = <T>(next: Random, options: readonly T[]): T => options[Math.floor(next() * options.length)] as T;
 const colour = (next: Random): string =>
   `rgb(${wholeBetween(next, 0, 255)},${wholeBetween(next, 0, 255)},${wholeBetween(next, 0, 255)})`;
-
-/**
- * Sensor-like grain around mid grey, from the picture's own seed (the image library's noise is not
- * seeded), on a square tile laid over the whole picture: at this period a JPEG encoder sees no
- * repetition it could use.
- */
-function grainTile(next: Random, sigma: number, side: number): Buffer {
-  const grain = Buffer.alloc(side * side * 3);
-  for (let byte = 0; byte < grain.length; byte += 2) {
-    // Box–Muller: two independent normal values from two uniform ones.
-    const radius = Math.sqrt(-2 * Math.log(1 - next())) * sigma;
-    const angle = 2 * Math.PI * next();
-    grain[byte] = Math.max(0, Math.min(255, Math.round(MID_GREY + radius * Math.cos(angle))));
-    if (byte + 1 < grain.length)
-      grain[byte + 1] = Math.max(0, Math.min(255, Math.round(MID_GREY + radius * Math.sin(angle))));
-  }
-  return grain;
-}
 
 /** Objects of the scene: blurred blobs for a photograph, hard-edged outlined shapes for a painting. */
 function sceneShapes(next: Random, width: number, height: number, photo: boolean): string {
@@ -151,19 +130,16 @@ async function memePicture(index: number, folder: string): Promise<void> {
     wholeBetween(next, FIELD_CELLS.min, FIELD_CELLS.max),
     wholeBetween(next, FIELD_CELLS.min, FIELD_CELLS.max),
   ];
-  const field = Buffer.alloc(fieldWidth * fieldHeight * 3);
-  for (let byte = 0; byte < field.length; byte += 1) field[byte] = wholeBetween(next, 0, 255);
+  const gradients = gradientPhoto(next, [fieldWidth, fieldHeight], width, height);
   const sigma = between(next, photo ? PHOTO_GRAIN_SIGMA : PAINTED_GRAIN_SIGMA);
-  const tile = Math.min(GRAIN_TILE_PX, width, height);
-  const grain = grainTile(next, sigma, tile);
+  const grain = grainOverlay(next, sigma, width, height);
   const bandHeight = Math.round(height * between(next, BAND_SHARE));
   const bandAtTop = next() < BAND_AT_TOP_SHARE;
 
-  const picture = sharp(field, { raw: { width: fieldWidth, height: fieldHeight, channels: 3 } })
-    .resize(width, height, { kernel: "cubic" })
+  const picture = gradients
     .composite([
       { input: Buffer.from(sceneShapes(next, width, height, photo)) },
-      { input: grain, raw: { width: tile, height: tile, channels: 3 }, tile: true, blend: "overlay" },
+      grain,
       {
         input: Buffer.from(captionBand(next, width, bandHeight)),
         top: bandAtTop ? 0 : height - bandHeight,

@@ -1,3 +1,5 @@
+// The memory figures: the renderer's DOM nodes, event listeners and JS heap counted before and after
+// many gallery cycles, in a browser of its own per run.
 import type { CDPSession } from "@playwright/test";
 import { BACK_KEY, GALLERY_SCREEN, HOME_SCREEN, INTERSTITIAL } from "../app-hooks";
 import { loadMore, openApp, openGallery, viewFirstJoke } from "./app-journey";

@@ -11,6 +11,8 @@ export interface BenchOptions {
   readonly lighthouse: boolean;
   /** Also measure the app built with the meme-like set put in through the import. */
   readonly realContent: boolean;
+  /** Print the budgets and measure nothing. */
+  readonly budgets: boolean;
 }
 
 const FULL_RUNS = 5;
@@ -19,7 +21,7 @@ const SMOKE_MEMORY_CYCLES = 2;
 
 /** The usage line printed for an unknown flag. */
 export const USAGE =
-  "usage: npm run bench -- [--smoke] [--runs N] [--cycles N] [--no-build] [--no-lighthouse] [--no-real-content]";
+  "usage: npm run bench -- [--smoke] [--runs N] [--cycles N] [--no-build] [--no-lighthouse] [--no-real-content] | --budgets";
 
 function whole(flag: string, text: string | undefined): number {
   const value = Number(text);
@@ -36,6 +38,7 @@ export function parseOptions(args: readonly string[]): BenchOptions {
   let build = true;
   let lighthouse = true;
   let realContent = true;
+  let budgets = false;
   for (let index = 0; index < args.length; index += 1) {
     const flag = args[index];
     if (flag === "--smoke") continue;
@@ -44,7 +47,8 @@ export function parseOptions(args: readonly string[]): BenchOptions {
     else if (flag === "--no-build") build = false;
     else if (flag === "--no-lighthouse") lighthouse = false;
     else if (flag === "--no-real-content") realContent = false;
+    else if (flag === "--budgets") budgets = true;
     else throw new Error(`unknown flag ${flag}\n${USAGE}`);
   }
-  return { smoke, runs, memoryCycles, build, lighthouse, realContent };
+  return { smoke, runs, memoryCycles, build, lighthouse, realContent, budgets };
 }

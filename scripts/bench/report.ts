@@ -1,3 +1,5 @@
+// The bench's report: its figures as an aligned plain-text table with their budgets, the failing
+// Lighthouse audits, the tally of budgets held, and the results written as JSON.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { BYTES_PER_KB, type Figure, type Unit } from "./figures";

@@ -1,3 +1,5 @@
+// What the bench reads from a page's traffic: every response's bytes as sent and as decoded, by kind,
+// and when the network has come to rest.
 import type { Request } from "@playwright/test";
 
 /** The kinds the byte counts are split into. */

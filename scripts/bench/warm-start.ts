@@ -1,3 +1,5 @@
+// The warm-start figures: the app opened again on the throttled phone, answered by the service worker
+// that a first visit installed.
 import { openApp } from "./app-journey";
 import { RunRecord } from "./figures";
 import { type Phone, paintSpan } from "./harness";

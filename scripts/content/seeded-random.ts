@@ -1,4 +1,7 @@
-/** A small deterministic random source (mulberry32): the same seed draws the same pictures on every run. */
+/**
+ * A small deterministic random source (mulberry32): the same seed draws the same numbers on every run
+ * and machine, so the pictures drawn from it and the random walks replay exactly.
+ */
 export function seededRandom(seed: number): () => number {
   let state = seed >>> 0;
   return () => {

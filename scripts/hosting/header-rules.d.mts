@@ -4,6 +4,10 @@ export interface HeaderRule {
   readonly value: string;
   readonly why: string;
 }
+/** A rule as `headerRules` lists it: the files it is for, in words, and the header they need. */
+export interface ListedRule extends HeaderRule {
+  readonly files: string;
+}
 export const HEADERS_FILE: string;
 export const REVALIDATE: string;
 export const KEEP_A_YEAR: string;
@@ -12,6 +16,7 @@ export const EVERY_FILE: readonly HeaderRule[];
 export function isPage(path: string): boolean;
 export function headerPolicy(policy: string | undefined): string;
 export function fileHeaders(path: string, policy: string | undefined): HeaderRule[];
+export function headerRules(): ListedRule[];
 export function headersFor(path: string, policy: string | undefined): HeaderRule[];
 export function headerFields(path: string, policy: string | undefined): Record<string, string>;
 export function pagePolicy(html: string): string | undefined;

@@ -43,32 +43,60 @@ export function headerPolicy(policy) {
   return own ? `${own}; ${FRAME_ANCESTORS}` : FRAME_ANCESTORS;
 }
 
+/** What the rules show for a page's own policy, which each page's meta tag gives. */
+const OWN_POLICY = "<the policy of the page's meta tag>";
+
+/**
+ * The headers that files need beyond `EVERY_FILE`: each rule for the files that `applies` picks by
+ * URL path (`files` says which in words), its value made from a page's own policy where it needs one.
+ */
+const FILE_RULES = [
+  {
+    files: `${HASHED_FOLDER.slice(1)}*`,
+    applies: (path) => path.startsWith(HASHED_FOLDER),
+    name: "Cache-Control",
+    value: () => KEEP_A_YEAR,
+    why: "its name carries a hash of its content, so it is kept for a year without asking",
+  },
+  {
+    files: "every other file",
+    applies: (path) => !path.startsWith(HASHED_FOLDER),
+    name: "Cache-Control",
+    value: () => REVALIDATE,
+    why: "its name stays when it changes, so the browser asks before each use (a 304 while unchanged)",
+  },
+  {
+    files: "the pages: folders (their index.html) and .html files",
+    applies: isPage,
+    name: "Content-Security-Policy",
+    value: headerPolicy,
+    why: "the page's policy holds from the first byte, and only a header can refuse framing",
+  },
+];
+
 /**
  * The headers that a file needs beyond `EVERY_FILE`, by its URL path. `policy` is a page's own
  * content security policy, from its meta tag (`pagePolicy`).
  */
 export function fileHeaders(path, policy) {
-  const headers = [
-    path.startsWith(HASHED_FOLDER)
-      ? {
-          name: "Cache-Control",
-          value: KEEP_A_YEAR,
-          why: "its name carries a hash of its content, so it is kept for a year without asking",
-        }
-      : {
-          name: "Cache-Control",
-          value: REVALIDATE,
-          why: "its name stays when it changes, so the browser asks before each use (a 304 while unchanged)",
-        },
+  return FILE_RULES.filter((rule) => rule.applies(path)).map((rule) => ({
+    name: rule.name,
+    value: rule.value(policy),
+    why: rule.why,
+  }));
+}
+
+/** Every rule, with the files it is for, as `npm run web:check -- --rules` lists them. */
+export function headerRules() {
+  return [
+    ...EVERY_FILE.map((header) => ({ files: "every file", ...header })),
+    ...FILE_RULES.map((rule) => ({
+      files: rule.files,
+      name: rule.name,
+      value: rule.value(OWN_POLICY),
+      why: rule.why,
+    })),
   ];
-  if (isPage(path)) {
-    headers.push({
-      name: "Content-Security-Policy",
-      value: headerPolicy(policy),
-      why: "the page's policy holds from the first byte, and only a header can refuse framing",
-    });
-  }
-  return headers;
 }
 
 /** Every header a file needs, by its URL path; see `fileHeaders`. */

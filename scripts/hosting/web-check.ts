@@ -5,7 +5,15 @@
  * which a well-set host answers with a 304.
  */
 import { POLICY_PAGES } from "../build/policy-pages-plugin.ts";
-import { type HeaderRule, headersFor, isPage, pagePolicy, REVALIDATE } from "./header-rules.mjs";
+import {
+  HEADERS_FILE,
+  type HeaderRule,
+  headerRules,
+  headersFor,
+  isPage,
+  pagePolicy,
+  REVALIDATE,
+} from "./header-rules.mjs";
 
 /** One header of one file that is not as the app needs it. */
 export interface HeaderProblem {
@@ -27,17 +35,22 @@ const FIXED_PATHS = [
   "www/assets/imgs/01.jpg",
 ];
 
-/** What a browser takes a service worker's script and the web manifest as. */
-const CONTENT_TYPES: Readonly<Record<string, { type: RegExp; why: string }>> = {
+/** What a browser takes a service worker's script and the web manifest as; `wanted` in words. */
+const CONTENT_TYPES: Readonly<Record<string, { type: RegExp; wanted: string; why: string }>> = {
   "www/sw.js": {
     type: /^(text|application)\/javascript\b/i,
+    wanted: "JavaScript (text/javascript)",
     why: "the browser refuses to install a worker sent as anything but JavaScript",
   },
   "www/manifest.webmanifest": {
     type: /^application\/(manifest\+)?json\b/i,
+    wanted: "JSON (application/manifest+json)",
     why: "the browser reads the manifest only as JSON",
   },
 };
+
+/** Why a file the browser revalidates needs a validator, which hosts send of their own. */
+const VALIDATOR_WHY = "without a validator the browser downloads the file whole each time";
 
 /**
  * The files that the app's page (www/index.html) asks for by a relative address, as paths from the
@@ -112,7 +125,7 @@ async function checkRevalidation(url: URL, headers: Headers, path: string): Prom
       {
         path,
         header: "ETag",
-        what: "missing, and no Last-Modified either: without a validator the browser downloads the file whole each time",
+        what: `missing, and no Last-Modified either: ${VALIDATOR_WHY}`,
       },
     ];
   }
@@ -127,6 +140,28 @@ async function checkRevalidation(url: URL, headers: Headers, path: string): Prom
       what: `a request with ${name} gets ${again.status}, not 304: an unchanged file is sent whole again`,
     },
   ];
+}
+
+/**
+ * What the check holds a host to, as `npm run web:check -- --rules` prints it: the rules that the
+ * build writes into the headers file, then what hosts send of their own, which it checks as well.
+ */
+export function rulesText(): string {
+  const block = (files: string, header: string, why: string) => `${files}\n  ${header}\n    ${why}`;
+  return [
+    `The headers the web app needs from its host (scripts/hosting/header-rules.mjs, written into ${HEADERS_FILE}):`,
+    ...headerRules().map((rule) => block(rule.files, `${rule.name}: ${rule.value}`, rule.why)),
+    "",
+    `What hosts send of their own, which web:check checks too (${HEADERS_FILE} cannot set it):`,
+    block(
+      `every file sent with Cache-Control: ${REVALIDATE}`,
+      "ETag or Last-Modified, and 304 Not Modified to a request that carries it back",
+      VALIDATOR_WHY,
+    ),
+    ...Object.entries(CONTENT_TYPES).map(([path, type]) =>
+      block(path, `Content-Type: ${type.wanted}`, type.why),
+    ),
+  ].join("\n");
 }
 
 /**

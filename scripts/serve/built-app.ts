@@ -1,3 +1,5 @@
+// The built app served as `npm start` serves it, for the tools that measure or check it: the project's
+// own server started on a free port in a process of its own.
 import { type ChildProcess, spawn } from "node:child_process";
 import { once } from "node:events";
 import { createServer } from "node:net";

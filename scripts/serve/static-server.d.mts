@@ -1,3 +1,4 @@
+// Types of static-server.mjs for its TypeScript callers.
 import type { Server } from "node:http";
 
 /** The Content-Type of each kind of file the app ships, by extension. */

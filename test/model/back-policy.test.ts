@@ -26,6 +26,7 @@ import {
   FakeToaster,
   type Journal,
 } from "../fake-platform";
+import { nextTurn } from "../next-turn";
 import { commandMaker } from "./model-command";
 
 /** Hundreds of command sequences take seconds, more on a busy machine. */
@@ -148,7 +149,7 @@ function expectAtOnce(model: Model, real: Real): void {
 /** Lets every held transition end, and the navigations queued behind them run. */
 async function settle(real: Real): Promise<void> {
   for (;;) {
-    await new Promise((tick) => setTimeout(tick, 0));
+    await nextTurn();
     const end = real.ends.shift();
     if (!end) break;
     end();

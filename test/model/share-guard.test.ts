@@ -6,6 +6,7 @@ import { AppReturnHub } from "../../src/platform/app-returns";
 import type { ShareOutcome } from "../../src/platform/index";
 import { SHARE_HOLD_LIMIT_MS, ShareGuard } from "../../src/platform/share-guard";
 import { FakeTime } from "../fake-platform";
+import { nextTurn } from "../next-turn";
 import { commandMaker } from "./model-command";
 
 /** Hundreds of command sequences take seconds, more on a busy machine. */
@@ -42,10 +43,8 @@ interface Real {
   readonly results: ShareOutcome[][];
 }
 
-const turn = () => new Promise((done) => setTimeout(done, 0));
-
 async function expectResults(model: Model, real: Real): Promise<void> {
-  await turn();
+  await nextTurn();
   expect(real.results.length).toBe(model.expected.length);
   for (const [at, outcome] of model.expected.entries()) {
     expect(real.results[at], `share ${at}`).toEqual(outcome === undefined ? [] : [outcome]);

@@ -3,6 +3,7 @@ import { AppReturnHub } from "../../src/platform/app-returns";
 import type { ShareOutcome } from "../../src/platform/index";
 import { SHARE_HOLD_LIMIT_MS, ShareGuard } from "../../src/platform/share-guard";
 import { FakeTime } from "../fake-platform";
+import { nextTurn } from "../next-turn";
 
 /** A share that ends only when the test says so, and may never end. */
 function heldShare() {
@@ -14,7 +15,6 @@ function heldShare() {
 }
 
 /** Lets every promise callback queued so far run. */
-const settled = () => new Promise((done) => setTimeout(done, 0));
 
 function guarded() {
   const time = new FakeTime();
@@ -70,7 +70,7 @@ describe("the one-share-at-a-time guard", () => {
       void g.guard.run(heldShare().start);
       stuck.end("success");
       stuck.end("failure");
-      await settled();
+      await nextTurn();
       expect(outcomes).toEqual(["success"]);
       expect(await g.next()).toBe("failure");
       expect(g.started()).toBe(1);
@@ -98,7 +98,7 @@ describe("the one-share-at-a-time guard", () => {
     void guard.run(second.start);
 
     stuck.end("success");
-    await settled();
+    await nextTurn();
     time.advance(SHARE_HOLD_LIMIT_MS / 2);
     expect(await next()).toBe("failure");
     expect(started()).toBe(0);

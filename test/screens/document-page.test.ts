@@ -4,10 +4,10 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { BUILT_IN_SETTINGS } from "../../src/settings/built-in-settings";
 import { SCREEN_REGISTRY } from "../../src/shell/screen-registry";
 import { FakeLinks, FakeLog, FakeMenu, type Journal } from "../fake-platform";
+import { nextTurn } from "../next-turn";
 import { unhandledRejections } from "../unhandled-rejections";
 
 /** A macrotask: the document's chunk has been imported, or has failed, by then. */
-const imported = () => new Promise((done) => setTimeout(done, 0));
 
 async function privacyPage() {
   const { DocumentPage } = await import("../../src/screens/document-page");
@@ -47,7 +47,7 @@ describe("an information screen whose document cannot be fetched", () => {
     });
     const rejections = unhandledRejections();
     const { page, journal, updates } = await privacyPage();
-    await imported();
+    await nextTurn();
     expect(rejections).toEqual([]);
     expect(updates).toEqual([]);
     expect(journal).toContainEqual(["log", "PrivacyPage could not load its document"]);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { type GalleryNumber, INTERSTITIAL_DELAYS_MS } from "../../src/ads/ad-schedule";
 import { materialiseCatalogue } from "../../src/catalogue/catalogue";
 import { ItemPage } from "../../src/screens/item-page";
 import { ITEM_PAGES } from "../../src/screens/item-pages";
@@ -68,22 +69,22 @@ const item = (id: number, txt?: string) => {
 };
 
 describe("a gallery", () => {
-  it.each([
-    [1, 0, 90_000],
-    [2, 1, 120_000],
-    [3, 2, 150_000],
-    [4, 3, 90_000],
-    [5, 4, 120_000],
-    [6, 5, 150_000],
-    [7, 6, 90_000],
-    [8, 7, 120_000],
+  it.each<[GalleryNumber, number]>([
+    [1, 0],
+    [2, 1],
+    [3, 2],
+    [4, 3],
+    [5, 4],
+    [6, 5],
+    [7, 6],
+    [8, 7],
   ])(
-    "ItemPage%i lists category %i and waits %i ms before preparing an interstitial",
-    (number, category, delay) => {
+    "ItemPage%i lists category %i and waits its own delay of the ad schedule before preparing an interstitial",
+    (number, category) => {
       expect(ITEM_PAGES[number - 1]).toEqual({
         name: `ItemPage${number}`,
         categoryIndex: category,
-        interstitialDelayMs: delay,
+        interstitialDelayMs: INTERSTITIAL_DELAYS_MS[number],
       });
       expect(SCREEN_REGISTRY.get(`ItemPage${number}` as `ItemPage${1}`)?.elementKey).toBe(
         `page-item${number}`,

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ScreenName } from "../../src/screens/screen-table";
 import type { Screen, ScreenHost } from "../../src/ui/index";
 import { DomNavStack, type FocusMover, type TransitionPlayer } from "../../src/ui/nav-stack";
+import { nextTurn } from "../next-turn";
 
 /** A transition that ends when the test says so. */
 class HeldTransitions {
@@ -11,7 +12,7 @@ class HeldTransitions {
   readonly play: TransitionPlayer = () => new Promise((end) => this.ends.push(end));
   async finishAll(): Promise<void> {
     for (;;) {
-      await new Promise((tick) => setTimeout(tick, 0));
+      await nextTurn();
       const end = this.ends.shift();
       if (!end) return;
       end();
@@ -130,7 +131,7 @@ describe("the navigation stack", () => {
   it("keeps a covered screen in the DOM, hidden, and makes both screens inert during a transition", async () => {
     const { nav, container, transitions } = stackWithJournal();
     nav.push("PrivacyPage");
-    await new Promise((tick) => setTimeout(tick, 0));
+    await nextTurn();
     const [home, privacy] = [...container.children] as HTMLElement[];
     expect(home?.inert && privacy?.inert).toBe(true);
     await transitions.finishAll();

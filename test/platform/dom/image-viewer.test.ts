@@ -10,6 +10,7 @@ import {
 } from "../../../src/platform/dom/image-viewer";
 import type { ViewerOptions } from "../../../src/platform/index";
 import { OverlayLayer } from "../../../src/ui/overlay-layer";
+import { nextTurn } from "../../next-turn";
 
 const LOCATION = "https://app.test/www/assets/imgs/07.jpg";
 const OPTIONS: ViewerOptions = {
@@ -60,7 +61,6 @@ class FakePhotoSwipe implements ViewerInstance {
 
 const loadFake = () => Promise.resolve(FakePhotoSwipe);
 const measured: ImageMeasurer = () => Promise.resolve(SIZE);
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 let layer: OverlayLayer;
 let picture: HTMLButtonElement;
@@ -83,7 +83,7 @@ function onlyViewer(): FakePhotoSwipe {
 describe("PhotoSwipeViewer", () => {
   it("opens one slide at the decoded size with the caption, leaving Escape to the back-button hook", async () => {
     new PhotoSwipeViewer(layer, loadFake, measured).openImage(LOCATION, OPTIONS);
-    await settle();
+    await nextTurn();
     const viewer = onlyViewer();
     expect(viewer.options.dataSource).toEqual([{ src: LOCATION, ...SIZE }]);
     expect(viewer.options).toMatchObject({ escKey: false, closeOnVerticalDrag: true });
@@ -103,7 +103,7 @@ describe("PhotoSwipeViewer", () => {
     ["its own close control or swipe", () => FakePhotoSwipe.made[0]?.close()],
   ])("is the active overlay until closed by %s, then gives focus back", async (_case, close) => {
     new PhotoSwipeViewer(layer, loadFake, measured).openImage(LOCATION, OPTIONS);
-    await settle();
+    await nextTurn();
     onlyViewer().finishOpening();
     expect(layer.activeScreen()?.isOverlay).toBe(true);
     document.body.focus();
@@ -115,7 +115,7 @@ describe("PhotoSwipeViewer", () => {
 
   it("closes once open when the back press comes during the opening transition", async () => {
     new PhotoSwipeViewer(layer, loadFake, measured).openImage(LOCATION, OPTIONS);
-    await settle();
+    await nextTurn();
     layer.pop();
     expect(layer.isEmpty()).toBe(false);
     onlyViewer().finishOpening();
@@ -131,19 +131,19 @@ describe("PhotoSwipeViewer", () => {
 
     layer.pop();
     finishDecoding(SIZE);
-    await settle();
+    await nextTurn();
     expect(FakePhotoSwipe.made).toHaveLength(0);
     expect(layer.isEmpty()).toBe(true);
 
     viewer.openImage(LOCATION, OPTIONS);
     finishDecoding(SIZE);
-    await settle();
+    await nextTurn();
     onlyViewer();
   });
 
   it("still opens a file that cannot be decoded, without a size, so PhotoSwipe shows its own error", async () => {
     new PhotoSwipeViewer(layer, loadFake, () => Promise.resolve(undefined)).openImage(LOCATION, OPTIONS);
-    await settle();
+    await nextTurn();
     expect(onlyViewer().options.dataSource).toEqual([{ src: LOCATION }]);
   });
 
@@ -151,18 +151,18 @@ describe("PhotoSwipeViewer", () => {
     const viewer = new PhotoSwipeViewer(layer, loadFake, measured);
     viewer.openImage(LOCATION, OPTIONS);
     viewer.openImage(LOCATION, OPTIONS);
-    await settle();
+    await nextTurn();
     onlyViewer().finishOpening();
     onlyViewer().close();
     viewer.openImage(LOCATION, OPTIONS);
-    await settle();
+    await nextTurn();
     expect(FakePhotoSwipe.made).toHaveLength(2);
   });
 
   it("leaves nothing open when the library cannot be loaded", async () => {
     const viewer = new PhotoSwipeViewer(layer, () => Promise.reject(new Error("offline")), measured);
     viewer.openImage(LOCATION, OPTIONS);
-    await settle();
+    await nextTurn();
     expect(layer.isEmpty()).toBe(true);
   });
 });

@@ -10,8 +10,9 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { BANNER_HEIGHT_PROPERTY } from "../../../src/platform/banner-space";
 import { type AdMobPort, NativeAdClient } from "../../../src/platform/native/ad-client";
 import type { BottomEdge } from "../../../src/platform/native/banner-margin";
+import { nextTurn } from "../../next-turn";
 import { BANNER, INTERSTITIAL } from "../ad-requests";
-import { type PluginCall, recordedPlugin, settle } from "./plugin-recorder";
+import { type PluginCall, recordedPlugin } from "./plugin-recorder";
 
 /** An Android 15 phone with gesture navigation: the plugin lifts the banner itself. */
 const GESTURE_NAV_ON_15: BottomEdge = { androidApi: 35, bottomInsetPx: 24 };
@@ -44,7 +45,7 @@ describe("NativeAdClient", () => {
     const { client, log, calls } = clientWith();
     client.startBanner(BANNER);
     client.loadInterstitial(INTERSTITIAL);
-    await settle();
+    await nextTurn();
 
     const initialised = log.findIndex(([call]) => call === "AdMob.initialize");
     expect(log.slice(0, initialised).every(([call]) => call === "AdMob.addListener")).toBe(true);
@@ -66,14 +67,14 @@ describe("NativeAdClient", () => {
   it("stands the banner on the navigation bar where the plugin does not lift it by itself", async () => {
     const { client, calls } = clientWith({}, { androidApi: 34, bottomInsetPx: 48 });
     client.startBanner(BANNER);
-    await settle();
+    await nextTurn();
     expect(calls()).toContainEqual(["AdMob.showBanner", expect.objectContaining({ margin: 48 })]);
   });
 
   it("pads the page by the height the banner reports, and by nothing once it is gone", async () => {
     const { client, emit } = clientWith();
     client.startBanner(BANNER);
-    await settle();
+    await nextTurn();
     const root = document.documentElement.style;
 
     emit(BannerAdPluginEvents.SizeChanged, { width: 320, height: 50 } satisfies AdMobBannerSize);
@@ -85,7 +86,7 @@ describe("NativeAdClient", () => {
   it("goes on with the banner when the SDK fails to initialise", async () => {
     const { client, calls } = clientWith({ initialize: () => Promise.reject(new Error("no network")) });
     client.startBanner(BANNER);
-    await settle();
+    await nextTurn();
     expect(calls().map(([call]) => call)).toEqual(["AdMob.initialize", "AdMob.showBanner"]);
   });
 
@@ -96,25 +97,25 @@ describe("NativeAdClient", () => {
     });
     client.presentInterstitial();
     client.loadInterstitial(INTERSTITIAL);
-    await settle();
+    await nextTurn();
     client.presentInterstitial();
-    await settle();
+    await nextTurn();
     expect(calls().map(([call]) => call)).toEqual(["AdMob.initialize", "AdMob.prepareInterstitial"]);
 
     finishLoad();
-    await settle();
+    await nextTurn();
     client.presentInterstitial();
-    await settle();
+    await nextTurn();
     expect(calls().map(([call]) => call)).toContain("AdMob.showInterstitial");
   });
 
   it("shows a loaded interstitial once, and not again without a new load", async () => {
     const { client, calls } = clientWith();
     client.loadInterstitial(INTERSTITIAL);
-    await settle();
+    await nextTurn();
     client.presentInterstitial();
     client.presentInterstitial();
-    await settle();
+    await nextTurn();
     expect(calls().filter(([call]) => call === "AdMob.showInterstitial")).toHaveLength(1);
   });
 
@@ -126,29 +127,29 @@ describe("NativeAdClient", () => {
   ])("forgets the loaded interstitial on %s", async (event) => {
     const { client, calls, emit } = clientWith();
     client.loadInterstitial(INTERSTITIAL);
-    await settle();
+    await nextTurn();
     emit(event);
     client.presentInterstitial();
-    await settle();
+    await nextTurn();
     expect(calls().map(([call]) => call)).not.toContain("AdMob.showInterstitial");
   });
 
   it("counts an interstitial as loaded from the plugin's event, even before its load call resolves", async () => {
     const { client, calls, emit } = clientWith({ prepareInterstitial: () => new Promise(() => {}) });
     client.loadInterstitial(INTERSTITIAL);
-    await settle();
+    await nextTurn();
     emit(InterstitialAdPluginEvents.Loaded, { adUnitId: INTERSTITIAL.adUnitId });
     client.presentInterstitial();
-    await settle();
+    await nextTurn();
     expect(calls().map(([call]) => call)).toContain("AdMob.showInterstitial");
   });
 
   it("keeps a failed show inside the client", async () => {
     const { client, calls } = clientWith({ showInterstitial: () => Promise.reject(new Error("not loaded")) });
     client.loadInterstitial(INTERSTITIAL);
-    await settle();
+    await nextTurn();
     client.presentInterstitial();
-    await settle();
+    await nextTurn();
     expect(calls().map(([call]) => call)).toContain("AdMob.showInterstitial");
   });
 

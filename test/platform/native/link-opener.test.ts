@@ -2,7 +2,8 @@ import type { OpenURLResult } from "@capacitor/app-launcher";
 import { describe, expect, it, vi } from "vitest";
 import type { LinkTarget } from "../../../src/platform/index";
 import { type LauncherPort, NativeLinkOpener } from "../../../src/platform/native/link-opener";
-import { type PluginCall, recordedPlugin, settle } from "./plugin-recorder";
+import { nextTurn } from "../../next-turn";
+import { type PluginCall, recordedPlugin } from "./plugin-recorder";
 
 const STORE_LINK = "market://details?id=com.Tolvarin.Quenmiro";
 const STORE_PAGE = "https://play.google.com/store/apps/details?id=com.Tolvarin.Quenmiro";
@@ -41,7 +42,7 @@ describe("NativeLinkOpener", () => {
     );
     opener.openUri(uri, target);
 
-    await settle();
+    await nextTurn();
 
     expect(log).toEqual(launched.map((url) => ["AppLauncher.openUrl", { url }]));
     expect(open.mock.calls).toEqual(opened ? [[opened, "_blank", "noopener,noreferrer"]] : []);

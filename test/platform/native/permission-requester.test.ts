@@ -4,7 +4,8 @@ import {
   NativePermissionRequester,
   type StoragePermissionPort,
 } from "../../../src/platform/native/permission-requester";
-import { type PluginCall, recordedPlugin, settle } from "./plugin-recorder";
+import { nextTurn } from "../../next-turn";
+import { type PluginCall, recordedPlugin } from "./plugin-recorder";
 
 describe("NativePermissionRequester", () => {
   it.each<[readonly AndroidPermission[], PluginCall[]]>([
@@ -28,7 +29,7 @@ describe("NativePermissionRequester", () => {
         Promise.reject(new Error("Missing the following permissions in AndroidManifest.xml")),
     });
     new NativePermissionRequester(storage).askPermissions(["WRITE_EXTERNAL_STORAGE"]);
-    await settle();
+    await nextTurn();
     expect(log).toEqual([["Filesystem.requestPermissions"]]);
   });
 });

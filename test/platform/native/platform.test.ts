@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { type AppPluginPort, NativePlatform } from "../../../src/platform/native/platform";
 import { ReadySignalHub } from "../../../src/platform/ready-signal";
-import { type PluginCall, recordedPlugin, settle } from "./plugin-recorder";
+import { nextTurn } from "../../next-turn";
+import { type PluginCall, recordedPlugin } from "./plugin-recorder";
 
 function parsedDocument(readyState: DocumentReadyState) {
   const target = new EventTarget();
@@ -31,7 +32,7 @@ describe("NativePlatform", () => {
     const wait = vi.fn();
     platform.whenReady(wait);
     expect(wait).not.toHaveBeenCalled();
-    await settle();
+    await nextTurn();
     expect(wait).toHaveBeenCalledOnce();
   });
 
@@ -53,7 +54,7 @@ describe("NativePlatform", () => {
       exitApp: () => Promise.reject(new Error("not implemented")),
     });
     platform.quitApp();
-    await settle();
+    await nextTurn();
     expect(log).toEqual([["App.exitApp"]]);
   });
 });

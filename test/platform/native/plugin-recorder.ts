@@ -21,8 +21,3 @@ export function recordedPlugin<T extends object>(
     },
   });
 }
-
-/** Lets every promise callback that is already due run. */
-export function settle(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}

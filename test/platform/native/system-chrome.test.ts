@@ -8,7 +8,8 @@ import {
   STATUS_BAR_COLOUR_PROPERTY,
   type StatusBarPort,
 } from "../../../src/platform/native/system-chrome";
-import { type PluginCall, recordedPlugin, settle } from "./plugin-recorder";
+import { nextTurn } from "../../next-turn";
+import { type PluginCall, recordedPlugin } from "./plugin-recorder";
 
 function chromeWith(statusBarAnswers: Partial<StatusBarPort> = {}) {
   const log: PluginCall[] = [];
@@ -48,7 +49,7 @@ describe("NativeSystemChrome", () => {
     chrome.setStatusBarOverlay(false);
     chrome.setStatusBarColour("#88C118");
     chrome.hideSplash();
-    await settle();
+    await nextTurn();
     expect(log.at(-1)).toEqual(["SplashScreen.hide"]);
   });
 

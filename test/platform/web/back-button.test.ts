@@ -1,6 +1,7 @@
 import { Window as HappyWindow } from "happy-dom";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { WebBackButton } from "../../../src/platform/web/back-button";
+import { nextTurn } from "../../next-turn";
 
 /** How a press reaches a close watcher in Chromium. */
 type Press = "close" | "cancel" | "uncancelable cancel";
@@ -204,7 +205,7 @@ describe("WebBackButton quitApp", () => {
     hook.quitApp();
     FakeCloseWatcher.press();
     pressEscape(win);
-    await new Promise((resolve) => setTimeout(resolve));
+    await nextTurn();
     // The sentinel form steps off its sentinel; that traversal is not a press either.
     expect(traversed).toHaveBeenCalledTimes(closeWatcher ? 0 : 1);
     expect(FakeCloseWatcher.armed).toHaveLength(0);

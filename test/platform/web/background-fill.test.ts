@@ -8,6 +8,7 @@ import {
   SPACE_MARGIN,
 } from "../../../src/platform/web/background-fill";
 import type { MissingJoke, StoreOutcome } from "../../../src/platform/web/joke-store-messages";
+import { nextTurn } from "../../next-turn";
 
 const JOKE_BYTES = 80_000;
 
@@ -79,10 +80,10 @@ describe("fillJokes", () => {
     const store = new FakeStore(URLS.slice(0, 2));
     const pauses: (() => void)[] = [];
     const running = fillJokes(parts(store, { pause: () => new Promise((resume) => pauses.push(resume)) }));
-    await new Promise((settle) => setTimeout(settle, 0));
+    await nextTurn();
     expect(store.calls).toEqual([]);
     pauses.shift()?.();
-    await new Promise((settle) => setTimeout(settle, 0));
+    await nextTurn();
     expect(store.calls).toEqual([URLS[0]]);
     pauses.shift()?.();
     expect(await running).toBe("complete");

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { deferredAdClient, deferredShareSheet } from "../../../src/platform/web/deferred-services";
 import { FakeAds, FakeShareSheet, type Journal } from "../../fake-platform";
+import { nextTurn } from "../../next-turn";
 import { unhandledRejections } from "../../unhandled-rejections";
 import { BANNER, INTERSTITIAL } from "../ad-requests";
 
@@ -20,7 +21,7 @@ describe("services loaded on first use", () => {
     ads.loadInterstitial(INTERSTITIAL);
     expect(journal).toEqual([]);
     arrive();
-    await new Promise((tick) => setTimeout(tick, 0));
+    await nextTurn();
     expect(loads).toBe(1);
     expect(journal).toEqual([
       ["ads.startBanner", BANNER],
@@ -39,7 +40,7 @@ describe("services loaded on first use", () => {
     expect(() => ads.startBanner(BANNER)).not.toThrow();
     ads.loadInterstitial(INTERSTITIAL);
     ads.presentInterstitial();
-    await new Promise((tick) => setTimeout(tick, 0));
+    await nextTurn();
     expect(loads).toBe(1);
     expect(unhandled).toEqual([]);
   });
@@ -49,7 +50,7 @@ describe("services loaded on first use", () => {
     const fake = new FakeShareSheet(journal);
     const sheet = deferredShareSheet(async () => fake);
     const outcome = sheet.shareContent({ file: "www/assets/imgs/07.jpg" });
-    await new Promise((tick) => setTimeout(tick, 0));
+    await nextTurn();
     fake.complete("success");
     expect(await outcome).toBe("success");
     expect(journal).toEqual([["shareSheet.shareContent", { file: "www/assets/imgs/07.jpg" }]]);
@@ -59,7 +60,7 @@ describe("services loaded on first use", () => {
     expect(await broken.shareContent({ file: "www/assets/imgs/07.jpg" })).toBe("failure");
     // A mail that cannot be composed is as silent as the link that cannot be opened.
     broken.composeMail({ body: "Feedback: ", subject: "Quenmiro Review", to: ["feedback@tolvarin.example"] });
-    await new Promise((tick) => setTimeout(tick, 0));
+    await nextTurn();
     expect(unhandled).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { AndroidPermission } from "../../../src/platform/index";
 import { WebPermissionRequester } from "../../../src/platform/web/permission-requester";
+import { nextTurn } from "../../next-turn";
 import { unhandledRejections } from "../../unhandled-rejections";
 
 const START_UP: readonly AndroidPermission[] = [
@@ -23,7 +24,6 @@ function storageAnswering(answer: () => Promise<boolean>) {
 }
 
 /** Lets every settled promise run its handlers, so an unhandled refusal would surface in this test. */
-const settle = () => new Promise((done) => setTimeout(done, 0));
 
 describe("WebPermissionRequester", () => {
   it.each([
@@ -34,7 +34,7 @@ describe("WebPermissionRequester", () => {
     const unhandled = unhandledRejections();
     const { storage, asks } = storageAnswering(answer);
     expect(() => new WebPermissionRequester(storage).askPermissions(START_UP)).not.toThrow();
-    await settle();
+    await nextTurn();
     expect(asks()).toBe(1);
     expect(unhandled).toEqual([]);
   });

@@ -1,16 +1,21 @@
 import { describe, expect, it } from "vitest";
 import { parseOptions } from "../../../scripts/bench/options";
 
+/** A full run's options, which the flags change one by one. */
+const FULL = {
+  smoke: false,
+  runs: 5,
+  memoryCycles: 50,
+  build: true,
+  lighthouse: true,
+  realContent: true,
+  budgets: false,
+};
+
 describe("parseOptions", () => {
   it.each([
-    {
-      args: [],
-      options: { smoke: false, runs: 5, memoryCycles: 50, build: true, lighthouse: true, realContent: true },
-    },
-    {
-      args: ["--smoke"],
-      options: { smoke: true, runs: 1, memoryCycles: 2, build: true, lighthouse: true, realContent: true },
-    },
+    { args: [], options: FULL },
+    { args: ["--smoke"], options: { ...FULL, smoke: true, runs: 1, memoryCycles: 2 } },
     {
       args: [
         "--smoke",
@@ -23,6 +28,7 @@ describe("parseOptions", () => {
         "--no-real-content",
       ],
       options: {
+        ...FULL,
         smoke: true,
         runs: 3,
         memoryCycles: 10,
@@ -31,6 +37,7 @@ describe("parseOptions", () => {
         realContent: false,
       },
     },
+    { args: ["--budgets"], options: { ...FULL, budgets: true } },
   ])("reads $args", ({ args, options }) => {
     expect(parseOptions(args)).toEqual(options);
   });

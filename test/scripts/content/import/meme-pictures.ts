@@ -3,6 +3,7 @@
  * caption band of drawn text above, as meme pictures are made.
  */
 import sharp from "sharp";
+import { grainOverlay } from "../../../../scripts/content/grain-photo";
 import { seededRandom } from "../../../../scripts/content/seeded-random";
 
 export const PHOTO_SIZE = [900, 640] as const;
@@ -14,22 +15,14 @@ const CAPTION_SHARE = 0.24;
 const hue = (random: () => number) =>
   `hsl(${Math.floor(random() * 360)} ${40 + Math.floor(random() * 50)}% ${30 + Math.floor(random() * 40)}%)`;
 
+/** One stream for every photo's grain, drawn on from call to call, so that no two photos share it. */
+const grainRandom = seededRandom(104_729);
+
 /** The drawing under sensor grain, which differs on every call as a camera's does. */
-async function withGrain(svg: string): Promise<Buffer> {
+function withGrain(svg: string): Promise<Buffer> {
   const [width, height] = PHOTO_SIZE;
-  const grain = await sharp({
-    create: {
-      width,
-      height,
-      channels: 3,
-      background: "#808080",
-      noise: { type: "gaussian", mean: 128, sigma: GRAIN_SIGMA },
-    },
-  })
-    .raw()
-    .toBuffer();
   return sharp(Buffer.from(svg))
-    .composite([{ input: grain, raw: { width, height, channels: 3 }, blend: "overlay" }])
+    .composite([grainOverlay(grainRandom, GRAIN_SIGMA, width, height)])
     .png()
     .toBuffer();
 }
