@@ -163,18 +163,18 @@ describe("NativeAdClient", () => {
       });
       client.startBanner(BANNER);
       client.loadInterstitial(INTERSTITIAL);
-      await settle();
+      await nextTurn();
       expect(calls().map(([call]) => call)).toEqual(["AdMob.initialize"]);
 
       allow(true);
-      await settle();
+      await nextTurn();
       expect(
         calls()
           .map(([call]) => call)
           .sort(),
       ).toEqual(["AdMob.initialize", "AdMob.prepareInterstitial", "AdMob.showBanner"].sort());
       client.loadInterstitial(INTERSTITIAL);
-      await settle();
+      await nextTurn();
       expect(asked).toBe(1);
     });
 
@@ -186,7 +186,7 @@ describe("NativeAdClient", () => {
       client.startBanner(BANNER);
       client.loadInterstitial(INTERSTITIAL);
       client.presentInterstitial();
-      await settle();
+      await nextTurn();
       expect(calls().map(([call]) => call)).toEqual(["AdMob.initialize"]);
     });
   });

@@ -5,7 +5,8 @@ import {
 } from "@capacitor-community/admob";
 import { describe, expect, it } from "vitest";
 import { AdConsent, type ConsentPort, consentRequestOptions } from "../../../src/platform/native/ad-consent";
-import { type PluginCall, recordedPlugin, settle } from "./plugin-recorder";
+import { nextTurn } from "../../next-turn";
+import { type PluginCall, recordedPlugin } from "./plugin-recorder";
 
 type PrivacyOptionsStatus = AdmobConsentInfo["privacyOptionsRequirementStatus"];
 // The plugin's index leaves this enum out; its values are the plugin's strings.
@@ -131,7 +132,7 @@ describe("AdConsent", () => {
       showPrivacyOptionsForm: () => Promise.reject(new Error("Error when show privacy form")),
     });
     consent.openForm();
-    await settle();
+    await nextTurn();
     expect(names()).toEqual(["AdMob.showPrivacyOptionsForm"]);
   });
 
