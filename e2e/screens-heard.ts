@@ -14,11 +14,14 @@ import {
   LIVE_HOME,
   LOAD_MORE_TEXT,
   MENU_TOGGLE,
+  MISSING_PICTURE,
   SHOWN_SCREEN,
   SIDE_MENU,
   screenOf,
 } from "../scripts/app-hooks";
+import { cardPicturePath } from "../src/catalogue/card-pictures";
 import { materialiseCatalogue } from "../src/catalogue/catalogue";
+import { jokePicture } from "../src/catalogue/packaged-files.mjs";
 import {
   ARRIVAL_NOTICE,
   cardName,
@@ -42,7 +45,7 @@ import {
 import { expectViewerOpen } from "./fixtures";
 
 /** The first part's jokes, as its gallery lists them. */
-export const FIRST_PART = materialiseCatalogue()[0]?.data ?? [];
+const FIRST_PART = materialiseCatalogue()[0]?.data ?? [];
 
 /** How a test presses the platform's back button. */
 export type Back = (page: Page) => Promise<void>;
@@ -318,9 +321,35 @@ function expectPictureButtonsNamed(tree: readonly Heard[]): void {
   }
 }
 
-/** The first gallery's cards are named while their pictures are in the state the test has set up. */
-export async function expectCardPicturesNamed(page: Page): Promise<void> {
+const FIRST_JOKE = FIRST_PART[0]?.id ?? 1;
+/** The first joke's JPEG and its card pictures. */
+const FIRST_PICTURE = new RegExp(
+  `/(${jokePicture(FIRST_JOKE)}|${cardPicturePath(FIRST_JOKE, 0).replace("-0.", "-\\d+\\.")})$`,
+);
+
+/**
+ * The states of the first card's picture in which every card must still be named: the cards below
+ * it wait for it, so while it is coming they have no picture at all.
+ */
+export const FIRST_PICTURE_STATES = ["still coming", "failed"] as const;
+
+/**
+ * The first gallery's cards are named while its first picture is in `state`. A failed picture makes
+ * the browser log its 404, which `errors` (the test's collected console errors) then lets go.
+ */
+export async function expectCardPicturesNamed(
+  page: Page,
+  state: (typeof FIRST_PICTURE_STATES)[number],
+  errors: string[],
+): Promise<void> {
+  await page.route(FIRST_PICTURE, async (route) => {
+    if (state === "still coming") await new Promise<never>(() => undefined);
+    await route.fulfill({ status: 404, body: "" });
+  });
   await openFirstGallery(page);
   await expect(firstCard(page).locator(CARD_PICTURE)).toBeVisible();
+  if (state === "failed") await expect(firstCard(page).locator(MISSING_PICTURE)).toBeVisible();
   expectPictureButtonsNamed(await heardTree(page));
+  for (const error of errors) expect(error).toContain("404");
+  errors.length = 0;
 }

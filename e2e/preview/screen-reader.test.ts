@@ -2,17 +2,15 @@
 // whole from its header on and nothing below it, the banner gone behind the viewer, the cards named
 // while their pictures come, and the list's loads announced.
 import { BACK_KEY } from "../../scripts/app-hooks";
-import { cardPicturePath } from "../../src/catalogue/card-pictures";
-import { jokePicture } from "../../src/catalogue/packaged-files.mjs";
 import { SCREEN_READER_LAUNCH } from "../ax-tree";
-import { expect, openApp, test } from "../fixtures";
+import { openApp, test } from "../fixtures";
 import {
   type Back,
   expectArrivalsHeard,
   expectCardPicturesNamed,
   expectExitNoticeHeard,
   expectScreenHeard,
-  FIRST_PART,
+  FIRST_PICTURE_STATES,
   HEARD_SCREENS,
 } from "../screens-heard";
 
@@ -38,27 +36,11 @@ test("the first back press on the home screen is heard from a polite live region
   await expectExitNoticeHeard(page, back);
 });
 
-const FIRST_JOKE = FIRST_PART[0]?.id ?? 1;
-/** The first joke's JPEG and its card pictures. */
-const FIRST_PICTURE = new RegExp(
-  `/(${jokePicture(FIRST_JOKE)}|${cardPicturePath(FIRST_JOKE, 0).replace("-0.", "-\\d+\\.")})$`,
-);
-
-for (const [state, route] of [
-  ["still coming", () => new Promise<never>(() => undefined)],
-  ["failed", undefined],
-] as const)
+for (const state of FIRST_PICTURE_STATES)
   test(`every card's picture button is named by its joke while the first picture has ${state}`, async ({
     page,
     consoleErrors,
   }) => {
-    await page.route(FIRST_PICTURE, async (request) => {
-      if (route) await route();
-      await request.fulfill({ status: 404, body: "" });
-    });
     await openApp(page);
-    await expectCardPicturesNamed(page);
-    // The browser itself reports the missing file.
-    for (const error of consoleErrors) expect(error).toContain("404");
-    consoleErrors.length = 0;
+    await expectCardPicturesNamed(page, state, consoleErrors);
   });
