@@ -113,17 +113,24 @@ function place(this: unknown, places: typeof PLACES, ...nodes: Node[]): Placed[]
   });
 }
 
-/** The tree's nodes that are not ignored, in reading order, each placed in the app. */
-export async function heardTree(page: Page): Promise<Heard[]> {
+/**
+ * The tree's nodes that are not ignored, in reading order, each placed in the app; with `stopsOnly`,
+ * only those a swipe stops on, which is quicker to place.
+ */
+export async function heardTree(page: Page, { stopsOnly = false } = {}): Promise<Heard[]> {
   const cdp = await page.context().newCDPSession(page);
   try {
     const { nodes }: { nodes: readonly AXNode[] } = await cdp.send("Accessibility.getFullAXTree");
     const byId = new Map(nodes.map((node) => [node.nodeId, node]));
-    const ordered: { node: AXNode; insideOne: boolean }[] = [];
+    const ordered: { node: AXNode; role: string; name: string; stop: boolean }[] = [];
     const visit = (node: AXNode | undefined, insideOne: boolean): void => {
       if (!node) return;
       const role = String(node.role?.value ?? "");
-      if (!node.ignored && role !== "InlineTextBox") ordered.push({ node, insideOne });
+      const name = String(node.name?.value ?? "").trim();
+      const stop =
+        !insideOne && !node.ignored && (READ_AS_ONE.has(role) || (role === "StaticText" && name !== ""));
+      if (!node.ignored && role !== "InlineTextBox" && (stop || !stopsOnly))
+        ordered.push({ node, role, name, stop });
       const one = insideOne || (!node.ignored && (READ_AS_ONE.has(role) || role === "StaticText"));
       for (const child of node.childIds ?? []) visit(byId.get(child), one);
     };
@@ -160,20 +167,15 @@ export async function heardTree(page: Page): Promise<Heard[]> {
       namedByAttribute: false,
     };
     let at = 0;
-    return ordered.map(({ node, insideOne }, index) => {
-      const where = objects[index] === undefined ? nowhere : (placed[at++] ?? nowhere);
-      const role = String(node.role?.value ?? "");
-      const name = String(node.name?.value ?? "").trim();
-      return {
-        role,
-        name,
-        ...where,
-        properties: Object.fromEntries(
-          (node.properties ?? []).map((property) => [property.name, property.value.value]),
-        ),
-        stop: !insideOne && (READ_AS_ONE.has(role) || (role === "StaticText" && name !== "")),
-      };
-    });
+    return ordered.map(({ node, role, name, stop }, index) => ({
+      role,
+      name,
+      ...(objects[index] === undefined ? nowhere : (placed[at++] ?? nowhere)),
+      properties: Object.fromEntries(
+        (node.properties ?? []).map((property) => [property.name, property.value.value]),
+      ),
+      stop,
+    }));
   } finally {
     await cdp.detach();
   }
