@@ -151,7 +151,8 @@ export const HEARD_SCREENS: readonly HeardScreen[] = [
     banner: true,
     fromHeader: false,
     focusIn: (node) => node.role === "navigation" && node.layer.kind === "menu",
-    focusBack: isMenuButton,
+    // Back on the menu button, which says the menu is closed again.
+    focusBack: (node) => isMenuButton(node) && node.properties.expanded === false,
     holds: (tree) => {
       const menu = tree.find((node) => node.role === "navigation" && node.layer.kind === "menu");
       expect(menu?.name).toBe("Menu");
