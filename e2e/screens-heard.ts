@@ -44,8 +44,9 @@ import {
 } from "./ax-tree";
 import { expectViewerOpen } from "./fixtures";
 
-/** The first part's jokes, as its gallery lists them. */
-const FIRST_PART = materialiseCatalogue()[0]?.data ?? [];
+/** The parts, and the first part's jokes as its gallery lists them. */
+const PARTS = materialiseCatalogue();
+const FIRST_PART = PARTS[0]?.data ?? [];
 
 /** How a test presses the platform's back button. */
 export type Back = (page: Page) => Promise<void>;
@@ -106,7 +107,8 @@ export const HEARD_SCREENS: readonly HeardScreen[] = [
     holds: (tree) => {
       const pictures = images(tree, isHome);
       expect(pictures.filter((name) => name !== "thumbnail")).toEqual(["jokes-home"]);
-      expect(pictures.filter((name) => name === "thumbnail")).toHaveLength(8);
+      // One thumbnail on each part's row.
+      expect(pictures.filter((name) => name === "thumbnail")).toHaveLength(PARTS.length);
     },
   },
   {
@@ -156,6 +158,7 @@ export const HEARD_SCREENS: readonly HeardScreen[] = [
     holds: (tree) => {
       const menu = tree.find((node) => node.role === "navigation" && node.layer.kind === "menu");
       expect(menu?.name).toBe("Menu");
+      expect(images(tree, (layer) => layer.kind === "menu")).toEqual(["jokes-sidemenu"]);
       const rows = tree.filter((node) => node.role === "button" && node.layer.kind === "menu");
       expect(rows.map((row) => row.name)).toEqual(expect.arrayContaining(INFO_PAGES.map((page) => page.row)));
     },

@@ -105,6 +105,7 @@ function labelDialog(viewer: ViewerInstance, { title, titleLang }: ViewerOptions
   if (viewer.topBar) viewer.topBar.lang = VIEWER_LANG;
 }
 
+/** PhotoSwipe's message for a picture it cannot show, which is English. */
 function englishMessage(message: HTMLElement): HTMLElement {
   message.lang = VIEWER_LANG;
   return message;
