@@ -97,6 +97,7 @@ async function openFirstGallery(page: Page): Promise<void> {
 /** The first joke's card in the first gallery. */
 const firstCard = (page: Page) => page.locator(`${galleryOf(1)} ${CARD}`).first();
 
+/** The screens a person reaches, each heard whole: home, a gallery, the viewer, the menu, the four documents. */
 export const HEARD_SCREENS: readonly HeardScreen[] = [
   {
     name: "the home screen",
