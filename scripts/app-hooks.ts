@@ -50,7 +50,8 @@ export const MISSING_PICTURE = ".card-picture-missing";
 /** The load-more trigger's text while a load is under way. */
 export const LOAD_MORE_TEXT = ".infinite-scroll-text";
 
-/** A screen's title and its menu button. */
+/** A screen's header bar, its title and its menu button. */
+export const APP_HEADER = ".app-header";
 export const TOOLBAR_TITLE = ".toolbar-title";
 export const MENU_TOGGLE = "[data-menu-toggle]";
 /** The side menu's panel, and a row of its list. */

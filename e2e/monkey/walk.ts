@@ -4,6 +4,7 @@
 // must hold whatever came before. The page's clock is paused so that time passes only by the walk's
 // own steps: the same seed then makes the same walk, and a failure names the command that replays it.
 import type { CDPSession, Page } from "@playwright/test";
+import { heardTree, reachedBelowTop } from "../ax-tree";
 import { unreachableControls, VIEWPORTS } from "../hit-test-sweep";
 import { HOOKS, type Snapshot, snapshot, type TapTarget, tapTarget, visibleControls } from "./page-state";
 import type { Prng } from "./prng";
@@ -14,6 +15,11 @@ const EXIT_WINDOW_MS = 2000;
 const REPORTED_ACTIONS = 20;
 /** Every this many steps the top layer's controls are swept for anything under the banner. */
 const SWEEP_EVERY = 50;
+/**
+ * Every this many steps the accessibility tree is read for anything a screen reader could reach of a
+ * layer below the top (a covered screen, the app behind the viewer or an interstitial).
+ */
+const HEARD_EVERY = 50;
 /** How long the page may take to come to rest after a step before that is a failure itself (ms). */
 const SETTLE_LIMIT_MS = 8000;
 /** Page time let pass per look while the page comes to rest: a few frames (ms). */
@@ -490,6 +496,11 @@ export async function walk({ page, build, rng, steps, errors, progress }: WalkOp
     if (build.sweepsBanner && (step % SWEEP_EVERY === 0 || step === steps)) {
       const faults = await withFrames(page, () => unreachableControls(page, topScope(after)));
       if (faults.length > 0) fail(step, "nothing tappable under the banner", faults.slice(0, 5).join("; "));
+    }
+    if (step % HEARD_EVERY === 0 || step === steps) {
+      // A reading of the tree needs no frame: the page's clock stays where the step left it.
+      const below = reachedBelowTop(await heardTree(page, { stopsOnly: true }));
+      if (below.length > 0) fail(step, "nothing below the top layer is heard", below.slice(0, 5).join("; "));
     }
     if ((state.expect.exits ?? 0) > 0) {
       done.push(`${step}: the app ended through the back policy; opened again`);

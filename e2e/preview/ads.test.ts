@@ -217,6 +217,13 @@ test.describe("the interstitial covers the whole app", () => {
       await gallery.locator(CARD).first().getByRole("button", { name: "Share" }).click();
       await expect.poll(async () => (await recordedCalls(page)).length).toBe(1);
       const covered = await open(page, gallery);
+      // What the page has live before the ad, given back as it was once the ad has gone: under an open
+      // viewer the app stays inert.
+      const live = () =>
+        page.evaluate(() =>
+          [...document.body.children].filter((e) => !(e as HTMLElement).inert).map((e) => e.className),
+        );
+      const liveBefore = await live();
 
       await page.evaluate(() => window.__endShare());
       const ad = await settled(interstitial(page));
@@ -224,10 +231,6 @@ test.describe("the interstitial covers the whole app", () => {
       await expect(close).toBeFocused();
       expect((await hitsAcrossTheScreen(page)).filter((hit) => hit !== "interstitial")).toEqual([]);
       // What it covers is inert as well: out of reach of the keyboard and of a screen reader's cursor.
-      const live = () =>
-        page.evaluate(() =>
-          [...document.body.children].filter((e) => !(e as HTMLElement).inert).map((e) => e.className),
-        );
       expect(await live()).toEqual(["ad-preview"]);
       await page.keyboard.press("Tab");
       await expect(close).toBeFocused();
@@ -235,7 +238,8 @@ test.describe("the interstitial covers the whole app", () => {
       await close.click();
       await expect(anyInterstitial(page)).toHaveCount(0);
       await expect(covered).toBeVisible();
-      expect((await live()).length).toBe(await page.evaluate(() => document.body.children.length));
+      // The ad's own layer stays, empty, after what was live.
+      expect(await live()).toEqual([...liveBefore, "ad-preview"]);
       expect(await recordedCalls(page)).toHaveLength(1);
     });
   }

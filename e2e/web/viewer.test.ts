@@ -49,8 +49,9 @@ async function openGallery(page: Page): Promise<Locator> {
   return gallery;
 }
 
+/** The viewer's dialog, which its caption describes (its name is the open joke's: e2e/screens-heard.ts). */
 function viewer(page: Page): Locator {
-  return page.getByRole("dialog", { name: CAPTION });
+  return page.getByRole("dialog").filter({ has: page.getByText(CAPTION, { exact: true }) });
 }
 
 /** The picture's width on screen; PhotoSwipe zooms by scaling the wrapper around it. */

@@ -110,6 +110,9 @@ export interface ViewerOptions {
   readonly caption: string;
   readonly captionLang: TextLang;
   readonly shareButton: boolean;
+  /** What is shown, as a screen reader names the open viewer and its picture. */
+  readonly title: string;
+  readonly titleLang: TextLang;
 }
 
 /** A full-screen image viewer with pinch zoom. */

@@ -40,6 +40,30 @@ export const FIRST_PICTURED_CARDS = 1;
 /** The viewer's caption. */
 export const VIEWER_CAPTION = "Pinch to zoom in & zoom out";
 
+/** Bengali digits, zero to nine: the page writes its Bengali numbers in them. */
+const BENGALI_DIGITS = "০১২৩৪৫৬৭৮৯";
+
+/** A whole number in Bengali digits. */
+export function bengaliNumber(value: number): string {
+  return String(value).replace(/\d/g, (digit) => BENGALI_DIGITS[Number(digit)] ?? digit);
+}
+
+/** The open joke as a screen reader names the viewer and its picture, in the page's language. */
+export function viewerTitle(item: Item): string {
+  return `কৌতুক ${bengaliNumber(item.id)}`;
+}
+
+/** A card's name, on its picture and on the button around it, whether the picture has come or not. */
+export function cardName(item: Item): string {
+  return `Joke ${item.id}`;
+}
+
+/** What the list announces when a load has added cards. */
+export const ARRIVAL_NOTICE = {
+  lang: "bn",
+  text: (count: number) => `আরও ${bengaliNumber(count)}টি কৌতুক এসেছে`,
+} as const;
+
 /** The three parameters in which the eight galleries differ. */
 export interface ItemPageParameters {
   readonly categoryIndex: CategoryIndex;
@@ -86,7 +110,12 @@ export class ItemPage implements Screen {
   ) {
     this.elementKey = identity.elementKey;
     this.items = services.catalogue;
-    this.trigger = new InfiniteScroll((trigger) => this.doInfinite(trigger), host.update, host.signal);
+    this.trigger = new InfiniteScroll(
+      (trigger) => this.doInfinite(trigger),
+      host.update,
+      host.signal,
+      ARRIVAL_NOTICE,
+    );
     prepareInterstitialAfterDelay(
       services.ready,
       services.timers,
@@ -102,8 +131,9 @@ export class ItemPage implements Screen {
     this.services.timers.after(LOAD_MORE_WAIT_MS, () => {
       // A popped gallery is gone: its late timer must not touch it.
       if (this.host.signal.aborted) return;
+      const shown = this.shownCount();
       this.slice += SLICE_STEP;
-      trigger.complete();
+      trigger.complete(this.shownCount() - shown);
       this.drawPicturesAfterPaint();
     });
   }
@@ -114,7 +144,14 @@ export class ItemPage implements Screen {
       caption: VIEWER_CAPTION,
       captionLang: "en",
       shareButton: false,
+      title: viewerTitle(item),
+      titleLang: "bn",
     });
+  }
+
+  /** How many cards the list shows. */
+  private shownCount(): number {
+    return Math.min(this.slice, this.items[this.parameters.categoryIndex].data.length);
   }
 
   /** Hands the item's image to another app; a successful share asks for an interstitial. */
@@ -183,6 +220,9 @@ export class ItemPage implements Screen {
       event.target instanceof Element ? event.target.closest<HTMLElement>("[data-card-action]") : null;
     const item = button ? this.cardItem(button) : undefined;
     if (!button || !item) return;
+    // A screen reader's double tap clicks without moving the focus; the viewer gives the focus back to
+    // what had it, which is then the control the person used.
+    button.focus({ preventScroll: true });
     if (button.dataset.cardAction === "share") this.share(item);
     else this.view(item);
   };
@@ -241,8 +281,8 @@ function galleryView(
     identity,
     {
       back,
-      content: html`<div class="cards" @click=${listeners.cardTapped} @load=${listeners.pictureSettled}
-        @error=${listeners.pictureFailed}>${cards}</div>${trigger.view()}`,
+      content: html`<div class="cards" aria-busy=${trigger.isLoading()} @click=${listeners.cardTapped}
+        @load=${listeners.pictureSettled} @error=${listeners.pictureFailed}>${cards}</div>${trigger.view()}`,
     },
     menu,
   );
@@ -269,16 +309,19 @@ function cardView(
     state === "later"
       ? html`<svg class="card-picture-later" viewBox=${`0 0 ${width ?? 480} ${height ?? 480}`} aria-hidden="true"></svg>`
       : state === "unreadable"
-        ? html`<span class="card-picture-missing" role="img" aria-label=${`Joke ${item.id}`}>${item.id}</span>`
+        ? html`<span class="card-picture-missing" role="img" aria-label=${cardName(item)}>${item.id}</span>`
         : html`<img src=${source} srcset=${pictures?.srcset ?? nothing} sizes=${pictures?.sizes ?? nothing}
-          alt=${`Joke ${item.id}`} width=${width ?? 480} height=${height ?? 480}
+          alt=${cardName(item)} width=${width ?? 480} height=${height ?? 480}
           loading=${state === "first" ? "eager" : "lazy"} fetchpriority=${state === "first" ? "high" : nothing}
           decoding="async" />`;
   // A load adds 25 cards at once on a slow phone: the cards' taps and errors are heard by the list,
   // the icons are part of the card's own markup instead of templates of their own, and its lines
-  // break inside tags, so no white space lies between them.
+  // break inside tags, so no white space lies between them. The picture's button is named on its own,
+  // so that it is not an unnamed button while its picture is still to come; a screen reader reads a
+  // button's content as one with it, so the name is heard once.
   return staticHtml`<article class="card" data-joke=${item.id}><p class="card-id">${item.id}</p
-      ><button type="button" class="card-picture" lang="en" data-card-action="view">${picture}</button
+      ><button type="button" class="card-picture" lang="en" aria-label=${cardName(item)} data-card-action="view"
+      >${picture}</button
       ><div class="row card-actions"
         ><div class="col"><button type="button" class="button-clear" data-color="danger" data-card-action="view"
           >${staticIcon("open")}<span lang="en">View</span></button></div
@@ -322,6 +365,7 @@ export function prepareGallery(
     () => undefined,
     () => undefined,
     lifetime.signal,
+    ARRIVAL_NOTICE,
   );
   render(
     galleryView(identity, menu, () => undefined, cards, IGNORED, trigger),

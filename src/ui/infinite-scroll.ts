@@ -5,13 +5,22 @@ import { ref } from "lit-html/directives/ref.js";
 /** How near the end of its screen the user must scroll to raise the load-more event. */
 export const LOAD_MORE_THRESHOLD_PX = 320;
 
+/** What the trigger says, politely, when a load has added items: the text for a count, in its language. */
+export interface ArrivalNotice {
+  readonly lang: string;
+  text(count: number): string;
+}
+
 /**
  * The load-more trigger at the end of a list. It raises its event once per arrival near the end of its
  * screen's scroll, then shows the spinner and text and raises nothing more until told the load is
  * complete. A hidden (covered) screen never raises it. Listeners end with the screen's signal.
+ * A screen reader hears how many items a load added; a load that added none ends in silence.
  */
 export class InfiniteScroll {
   private loading = false;
+  /** The last load's notice, empty from the start of each load, so that each arrival is a change. */
+  private arrival = "";
   private scroller: HTMLElement | null = null;
   private readonly attachTo = (element: Element | undefined) => this.attach(element);
 
@@ -19,6 +28,7 @@ export class InfiniteScroll {
     private readonly onLoadMore: (trigger: InfiniteScroll) => void,
     private readonly redraw: () => void,
     private readonly signal: AbortSignal,
+    private readonly notice: ArrivalNotice,
   ) {}
 
   /** Whether a load is under way. */
@@ -26,13 +36,20 @@ export class InfiniteScroll {
     return this.loading;
   }
 
-  /** Ends the load: the spinner goes, and the next arrival near the end raises the event again. */
-  complete(): void {
+  /**
+   * Ends the load, which added `added` items: the spinner goes, the count is announced, and the next
+   * arrival near the end raises the event again.
+   */
+  complete(added: number): void {
     this.loading = false;
+    this.arrival = added > 0 ? this.notice.text(added) : "";
     this.redraw();
   }
 
-  /** The trigger element, to be placed after the list. */
+  /**
+   * The trigger element, to be placed after the list, and the status that announces arrivals: drawn
+   * from the start, since a live region is heard only when it changes after it joined the tree.
+   */
   view(): TemplateResult {
     return html`<div class="infinite-scroll" aria-live="polite" ${ref(this.attachTo)}>
       ${
@@ -41,7 +58,7 @@ export class InfiniteScroll {
             <span class="infinite-scroll-text" lang="en">Loading more data...</span>`
           : nothing
       }
-    </div>`;
+    </div><p class="infinite-scroll-arrival" role="status" lang=${this.notice.lang}>${this.arrival}</p>`;
   }
 
   // lit-html hands over the element before its first render is in the document, so the screen it
@@ -61,6 +78,7 @@ export class InfiniteScroll {
     const distanceToEnd = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
     if (distanceToEnd > LOAD_MORE_THRESHOLD_PX) return;
     this.loading = true;
+    this.arrival = "";
     this.redraw();
     this.onLoadMore(this);
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { type GalleryNumber, INTERSTITIAL_DELAYS_MS } from "../../src/ads/ad-schedule";
 import { materialiseCatalogue } from "../../src/catalogue/catalogue";
-import { ItemPage } from "../../src/screens/item-page";
+import { ARRIVAL_NOTICE, bengaliNumber, ItemPage, viewerTitle } from "../../src/screens/item-page";
 import { ITEM_PAGES } from "../../src/screens/item-pages";
 import { BUILT_IN_SETTINGS } from "../../src/settings/built-in-settings";
 import { SCREEN_REGISTRY } from "../../src/shell/screen-registry";
@@ -54,7 +54,9 @@ function gallery(number = 3) {
     host,
     () => journal.push(["back"]),
   );
-  const trigger = { complete: () => journal.push(["trigger.complete"]) } as unknown as InfiniteScroll;
+  const trigger = {
+    complete: (added: number) => journal.push(["trigger.complete", added]),
+  } as unknown as InfiniteScroll;
   return { page, journal, platform, time, shareSheet, lifetime, viewed, trigger };
 }
 
@@ -67,6 +69,20 @@ const item = (id: number, txt?: string) => {
     ...(txt ? { txt } : {}),
   };
 };
+
+describe("a gallery's words for a screen reader", () => {
+  it.each([
+    [7, "৭"],
+    [25, "২৫"],
+    [123, "১২৩"],
+    [400, "৪০০"],
+  ])("writes %i in Bengali digits as %s, in the viewer's name and the arrival notice", (value, digits) => {
+    expect(bengaliNumber(value)).toBe(digits);
+    expect(viewerTitle(item(value))).toContain(digits);
+    expect(ARRIVAL_NOTICE.text(value)).toContain(digits);
+    expect(ARRIVAL_NOTICE.text(value)).not.toMatch(/[0-9]/);
+  });
+});
 
 describe("a gallery", () => {
   it.each<[GalleryNumber, number]>([
@@ -96,14 +112,22 @@ describe("a gallery", () => {
     const { page, journal, time, trigger } = gallery();
     expect(page.slice).toBe(25);
     expect(page.items).toHaveLength(8);
-    for (const expected of [50, 75, 100]) {
+    // The first load brings the other 25 of the category's 50; a full list's loads add no card.
+    for (const [expected, added] of [
+      [50, 25],
+      [75, 0],
+      [100, 0],
+    ] as const) {
       journal.length = 0;
       page.doInfinite(trigger);
       time.advance(799);
       expect(page.slice).toBe(expected - 25);
       time.advance(1);
       expect(page.slice).toBe(expected);
-      expect(journal).toEqual([["log", "Begin async operation"], ["trigger.complete"]]);
+      expect(journal).toEqual([
+        ["log", "Begin async operation"],
+        ["trigger.complete", added],
+      ]);
     }
   });
 
@@ -125,7 +149,13 @@ describe("a gallery", () => {
       expect(viewed).toEqual([
         [
           `${BASE}www/assets/imgs/${String(id).padStart(2, "0")}.jpg`,
-          { caption: "Pinch to zoom in & zoom out", captionLang: "en", shareButton: false },
+          {
+            caption: "Pinch to zoom in & zoom out",
+            captionLang: "en",
+            shareButton: false,
+            title: viewerTitle(item(id)),
+            titleLang: "bn",
+          },
         ],
       ]);
       expect(journal).toEqual([]);

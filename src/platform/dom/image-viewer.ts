@@ -4,13 +4,18 @@
  */
 import type { PhotoSwipeOptions, UIElementData } from "photoswipe";
 import type { ImageViewer, OverlayHost, TextLang, ViewerOptions } from "../index";
+import { inertAllBut } from "./inert-all-but";
 
 /** The part of a PhotoSwipe instance that the viewer drives. */
 export interface ViewerInstance {
-  on(name: "uiRegister" | "openingAnimationEnd" | "destroy", fn: () => void): void;
+  on(name: "uiRegister" | "afterInit" | "openingAnimationEnd" | "destroy", fn: () => void): void;
+  addFilter(name: "contentErrorElement", fn: (message: HTMLElement) => HTMLElement): void;
   init(): boolean;
   close(): void;
   readonly ui?: { registerElement(data: UIElementData): void } | undefined;
+  /** The dialog, a child of the body once `init` has run, and the bar that holds its controls. */
+  readonly element?: HTMLDivElement | undefined;
+  readonly topBar?: HTMLElement | undefined;
 }
 
 /** PhotoSwipe's constructor, as the lazily loaded library hands it over. */
@@ -30,7 +35,7 @@ export type ImageMeasurer = (location: string) => Promise<ImageSize | undefined>
 
 /** Double tap zooms to this many times the fitted size, so even a small picture gets bigger. */
 const DOUBLE_TAP_ZOOM_OF_FIT = 2.5;
-/** Links the dialog to its caption, its accessible name. */
+/** Links the dialog to its caption, which describes it. */
 const CAPTION_ID = "image-viewer-caption";
 /** The language of the viewer's own words: its controls' names and its error message. */
 const VIEWER_LANG: TextLang = "en";
@@ -50,10 +55,10 @@ const decodedSize: ImageMeasurer = async (location) => {
 };
 
 /** The fixed settings of the viewer: one picture, no arrows or counter, Escape left to the back-button hook. */
-function viewerOptions(location: string, size: ImageSize | undefined): PhotoSwipeOptions {
+function viewerOptions(location: string, title: string, size: ImageSize | undefined): PhotoSwipeOptions {
   return {
     // Without a size (the file cannot be opened) PhotoSwipe still tries it and shows its own error state.
-    dataSource: [{ src: location, ...size }],
+    dataSource: [{ src: location, alt: title, ...size }],
     mainClass: "image-viewer",
     bgOpacity: 1,
     loop: false,
@@ -85,15 +90,34 @@ function captionElement({ caption, captionLang }: ViewerOptions): UIElementData 
       element.id = CAPTION_ID;
       element.lang = captionLang;
       element.textContent = caption;
-      viewer.element?.setAttribute("aria-labelledby", CAPTION_ID);
-      viewer.element?.setAttribute("lang", VIEWER_LANG);
+      viewer.element?.setAttribute("aria-describedby", CAPTION_ID);
     },
   };
 }
 
 /**
+ * Makes PhotoSwipe's dialog modal for a screen reader and names it, and its picture, by what it shows.
+ * The dialog speaks the title's language, its controls and error message English.
+ */
+function labelDialog(viewer: ViewerInstance, { title, titleLang }: ViewerOptions): void {
+  const dialog = viewer.element;
+  if (!dialog) return;
+  dialog.setAttribute("aria-modal", "true");
+  dialog.setAttribute("aria-label", title);
+  dialog.lang = titleLang;
+  if (viewer.topBar) viewer.topBar.lang = VIEWER_LANG;
+}
+
+/** PhotoSwipe's message for a picture it cannot show, which is English. */
+function englishMessage(message: HTMLElement): HTMLElement {
+  message.lang = VIEWER_LANG;
+  return message;
+}
+
+/**
  * The full-screen pinch-zoom viewer, PhotoSwipe with one slide and a caption. While open it is an overlay
- * of the layer, so a back press closes it. It never offers a share of its own, whatever `shareButton`
+ * of the layer, so a back press closes it, and a modal dialog: the rest of the page is inert, so a
+ * screen reader's cursor cannot leave it. It never offers a share of its own, whatever `shareButton`
  * says: no screen of the app asks for one.
  */
 export class PhotoSwipeViewer implements ImageViewer {
@@ -117,6 +141,7 @@ export class PhotoSwipeViewer implements ImageViewer {
     let opened = false;
     let closeWhenOpened = false;
     let ended = false;
+    let uncover: (() => void) | undefined;
     // Registered before the image has loaded: a back press meanwhile calls the opening off. PhotoSwipe
     // ignores a close during its opening transition, so a press then closes it once it has opened.
     const overlay = this.overlays.show(() => {
@@ -127,21 +152,26 @@ export class PhotoSwipeViewer implements ImageViewer {
     const end = (): void => {
       if (ended) return;
       ended = true;
+      // The page is live again before the layer hands the focus back into it.
+      uncover?.();
       overlay.close();
       this.busy = false;
     };
     try {
       const [Viewer, size] = await Promise.all([this.loadLibrary(), this.measure(location)]);
       if (ended) return;
-      const shown = new Viewer(viewerOptions(location, size));
+      const shown = new Viewer(viewerOptions(location, options.title, size));
       viewer = shown;
       shown.on("uiRegister", () => shown.ui?.registerElement(captionElement(options)));
+      shown.on("afterInit", () => labelDialog(shown, options));
+      shown.addFilter("contentErrorElement", englishMessage);
       shown.on("openingAnimationEnd", () => {
         opened = true;
         if (closeWhenOpened) shown.close();
       });
       shown.on("destroy", end);
       shown.init();
+      if (shown.element) uncover = inertAllBut(shown.element);
     } catch {
       // The library could not be loaded (offline before it was cached): the tap simply does nothing.
       end();

@@ -5,8 +5,8 @@
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import "../../styles/ads.css";
 import { icon } from "../../ui/icons";
-import { inertAllBut } from "../../ui/inert-all-but";
 import { BANNER_HEIGHT_PROPERTY } from "../banner-space";
+import { inertAllBut } from "../dom/inert-all-but";
 import type {
   AdClient,
   BannerRequest,

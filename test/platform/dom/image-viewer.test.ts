@@ -17,6 +17,8 @@ const OPTIONS: ViewerOptions = {
   caption: "Pinch to zoom in & zoom out",
   captionLang: "en",
   shareButton: false,
+  title: "কৌতুক ৭",
+  titleLang: "bn",
 };
 const SIZE: ImageSize = { width: 800, height: 1200 };
 
@@ -28,6 +30,9 @@ class FakePhotoSwipe implements ViewerInstance {
   static made: FakePhotoSwipe[] = [];
   readonly elements: UIElementData[] = [];
   readonly ui = { registerElement: (data: UIElementData) => void this.elements.push(data) };
+  readonly filters = new Map<string, (message: HTMLElement) => HTMLElement>();
+  element: HTMLDivElement | undefined;
+  topBar: HTMLElement | undefined;
   private readonly handlers = new Map<string, (() => void)[]>();
 
   constructor(readonly options: PhotoSwipeOptions) {
@@ -38,10 +43,21 @@ class FakePhotoSwipe implements ViewerInstance {
     this.handlers.set(name, [...(this.handlers.get(name) ?? []), fn]);
   }
 
+  addFilter(name: string, fn: (message: HTMLElement) => HTMLElement): void {
+    this.filters.set(name, fn);
+  }
+
   private opened = false;
 
+  /** As PhotoSwipe's, adds the dialog with its bar of controls to the body. */
   init(): boolean {
     this.emit("uiRegister");
+    this.element = document.createElement("div");
+    this.element.setAttribute("role", "dialog");
+    this.topBar = document.createElement("div");
+    this.element.append(this.topBar);
+    document.body.append(this.element);
+    this.emit("afterInit");
     return true;
   }
 
@@ -51,7 +67,9 @@ class FakePhotoSwipe implements ViewerInstance {
   }
 
   close(): void {
-    if (this.opened) this.emit("destroy");
+    if (!this.opened) return;
+    this.emit("destroy");
+    this.element?.remove();
   }
 
   private emit(name: string): void {
@@ -73,7 +91,14 @@ beforeEach(() => {
   picture.focus();
 });
 
-afterEach(() => picture.remove());
+// A viewer a test left open would hold the next test's page inert.
+afterEach(() => {
+  for (const viewer of FakePhotoSwipe.made) {
+    viewer.finishOpening();
+    viewer.close();
+  }
+  document.body.replaceChildren();
+});
 
 function onlyViewer(): FakePhotoSwipe {
   expect(FakePhotoSwipe.made).toHaveLength(1);
@@ -85,7 +110,7 @@ describe("PhotoSwipeViewer", () => {
     new PhotoSwipeViewer(layer, loadFake, measured).openImage(LOCATION, OPTIONS);
     await nextTurn();
     const viewer = onlyViewer();
-    expect(viewer.options.dataSource).toEqual([{ src: LOCATION, ...SIZE }]);
+    expect(viewer.options.dataSource).toEqual([{ src: LOCATION, alt: OPTIONS.title, ...SIZE }]);
     expect(viewer.options).toMatchObject({ escKey: false, closeOnVerticalDrag: true });
 
     const [caption] = viewer.elements;
@@ -93,9 +118,41 @@ describe("PhotoSwipeViewer", () => {
     const root = document.createElement("div");
     caption?.onInit?.(element, { ...viewer, element: root } as unknown as PhotoSwipe);
     expect(element.textContent).toBe("Pinch to zoom in & zoom out");
-    // The caption in its own language, the viewer's controls in English, for a screen reader's voice.
-    expect([element.lang, root.lang]).toEqual(["en", "en"]);
-    expect(root.getAttribute("aria-labelledby")).toBe(element.id);
+    expect(element.lang).toBe("en");
+    expect(root.getAttribute("aria-describedby")).toBe(element.id);
+  });
+
+  it("is a modal dialog named, with its picture, by the title, in the title's language; its own words English", async () => {
+    new PhotoSwipeViewer(layer, loadFake, measured).openImage(LOCATION, OPTIONS);
+    await nextTurn();
+    const viewer = onlyViewer();
+    const dialog = viewer.element;
+    expect([dialog?.getAttribute("aria-modal"), dialog?.getAttribute("aria-label"), dialog?.lang]).toEqual([
+      "true",
+      "কৌতুক ৭",
+      "bn",
+    ]);
+    expect(viewer.topBar?.lang).toBe("en");
+    const message = document.createElement("div");
+    expect(viewer.filters.get("contentErrorElement")?.(message).lang).toBe("en");
+  });
+
+  it("makes the rest of the page inert while open, and gives back exactly what it took when closed", async () => {
+    const app = document.createElement("div");
+    const ownInert = document.createElement("div");
+    ownInert.inert = true;
+    document.body.append(app, ownInert);
+    new PhotoSwipeViewer(layer, loadFake, measured).openImage(LOCATION, OPTIONS);
+    await nextTurn();
+    const viewer = onlyViewer();
+    viewer.finishOpening();
+    expect([app.inert, picture.inert, viewer.element?.inert]).toEqual([true, true, false]);
+
+    viewer.close();
+    expect([app.inert, picture.inert, ownInert.inert]).toEqual([false, false, true]);
+    expect(document.activeElement).toBe(picture);
+    app.remove();
+    ownInert.remove();
   });
 
   it.each([
@@ -144,7 +201,7 @@ describe("PhotoSwipeViewer", () => {
   it("still opens a file that cannot be decoded, without a size, so PhotoSwipe shows its own error", async () => {
     new PhotoSwipeViewer(layer, loadFake, () => Promise.resolve(undefined)).openImage(LOCATION, OPTIONS);
     await nextTurn();
-    expect(onlyViewer().options.dataSource).toEqual([{ src: LOCATION }]);
+    expect(onlyViewer().options.dataSource).toEqual([{ src: LOCATION, alt: OPTIONS.title }]);
   });
 
   it("opens once on a double tap and again after closing", async () => {
