@@ -88,6 +88,7 @@ const STEPS = [
     title: "Build with the preview ads, for the ad schedule's browser tests",
     run: () => npmRun("build:preview"),
   },
+  { title: "Built files against the oldest WebView admitted", run: () => npmRun("webview:check") },
   { title: "Android project in step with the build", run: () => npmRun("android:check") },
   { title: "Headers of npm start's server", run: () => npmRun("web:check:start") },
   { title: "Browser tests", run: () => npmRun("test:e2e"), report: BROWSER_REPORT, tally: browserTally },
