@@ -2,10 +2,19 @@
 // WebView the app admits, and the start guard when the app's own code fails before it hides the splash.
 import type { Page } from "@playwright/test";
 import capacitorConfig from "../../capacitor.config";
+import { galleryOf, NAV, SIDE_MENU } from "../../scripts/app-hooks";
 import { START_BOUND_MS, WEBVIEW_STORE_PAGE } from "../../scripts/build/webview-floor";
 import { CONTROLS } from "../hit-test-sweep";
 import { emulateTextZoom, expectLayoutWhole, expectTextZoomed } from "../text-zoom";
-import { APP_START_PATH, expect, openAndroidApp, test } from "./fixtures";
+import {
+  APP_START_PATH,
+  expect,
+  expectHomeOnTop,
+  menuButton,
+  openAndroidApp,
+  openGallery,
+  test,
+} from "./fixtures";
 
 const UPDATE_PAGE = `/${capacitorConfig.server?.errorPath}`;
 
@@ -106,5 +115,53 @@ test.describe("the start guard", () => {
     await page.clock.runFor(START_BOUND_MS * 2);
     await expect(guardNotice(page)).toHaveCount(0);
     expect((await android.callNames()).filter((name) => name === "SplashScreen.hide")).toHaveLength(1);
+  });
+});
+
+test.describe("the stand-ins for what the floor lacks", () => {
+  /** The stand-ins' chunks that the page asks for. */
+  function standInRequests(page: Page): string[] {
+    const asked: string[] = [];
+    page.on("request", (request) => {
+      const file = new URL(request.url()).pathname.split("/").pop() ?? "";
+      if (/^(inert|at-stand-in)\b/.test(file)) asked.push(file);
+    });
+    return asked;
+  }
+
+  test("a WebView with inert and at() of its own fetches neither stand-in", async ({ page, android }) => {
+    const asked = standInRequests(page);
+    await openAndroidApp(page, android);
+    await openGallery(page, 1);
+    expect(asked).toEqual([]);
+  });
+
+  test("without inert and at(), the app fetches both, and its screens, menu and back button work through them", async ({
+    page,
+    android,
+  }) => {
+    // As a WebView between the floor and 102 has them: no inert property, no at().
+    await page.addInitScript(() => {
+      Reflect.deleteProperty(HTMLElement.prototype, "inert");
+      Reflect.deleteProperty(Array.prototype, "at");
+      Reflect.deleteProperty(String.prototype, "at");
+    });
+    const asked = standInRequests(page);
+    await openAndroidApp(page, android);
+    expect(asked.map((file) => file.split("-")[0])).toEqual(expect.arrayContaining(["inert.esm", "at"]));
+    expect(await page.evaluate(() => [[1, 2].at(-1), "ab".at(-1)])).toEqual([2, "b"]);
+
+    // A gallery slides in over the home screen (both inert while they move) and back pops it.
+    await openGallery(page, 1);
+    await android.pressBack();
+    await expectHomeOnTop(page);
+
+    // The open menu leaves the screens below it inert, and they come back when it closes.
+    await menuButton(page).click();
+    await expect(page.locator(NAV)).toHaveAttribute("inert", "");
+    await expect(page.locator(SIDE_MENU)).not.toHaveAttribute("inert", "");
+    await android.pressBack();
+    await expect(page.locator(NAV)).not.toHaveAttribute("inert", "");
+    await expect(page.locator(`${galleryOf(1)}`)).toHaveCount(0);
   });
 });
