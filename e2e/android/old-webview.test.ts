@@ -1,6 +1,6 @@
 // What a phone gets when the app cannot run: the update page that Capacitor opens below the oldest
 // WebView the app admits, and the start guard when the app's own code fails before it hides the splash.
-import type { Page } from "@playwright/test";
+import type { Page, Route } from "@playwright/test";
 import capacitorConfig from "../../capacitor.config";
 import { galleryOf, NAV, SIDE_MENU } from "../../scripts/app-hooks";
 import { START_BOUND_MS, WEBVIEW_STORE_PAGE } from "../../scripts/build/webview-floor";
@@ -93,17 +93,31 @@ test.describe("the start guard", () => {
     consoleErrors.length = 0;
   });
 
-  test("does so once the bound has passed when the app's code never comes", async ({ page, android }) => {
+  test("does so once the bound has passed when the app's code does not come, and gives the screen back to it when it comes late", async ({
+    page,
+    android,
+  }) => {
+    // Time stands still but for the test's own steps, so the bound is met exactly, however slow the machine.
     await page.clock.install();
-    // The start chunk is asked for and never answered.
-    await page.route(/\/bundle\/start-[\w-]+\.js$/, () => undefined);
+    await page.clock.pauseAt(Date.now() + 1_000);
+    // The start chunk is asked for and held.
+    const held: Route[] = [];
+    await page.route(/\/bundle\/start-[\w-]+\.js$/, (route) => {
+      held.push(route);
+    });
     await page.goto(APP_START_PATH);
+    await expect.poll(() => held.length).toBe(1);
     await page.clock.runFor(START_BOUND_MS - 1_000);
     expect((await android.state()).splashShown).toBe(true);
     await expect(guardNotice(page)).toHaveCount(0);
     await page.clock.runFor(1_000);
     await expect(guardNotice(page)).toBeVisible();
     expect((await android.state()).splashShown).toBe(false);
+
+    await page.clock.resume();
+    await held[0]?.continue();
+    await expectHomeOnTop(page);
+    await expect(guardNotice(page)).toHaveCount(0);
   });
 
   test("stands down once the app is up: no notice and one hide, the app's own, past the bound", async ({

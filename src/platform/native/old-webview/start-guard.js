@@ -67,6 +67,13 @@
       )
     );
     (document.body || document.documentElement).appendChild(notice);
+    // An app that comes up after all (a slow start, an error it got over) takes the screen back.
+    var watch = new MutationObserver(function () {
+      if (!started()) return;
+      watch.disconnect();
+      notice.parentNode.removeChild(notice);
+    });
+    watch.observe(document.documentElement, { attributes: true, attributeFilter: [STARTED_ATTRIBUTE] });
   }
 
   // A script or style sheet of the page's own that does not load; pictures are left to the app.
