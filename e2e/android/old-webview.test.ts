@@ -4,7 +4,7 @@ import type { Page, Route } from "@playwright/test";
 import capacitorConfig from "../../capacitor.config";
 import { galleryOf, NAV, SIDE_MENU } from "../../scripts/app-hooks";
 import { START_BOUND_MS, WEBVIEW_STORE_PAGE } from "../../scripts/build/webview-floor";
-import { CONTROLS } from "../hit-test-sweep";
+import { expectReachable } from "../hit-test-sweep";
 import { emulateTextZoom, expectLayoutWhole, expectTextZoomed } from "../text-zoom";
 import {
   APP_START_PATH,
@@ -52,12 +52,7 @@ test.describe("the update page below the floor", () => {
       for (const href of await links.evaluateAll((all) => all.map((link) => link.getAttribute("href"))))
         expect(href).toBe(WEBVIEW_STORE_PAGE);
       await expectLayoutWhole(page, "body");
-      // Each link, scrolled to, answers a tap (Playwright's trial tap checks what the point hits).
-      expect(await page.locator(CONTROLS).count()).toBe(2);
-      for (const link of await links.all()) {
-        await link.scrollIntoViewIfNeeded();
-        await link.click({ trial: true, timeout: 2_000 });
-      }
+      await expectReachable(page, "body", 2);
     });
   }
 });
