@@ -27,8 +27,8 @@ export interface WebViewFeature {
   since: number;
   use: FeatureUse;
   /**
-   * The stand-in that the app loads where the feature is missing, and what of it shows in the
-   * shipped scripts: a feature newer than the floor passes only with its stand-in shipped.
+   * The stand-in that the app brings where the feature is missing, and what of it shows in the
+   * shipped files: a feature newer than the floor passes only with its stand-in shipped.
    */
   standIn?: { by: string; shipped: RegExp };
 }
@@ -92,6 +92,15 @@ export const WEBVIEW_FEATURES: readonly WebViewFeature[] = [
   { name: "crypto.randomUUID", since: 92, use: { member: "randomUUID" } },
   { name: "Object.hasOwn", since: 93, use: { member: "hasOwn", on: "Object" } },
   { name: "accent-color", since: 93, use: { css: /(?:^|[{;\s])accent-color\s*:/ } },
+  {
+    name: "contain-intrinsic-size: auto",
+    since: 95,
+    use: { css: /contain-intrinsic-size\s*:\s*auto\b/ },
+    standIn: {
+      by: "a plain size under @supports not, in src/styles/app.css",
+      shipped: /@supports not \(contain-intrinsic-size:\s*auto/,
+    },
+  },
   { name: "class static block", since: 94, use: { syntax: (node) => node.type === "StaticBlock" } },
   { name: "scrollbar-gutter", since: 94, use: { css: /(?:^|[{;\s])scrollbar-gutter\s*:/ } },
   { name: "Array findLast", since: 97, use: { member: "findLast" } },

@@ -164,10 +164,9 @@ export function floorFaults(folder: string, floor: number): FloorFault[] {
     } else readScript(file, text, classic.has(file));
   }
 
-  const scripts = shipped.filter(({ file }) => /\.m?js$/.test(file)).map(({ text }) => text);
   for (const [feature, files] of used) {
     const standIn = feature.standIn;
-    const shippedStandIn = standIn && scripts.some((text) => standIn.shipped.test(text));
+    const shippedStandIn = standIn && shipped.some(({ text }) => standIn.shipped.test(text));
     if (shippedStandIn) continue;
     const why = standIn ? `its stand-in (${standIn.by}) is not shipped` : "nothing stands in for it";
     for (const file of files)

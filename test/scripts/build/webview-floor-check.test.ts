@@ -20,7 +20,8 @@ const CLEAN: Record<string, string> = {
     'function e(t){return this[t]}for(let p of[Array.prototype,String.prototype])Object.defineProperty(p,"at",{value:e});',
   "bundle/guarded-d4.js":
     "export const own=Object.hasOwn||function(o,k){return Object.prototype.hasOwnProperty.call(o,k)};",
-  "bundle/index-e5.css": ".screen{gap:8px;inset:0;aspect-ratio:4/3}",
+  "bundle/index-e5.css":
+    ".screen{gap:8px;inset:0;aspect-ratio:4/3}.card{contain-intrinsic-size:auto 9px}@supports not (contain-intrinsic-size:auto 1px){.card{contain-intrinsic-size:9px}}",
 };
 
 let folders: string[] = [];
@@ -84,6 +85,12 @@ describe("floorFaults", () => {
       "bundle/late-f6.css",
       ".a{height:100dvh}",
       /dynamic viewport units \(WebView 108\)/,
+    ],
+    [
+      "an auto intrinsic size without its plain stand-in",
+      "bundle/index-e5.css",
+      ".a{content-visibility:auto;contain-intrinsic-size:auto 9px}",
+      /contain-intrinsic-size: auto \(WebView 95\)/,
     ],
     ["a :has() rule inline in the page", "late.html", "<style>.a:has(.b){color:red}</style>", /:has\(\)/],
   ])("names %s and its file", (_name, file, text, feature) => {
