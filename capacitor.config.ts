@@ -1,6 +1,7 @@
 import type { CapacitorConfig } from "@capacitor/cli";
 import { readMakerSettings } from "./scripts/build/maker-settings.ts";
-import { ANDROID_DIST_DIR } from "./scripts/build/output-folders.mjs";
+import { ANDROID_DIST_DIR, APP_DIR } from "./scripts/build/output-folders.mjs";
+import { OLD_WEBVIEW_PAGE, WEBVIEW_FLOOR } from "./scripts/build/webview-floor.ts";
 import { HOME_SCREEN_COLOUR, THEME_COLOUR } from "./src/settings/colours.ts";
 
 const maker = readMakerSettings();
@@ -19,7 +20,11 @@ const config: CapacitorConfig = {
     // server answers an extension-less path such as "/www/" with the top index.html, so following
     // the redirect would loop.
     appStartPath: "/www/index.html",
+    // Below the floor the app's code would not run; this page asks for the WebView's update instead.
+    errorPath: `${APP_DIR}/${OLD_WEBVIEW_PAGE}`,
   },
+  // The oldest WebView that the build is compiled and checked for (scripts/build/webview-floor.ts).
+  android: { minWebViewVersion: WEBVIEW_FLOOR },
   plugins: {
     // Capacitor's own inset handling: where the WebView can report safe-area insets (version 140 and
     // later) and the page asks for viewport-fit=cover, as index.html does, the web view reaches under
@@ -34,7 +39,8 @@ const config: CapacitorConfig = {
       initialViewportFitValueHint: "cover",
     },
     SplashScreen: {
-      // Start-up hides the splash once the platform is ready.
+      // Start-up hides the splash once the platform is ready; should the app's code fail before, the
+      // page's start guard does, and the update page hides it below the floor.
       launchAutoHide: false,
       backgroundColor: THEME_COLOUR,
       showSpinner: false,

@@ -9,12 +9,14 @@ import { manifestIcons } from "./scripts/build/launcher-icons.ts";
 import { readMakerSettings } from "./scripts/build/maker-settings.ts";
 import { appNames, builtInSettings, webAdsFor, webManifestNames } from "./scripts/build/maker-targets.ts";
 import { noPluginWebFallbacks } from "./scripts/build/no-plugin-web-fallbacks.ts";
+import { oldWebViewFiles } from "./scripts/build/old-webview-plugin.ts";
 import { ANDROID_DIST_DIR, APP_DIR, BUNDLE_DIR, WEB_DIST_DIR } from "./scripts/build/output-folders.mjs";
 import { packagedFiles } from "./scripts/build/packaged-files-plugin.ts";
 import { pageTitle } from "./scripts/build/page-title-plugin.ts";
 import { platformFolders } from "./scripts/build/platform-folders-plugin.ts";
 import { policyPages } from "./scripts/build/policy-pages-plugin.ts";
 import { textScaleMeta } from "./scripts/build/text-scale-plugin.ts";
+import { WEBVIEW_BUILD_TARGET } from "./scripts/build/webview-floor.ts";
 import { HASHED_NAME, workerEntries } from "./src/platform/web/worker/cache-plan.ts";
 import { THEME_COLOUR } from "./src/settings/colours.ts";
 
@@ -60,6 +62,8 @@ export default defineConfig(({ mode }) => ({
     // The Android app reads its pictures from the phone itself: it keeps the packaged JPEGs alone.
     mode !== ANDROID_BUILD_MODE && cardPictures(),
     mode === ANDROID_BUILD_MODE && noPluginWebFallbacks(),
+    // The update page below the oldest WebView the app admits, and the splash's guard at start.
+    mode === ANDROID_BUILD_MODE && oldWebViewFiles(),
     mode !== ANDROID_BUILD_MODE && policyPages(),
     mode !== ANDROID_BUILD_MODE && textScaleMeta(),
     mode !== ANDROID_BUILD_MODE &&
@@ -101,7 +105,10 @@ export default defineConfig(({ mode }) => ({
     outDir: `${mode === ANDROID_BUILD_MODE ? ANDROID_DIST_DIR : WEB_DIST_DIR}/${APP_DIR}`,
     emptyOutDir: true,
     assetsDir: BUNDLE_DIR,
-    target: "es2022",
+    // Both builds run on the oldest WebView the Android app admits, which is also about the oldest
+    // Chromium a phone's browser still has: syntax and CSS newer than it are written the old way.
+    target: WEBVIEW_BUILD_TARGET,
+    cssTarget: WEBVIEW_BUILD_TARGET,
     // Every browser the app runs in knows module preloads; the polyfill would only add to the first chunk.
     modulePreload: { polyfill: false },
   },

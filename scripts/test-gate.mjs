@@ -81,6 +81,7 @@ const STEPS = [
   { title: "Packaged content", script: "content:check" },
   { title: "Build", script: "build" },
   { title: "Build with the preview ads, for the ad schedule's browser tests", script: "build:preview" },
+  { title: "Built files against the oldest WebView admitted", script: "webview:check" },
   { title: "Android project in step with the build", script: "android:check" },
   { title: "Headers of npm start's server", script: "web:check:start" },
   {

@@ -9,6 +9,7 @@ import "./styles/page-document.css";
 // request that the chunk would wait for before it runs.
 import "./styles/toaster.css";
 import { IS_ANDROID_BUILD } from "./platform/android-build";
+import { loadOldWebViewStandIns } from "./platform/dom/old-webview-stand-ins";
 import { WebTimers } from "./platform/dom/timers";
 import { firstPictureLoaded, firstPicturePainted } from "./platform/web/first-paint";
 
@@ -20,5 +21,5 @@ const fromWorker = !IS_ANDROID_BUILD && Boolean(navigator.serviceWorker?.control
 const pictureIn = IS_ANDROID_BUILD || fromWorker || !nav ? Promise.resolve() : firstPictureLoaded(nav);
 // No top-level await: the app's chunk imports from this one, which must have finished evaluating.
 void Promise.race([pictureIn, painted])
-  .then(() => import("./start"))
-  .then(({ start }) => start(timers, painted));
+  .then(() => Promise.all([import("./start"), loadOldWebViewStandIns(window)]))
+  .then(([{ start }]) => start(timers, painted));

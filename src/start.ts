@@ -15,6 +15,7 @@ import { PhotoSwipeViewer } from "./platform/dom/image-viewer";
 import type { WebTimers } from "./platform/dom/timers";
 import { WebToaster } from "./platform/dom/toaster";
 import type { DeviceServices } from "./platform/index";
+import { markAppStarted } from "./platform/native/app-started";
 import { nativeBuildKind } from "./platform/native/build-kind";
 import { createWebServices, type WebContext } from "./platform/web/index";
 import { registerServiceWorker } from "./platform/web/service-worker";
@@ -114,6 +115,8 @@ export async function start(timers: WebTimers, firstPaint: Promise<void>): Promi
   nav.setRoot(shell.rootPage);
   navigation.bind(nav);
   shell.bindRootStack(nav);
+  // The page's start guard stands down: from here on the app hides the splash itself.
+  if (IS_ANDROID_BUILD) markAppStarted(document);
   // The closed menu's content, in a task after the live home screen's; drawn again with its privacy
   // options row once the platform knows that the law asks for one.
   await nextTask();
