@@ -1,7 +1,9 @@
 // The Android build starting up through Capacitor's bridge: the calls it makes and their order, the
-// banner with its place above the bottom edge, and a start-up that survives any plugin failing.
+// banner with its place above the bottom edge, the live home screen keeping the page's own picture, and a
+// start-up that survives any plugin failing.
 import type { Page } from "@playwright/test";
 import { AD, CARD, NAV } from "../../scripts/app-hooks";
+import { expectOneLargestPaintOfTheDrawnPicture, recordLargestPaints } from "../largest-paints";
 import { DEFAULT_SCRIPT, type PluginCall } from "../scripted-android/scripted-android";
 import { expect, expectHomeOnTop, openAndroidApp, openGallery, test } from "./fixtures";
 import { RELEASE_SETTINGS } from "./release-settings";
@@ -66,6 +68,12 @@ test("start-up runs the status bar, splash, permission and back-button steps in 
   expect(
     await page.evaluate(() => navigator.serviceWorker.getRegistrations().then((all) => all.length)),
   ).toBe(0);
+});
+
+test("the live home screen keeps the page's own picture: it paints once", async ({ page, android }) => {
+  await recordLargestPaints(page);
+  await openAndroidApp(page, android);
+  await expectOneLargestPaintOfTheDrawnPicture(page);
 });
 
 test("entering the home screen again never asks for a second banner", async ({ page, android }) => {

@@ -14,6 +14,7 @@ import {
   recordedCalls,
   test,
 } from "../fixtures";
+import { expectOneLargestPaintOfTheDrawnPicture, recordLargestPaints } from "../largest-paints";
 
 test("the home screen shows its header, picture and eight part entries in order", async ({ page }) => {
   await openApp(page);
@@ -198,6 +199,27 @@ test.describe("the script takes the drawn home screen over", () => {
     release();
     await expectPicturesLoaded(page.locator(`${HOME} ${HOME_PICTURE}`), 1);
   });
+});
+
+test.describe("the first screen's picture paints once, as the page's own element, on a cold load", () => {
+  // The script can come before the picture has loaded, once it has loaded but not painted, or once it
+  // has painted; whichever comes first, the live screen shows the element the page parsed.
+  const loads = [
+    { name: "as the network brings them", hold: undefined },
+    { name: "with the picture in before the script", hold: SCRIPTS },
+    { name: "with the script in before the picture", hold: HOME_PICTURE_URL },
+  ];
+  for (const { name, hold } of loads)
+    test(name, async ({ page }) => {
+      await recordLargestPaints(page);
+      const release = hold ? await holdResponses(page, hold) : () => undefined;
+      await page.goto("www/", { waitUntil: "commit" });
+      if (hold === SCRIPTS) await expectPicturesLoaded(page.locator(`${NAV} > ${HOME} ${HOME_PICTURE}`), 1);
+      if (hold === HOME_PICTURE_URL) await expectWebAppStarted(page);
+      release();
+      await expectWebAppStarted(page);
+      await expectOneLargestPaintOfTheDrawnPicture(page);
+    });
 });
 
 test("the rate and share buttons open the store link in place and share the app link", async ({ page }) => {
