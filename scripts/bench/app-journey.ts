@@ -55,6 +55,7 @@ async function coldStart(
   const figures: RunFigures = {
     "cold.fcp": paintSpan("first contentful paint", paints.fcp),
     "cold.lcp": paintSpan("largest contentful paint", paints.lcp),
+    "cold.laterPaints": paints.paintsAfterPicture,
     "cold.home": paintSpan("home screen live", paints.homeLiveAt),
     "cold.total.raw": fetched.reduce((sum, transfer) => sum + transfer.raw, 0),
     "cold.total.compressed": bytesOf(fetched),

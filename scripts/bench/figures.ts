@@ -36,6 +36,11 @@ interface FigureSpec {
 export const FIGURES = {
   "cold.fcp": { label: "Cold start: first contentful paint", unit: "ms" },
   "cold.lcp": { label: "Cold start: largest contentful paint", unit: "ms" },
+  "cold.laterPaints": {
+    label: "Cold start: largest paints after the page's own picture",
+    unit: "count",
+    budget: atMost(0, "none"),
+  },
   "cold.home": { label: "Cold start: home screen live (answers taps)", unit: "ms" },
   "cold.js.compressed": {
     label: "Cold start bytes: JS, compressed",

@@ -1,5 +1,6 @@
 import type { CardPictureSet } from "../catalogue/card-pictures";
 import type { Catalogue } from "../catalogue/catalogue";
+import type { ScreenPictureSet } from "../catalogue/screen-pictures";
 import type {
   AdClient,
   AppFiles,
@@ -37,6 +38,7 @@ export interface ScreenServices {
   readonly catalogue: Catalogue;
   readonly imageSizes: readonly (readonly [number, number])[];
   readonly cardPictures: CardPictureSet | undefined;
+  readonly screenPictures: ScreenPictureSet | undefined;
 }
 
 /** One screen type: its identity and how a new screen object of it is made. */
@@ -72,8 +74,8 @@ const ROWS: readonly ScreenRow[] = [
     title: APP_TITLE,
     titleLang: APP_TITLE_LANG,
     menuButton: "icon-only",
-    create: ({ nav, ads, ready, shareSheet, menu, links, log, settings }, identity) =>
-      new HomePage({ nav, ads, ready, shareSheet, menu, links, log, settings }, identity),
+    create: ({ nav, ads, ready, shareSheet, menu, links, log, settings, screenPictures }, identity) =>
+      new HomePage({ nav, ads, ready, shareSheet, menu, links, log, settings, screenPictures }, identity),
   },
   documentRow("PrivacyPage", "page-privacy", "Privacy Policy", "en", "privacyPolicy"),
   documentRow("ContentPage", "page-content", "Content Policy", "en", "contentPolicy"),

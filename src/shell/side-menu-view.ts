@@ -1,5 +1,6 @@
-import { html, type TemplateResult } from "lit-html";
+import { html, nothing, type TemplateResult } from "lit-html";
 import { fromPage, SIDE_MENU_PICTURE } from "../catalogue/packaged-files.mjs";
+import type { ScreenPictureSet } from "../catalogue/screen-pictures";
 import { wwwPath } from "../catalogue/www-path";
 import { type IconKey, icon } from "../ui/icons";
 import type { AppShell } from "./app-shell";
@@ -31,13 +32,14 @@ const MENU_ENTRIES: readonly MenuEntry[] = [
 
 /**
  * The side menu's content: the picture, then headings and rows that call the shell's actions. The
- * picture names its file in `data-src`: the menu fetches it when it first opens, not on the first
- * screen's slow link.
+ * picture names its files in `data-src` and `data-srcset` (its copies sized for the phone, where the
+ * build has them): the menu fetches it when it first opens, not on the first screen's slow link.
  */
-export function sideMenuView(shell: AppShell): TemplateResult {
+export function sideMenuView(shell: AppShell, screenPictures: ScreenPictureSet | undefined): TemplateResult {
   return html`<div class="sidemenu">
     <ul class="list menu-list">
-      <li class="menu-picture"><img data-src=${wwwPath(fromPage(SIDE_MENU_PICTURE.file))} alt="jokes-sidemenu" lang="en" width=${SIDE_MENU_PICTURE.size[0]} height=${SIDE_MENU_PICTURE.size[1]} decoding="async" /></li>
+      <li class="menu-picture"><img data-src=${wwwPath(fromPage(SIDE_MENU_PICTURE.file))}
+        data-srcset=${screenPictures?.srcset("sideMenu", wwwPath) ?? nothing} sizes=${screenPictures?.sizes("sideMenu") ?? nothing} alt="jokes-sidemenu" lang="en" width=${SIDE_MENU_PICTURE.size[0]} height=${SIDE_MENU_PICTURE.size[1]} decoding="async" /></li>
       ${MENU_ENTRIES.map((entry) =>
         entry.kind === "heading"
           ? html`<li class="list-header" lang="en">${entry.text}</li>`
