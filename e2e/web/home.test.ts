@@ -105,6 +105,22 @@ test("the page paints the home screen before any script, and start-up takes that
   expect(live).toBe(drawn);
 });
 
+test("the live home screen stays where the drawn copy had been scrolled", async ({ page }) => {
+  await page.setViewportSize({ width: 412, height: 500 });
+  const release = await holdResponses(page, SCRIPTS);
+  await page.goto("www/", { waitUntil: "commit" });
+  const copy = page.locator(`${NAV} > ${HOME}`);
+  await expect(copy.locator(".entry-line")).toHaveCount(8);
+  const scrolled = await copy.evaluate((screen) => {
+    screen.scrollTop = 150;
+    return screen.scrollTop;
+  });
+  expect(scrolled).toBe(150);
+  release();
+  await expectWebAppStarted(page);
+  expect(await page.locator(`${NAV} > ${HOME}`).evaluate((screen) => screen.scrollTop)).toBe(scrolled);
+});
+
 test("the first screen paints styled from the page's own rules, under the strict policy, before any script", async ({
   page,
 }) => {

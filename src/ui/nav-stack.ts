@@ -67,18 +67,16 @@ export class DomNavStack implements NavStack {
    * Creates the root screen and shows it; called once, when the root view is built. A copy of the root
    * screen that the build drew into the page (so the first paint needs no script) becomes the live
    * screen in the same task: the live screen is drawn into the copy's element and keeps the copy's
-   * pictures, so nothing that has painted paints again as new, and where the user had scrolled it.
+   * pictures, so nothing that has painted paints again as new. The element keeps where it was
+   * scrolled, as the page is not laid out between emptying it and filling it again; reading the
+   * offset would make the browser lay the page out then and there, with the whole stylesheet new.
    */
   setRoot(name: ScreenName): void {
     if (this.slots.length > 0) return;
     const drawn = [...this.container.children];
-    // Read before the live screen goes in, while the layout of the first paint is still clean; set only
-    // when there is something to keep, since setting it makes the browser lay the page out at once.
-    const scrolled = Math.max(0, ...drawn.map((element) => element.scrollTop));
     const entry = this.build(name, drawn);
     this.slots.push({ entry });
     for (const element of drawn) if (element !== entry.element) element.remove();
-    if (scrolled > 0) entry.element.scrollTop = scrolled;
     entry.screen.entered?.();
   }
 
