@@ -125,6 +125,26 @@ export async function viewFirstJoke(phone: Phone): Promise<ViewerShown> {
   return shown;
 }
 
+/**
+ * The low-end phone's run in one fresh context: the first visit until home is live, and the tap to
+ * the first visible joke, which are what a slower phone on a poorer link feels most.
+ */
+export async function lowEndJourney(phone: Phone, appUrl: string): Promise<RunRecord> {
+  const record = new RunRecord();
+  const paints = await openApp(phone, appUrl);
+  record.set({
+    "low.cold.fcp": paintSpan("first contentful paint", paints.fcp),
+    "low.cold.lcp": paintSpan("largest contentful paint", paints.lcp),
+    "low.cold.laterPaints": paints.paintsAfterPicture,
+    "low.cold.home": paintSpan("home screen live", paints.homeLiveAt),
+  });
+  const fill = await openGallery(phone);
+  record.set({
+    "low.gallery.open": span("gallery open", fill.startAt, Math.max(fill.cardsAt, fill.firstAt)),
+  });
+  return record;
+}
+
 const isCode = (transfer: Transfer): boolean => transfer.kind === "js" || transfer.kind === "css";
 
 /**
