@@ -57,7 +57,7 @@ export default defineConfig(({ mode }) => ({
     pageTitle(appNames(maker).displayName),
     jokeImageSizes(),
     packagedFiles({ launcherIcons: mode !== ANDROID_BUILD_MODE }),
-    firstScreen(),
+    firstScreen({ screenPictures: mode !== ANDROID_BUILD_MODE }),
     platformFolders(mode === ANDROID_BUILD_MODE ? "android" : "web"),
     // The Android app reads its pictures from the phone itself: it keeps the packaged JPEGs alone.
     mode !== ANDROID_BUILD_MODE && cardPictures(),

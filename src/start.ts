@@ -6,6 +6,7 @@ import imageSizes from "virtual:joke-image-sizes";
 import { render } from "lit-html";
 import { CARD_PICTURE_SET } from "./catalogue/card-pictures";
 import { materialiseCatalogue } from "./catalogue/catalogue";
+import { SCREEN_PICTURE_SET } from "./catalogue/screen-pictures";
 import { IS_ANDROID_BUILD } from "./platform/android-build";
 import { WebClock } from "./platform/dom/clock";
 import { ConsoleDebugLog } from "./platform/dom/debug-log";
@@ -68,6 +69,8 @@ export async function start(timers: WebTimers, firstPaint: Promise<void>): Promi
   // Evaluating this chunk was one task; building the app is the next, so neither is long.
   await nextTask();
   const catalogue = materialiseCatalogue();
+  // The Android app draws the packaged screen pictures, as it does the JPEGs.
+  const screenPictures = IS_ANDROID_BUILD ? undefined : SCREEN_PICTURE_SET;
   // The web app never shows a real ad, so it takes the sample ids; inside the app the APK's own build
   // kind decides.
   const settings = BUILT_IN_SETTINGS[IS_ANDROID_BUILD ? nativeBuildKind(window) : "debug"];
@@ -108,6 +111,7 @@ export async function start(timers: WebTimers, firstPaint: Promise<void>): Promi
       imageSizes,
       // The Android app keeps the packaged JPEGs alone: they are local files, with nothing to save.
       cardPictures: IS_ANDROID_BUILD ? undefined : CARD_PICTURE_SET,
+      screenPictures,
     })),
     slideTransition(window),
     (element) => overlays.focus(element),
@@ -121,8 +125,10 @@ export async function start(timers: WebTimers, firstPaint: Promise<void>): Promi
   // options row once the platform knows that the law asks for one.
   await nextTask();
   const sideMenu = element("side-menu");
-  render(sideMenuView(shell), sideMenu);
-  device.privacyOptions?.whenRequired(() => render(sideMenuView(shell, { privacyOptions: true }), sideMenu));
+  render(sideMenuView(shell, screenPictures), sideMenu);
+  device.privacyOptions?.whenRequired(() =>
+    render(sideMenuView(shell, screenPictures, { privacyOptions: true }), sideMenu),
+  );
   // A gallery's first opening then costs what every later one does.
   const firstGallery = SCREEN_REGISTRY.get("ItemPage1");
   if (firstGallery)

@@ -1,7 +1,14 @@
 // The Android build starting up through Capacitor's bridge: the calls it makes and their order, the
-// banner with its place above the bottom edge, and a start-up that survives any plugin failing.
+// banner with its place above the bottom edge, the live home screen keeping the page's own picture, and a
+// start-up that survives any plugin failing.
 import type { Page } from "@playwright/test";
-import { AD, CARD, NAV } from "../../scripts/app-hooks";
+import { AD, CARD, HOME_PICTURE, LIVE_HOME, NAV } from "../../scripts/app-hooks";
+import {
+  APP_DIR,
+  fromPage,
+  HOME_PICTURE as PACKAGED_HOME_PICTURE,
+} from "../../src/catalogue/packaged-files.mjs";
+import { expectOneLargestPaintOfTheDrawnPicture, recordLargestPaints } from "../largest-paints";
 import { DEFAULT_SCRIPT, type PluginCall } from "../scripted-android/scripted-android";
 import { expect, expectHomeOnTop, openAndroidApp, openGallery, test } from "./fixtures";
 import { RELEASE_SETTINGS } from "./release-settings";
@@ -68,6 +75,20 @@ test("start-up runs the status bar, splash, permission and back-button steps in 
   expect(
     await page.evaluate(() => navigator.serviceWorker.getRegistrations().then((all) => all.length)),
   ).toBe(0);
+});
+
+test("the live home screen keeps the page's own picture, the packaged file: it paints once", async ({
+  page,
+  android,
+}) => {
+  await recordLargestPaints(page);
+  await openAndroidApp(page, android);
+  await expectOneLargestPaintOfTheDrawnPicture(page);
+  const picture = page.locator(`${LIVE_HOME} ${HOME_PICTURE}`);
+  await expect(picture).not.toHaveAttribute("srcset");
+  expect(new URL(await picture.evaluate((img: HTMLImageElement) => img.currentSrc)).pathname).toBe(
+    `/${APP_DIR}/${fromPage(PACKAGED_HOME_PICTURE.file)}`,
+  );
 });
 
 test("entering the home screen again never asks for a second banner", async ({ page, android }) => {

@@ -1,6 +1,13 @@
 import AxeBuilder from "@axe-core/playwright";
-import type { Page } from "@playwright/test";
-import { HOME, HOME_PICTURE, NAV } from "../../scripts/app-hooks";
+import { devices, type Page } from "@playwright/test";
+import { HOME, HOME_PICTURE, NAV, SIDE_MENU } from "../../scripts/app-hooks";
+import { APP_DIR, fromPage } from "../../src/catalogue/packaged-files.mjs";
+import {
+  type PackagedScreenPicture,
+  SCREEN_PICTURES,
+  screenPicturePath,
+  screenPictureWidths,
+} from "../../src/catalogue/screen-pictures";
 import { FIRST_PICTURE_WAIT_MS } from "../../src/platform/web/first-paint";
 import {
   expect,
@@ -14,6 +21,7 @@ import {
   recordedCalls,
   test,
 } from "../fixtures";
+import { expectOneLargestPaintOfTheDrawnPicture, recordLargestPaints } from "../largest-paints";
 
 test("the home screen shows its header, picture and eight part entries in order", async ({ page }) => {
   await openApp(page);
@@ -54,7 +62,14 @@ async function holdResponses(page: Page, url: RegExp): Promise<() => void> {
 }
 
 const SCRIPTS = /\/bundle\/.*\.js$/;
-const HOME_PICTURE_URL = /\/jokes-home\.jpg$/;
+/** The copies of a screen picture, one of which the web app draws, by their URLs' ends. */
+const copiesOf = (picture: PackagedScreenPicture) =>
+  screenPictureWidths(picture).map((width) => screenPicturePath(picture, width));
+const HOME_PICTURE_URL = new RegExp(
+  `/(${copiesOf(SCREEN_PICTURES.home.picture)
+    .map((path) => path.replaceAll(".", "\\."))
+    .join("|")})$`,
+);
 
 test("the page paints the home screen before any script, and start-up takes that copy over", async ({
   page,
@@ -88,6 +103,22 @@ test("the page paints the home screen before any script, and start-up takes that
     return clone.outerHTML;
   });
   expect(live).toBe(drawn);
+});
+
+test("the live home screen stays where the drawn copy had been scrolled", async ({ page }) => {
+  await page.setViewportSize({ width: 412, height: 500 });
+  const release = await holdResponses(page, SCRIPTS);
+  await page.goto("www/", { waitUntil: "commit" });
+  const copy = page.locator(`${NAV} > ${HOME}`);
+  await expect(copy.locator(".entry-line")).toHaveCount(8);
+  const scrolled = await copy.evaluate((screen) => {
+    screen.scrollTop = 150;
+    return screen.scrollTop;
+  });
+  expect(scrolled).toBe(150);
+  release();
+  await expectWebAppStarted(page);
+  expect(await page.locator(`${NAV} > ${HOME}`).evaluate((screen) => screen.scrollTop)).toBe(scrolled);
 });
 
 test("the first screen paints styled from the page's own rules, under the strict policy, before any script", async ({
@@ -200,6 +231,64 @@ test.describe("the script takes the drawn home screen over", () => {
   });
 });
 
+test.describe("the first screen's picture paints once, as the page's own element, on a cold load", () => {
+  // The script can come before the picture has loaded, once it has loaded but not painted, or once it
+  // has painted; whichever comes first, the live screen shows the element the page parsed.
+  const loads = [
+    { name: "as the network brings them", hold: undefined },
+    { name: "with the picture in before the script", hold: SCRIPTS },
+    { name: "with the script in before the picture", hold: HOME_PICTURE_URL },
+  ];
+  for (const { name, hold } of loads)
+    test(name, async ({ page }) => {
+      await recordLargestPaints(page);
+      const release = hold ? await holdResponses(page, hold) : () => undefined;
+      await page.goto("www/", { waitUntil: "commit" });
+      if (hold === SCRIPTS) await expectPicturesLoaded(page.locator(`${NAV} > ${HOME} ${HOME_PICTURE}`), 1);
+      if (hold === HOME_PICTURE_URL) await expectWebAppStarted(page);
+      release();
+      await expectWebAppStarted(page);
+      await expectOneLargestPaintOfTheDrawnPicture(page);
+    });
+});
+
+test.describe("the screen pictures come as wide as the phone draws them, never as packaged", () => {
+  // A phone at 1× draws both pictures narrower than their narrowest copy; one at 2.625× wider than
+  // both pictures' own width.
+  const phones = [
+    { name: "a small phone at 1×", viewport: { width: 360, height: 640 }, deviceScaleFactor: 1, copy: 0 },
+    { name: "a phone at 2.625×", viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, copy: -1 },
+  ];
+  for (const { name, viewport, deviceScaleFactor, copy } of phones)
+    test(name, async ({ browser, baseURL }) => {
+      const context = await browser.newContext({
+        ...devices["Pixel 7"],
+        viewport,
+        deviceScaleFactor,
+        baseURL,
+        serviceWorkers: "block",
+      });
+      const page = await context.newPage();
+      const asked: string[] = [];
+      page.on("request", (request) => asked.push(new URL(request.url()).pathname));
+      await openApp(page);
+      await expectPicturesLoaded(page.locator(`${HOME} ${HOME_PICTURE}`), 1);
+      await expectMenuPictureLoaded(page);
+      const drawn = {
+        home: await page
+          .locator(`${HOME} ${HOME_PICTURE}`)
+          .evaluate((img: HTMLImageElement) => img.currentSrc),
+        sideMenu: await page.locator(`${SIDE_MENU} img`).evaluate((img: HTMLImageElement) => img.currentSrc),
+      };
+      for (const key of ["home", "sideMenu"] as const) {
+        const { picture } = SCREEN_PICTURES[key];
+        expect(new URL(drawn[key]).pathname).toBe(`/${APP_DIR}/${copiesOf(picture).at(copy)}`);
+        expect(asked.filter((path) => path.endsWith(fromPage(picture.file)))).toEqual([]);
+      }
+      await context.close();
+    });
+});
+
 test("the rate and share buttons open the store link in place and share the app link", async ({ page }) => {
   await openApp(page);
   await page.getByRole("button", { name: "Rate the app" }).click();
@@ -238,7 +327,9 @@ test("the home lines paint in their own face from the page itself; the face's fi
   // Once the whole face is in, the live lines sit exactly where the copy's were.
   expect(await page.locator("#nav > .page-home .entry-line").first().boundingBox()).toEqual(drawnBox);
   expect(requested).toEqual(["/www/assets/fonts/HindSiliguri.woff2"]);
-  expect(asked.indexOf(requested[0] ?? "")).toBeGreaterThan(asked.indexOf("/www/assets/imgs/jokes-home.jpg"));
+  const pictureAsked = asked.findIndex((path) => HOME_PICTURE_URL.test(path));
+  expect(pictureAsked).toBeGreaterThanOrEqual(0);
+  expect(asked.indexOf(requested[0] ?? "")).toBeGreaterThan(pictureAsked);
   // One Bengali face file serves the app's screens until a page asks for the second.
   expect(await loadedFaces(page)).toEqual(["Hind Siliguri First Screen", "Hind Siliguri"]);
 });

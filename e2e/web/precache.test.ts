@@ -14,12 +14,12 @@ import { CARD_PICTURE_URL, CARD_PICTURES_DIR, cardPicturePath } from "../../src/
 import {
   CATALOGUE_DOCUMENT,
   fromPage,
-  HOME_PICTURE,
   JOKE_COUNT,
   JOKE_PICTURE,
   JOKE_PICTURE_URL,
   jokePicture,
 } from "../../src/catalogue/packaged-files.mjs";
+import { SCREEN_PICTURES, screenPicturePath, screenPictureWidths } from "../../src/catalogue/screen-pictures";
 import { FILL_END_ATTRIBUTE, type FillReport } from "../../src/platform/web/installed-app";
 import { JOKE_CACHE } from "../../src/platform/web/worker/cache-plan";
 import { expect, expectWebAppStarted, openApp, test } from "../fixtures";
@@ -30,14 +30,17 @@ const DIST = fileURLToPath(new URL(`../../${WEB_DIST_DIR}/`, import.meta.url));
 const WWW = join(DIST, APP_DIR);
 /**
  * The worker itself, the jokes' pictures (kept as seen) and what the web never asks for: TrueType
- * fonts, licences, the catalogue document, the packaged favicon (the page links the build's hashed copy).
+ * fonts, licences, the catalogue document, the packaged favicon (the page links the build's hashed
+ * copy), the screen pictures as packaged (the screens draw their copies).
  */
 const NOT_FOR_THE_WEB = /^(sw\.js|.*\.ttf|.*\.txt|assets\/icon\/favicon\.ico)$/;
+const SCREEN_PICTURE_FILES = Object.values(SCREEN_PICTURES).map(({ picture }) => picture);
 const notPrecached = (file: string) =>
   JOKE_PICTURE.test(file) ||
   file.startsWith(`${CARD_PICTURES_DIR}/`) ||
   NOT_FOR_THE_WEB.test(file) ||
-  file === fromPage(CATALOGUE_DOCUMENT);
+  file === fromPage(CATALOGUE_DOCUMENT) ||
+  SCREEN_PICTURE_FILES.some((picture) => file === fromPage(picture.file));
 /**
  * How long a first visit is watched once the page is idle, to show that nothing more is fetched: what
  * the page starts at idle (it prepares a gallery's cards then) has asked for its files well within it.
@@ -128,7 +131,9 @@ test("a first visit fetches the shell and the pictures on screen: no joke, no Tr
   const shell = builtFiles().filter((file) => !notPrecached(file));
   expect(await cachedFiles(page, /^workbox-precache/)).toEqual(shell.sort());
   expect(shell).toContain("assets/fonts/HindSiliguri.woff2");
-  expect(shell).toContain(fromPage(HOME_PICTURE.file));
+  for (const picture of SCREEN_PICTURE_FILES)
+    for (const width of screenPictureWidths(picture))
+      expect(shell).toContain(screenPicturePath(picture, width));
   expect(await jokesStored(page)).toBe(0);
   // What the page has loaded already, the worker only revalidates: no file comes twice.
   expect(sentWhole.filter((path, index) => sentWhole.indexOf(path) !== index)).toEqual([]);

@@ -57,6 +57,7 @@ async function coldStart(
   const figures: RunFigures = {
     "cold.fcp": paintSpan("first contentful paint", paints.fcp),
     "cold.lcp": paintSpan("largest contentful paint", paints.lcp),
+    "cold.laterPaints": paints.paintsAfterPicture,
     "cold.home": paintSpan("home screen live", paints.homeLiveAt),
     "cold.total.raw": fetched.reduce((sum, transfer) => sum + transfer.raw, 0),
     "cold.total.compressed": bytesOf(fetched),
@@ -124,6 +125,26 @@ export async function viewFirstJoke(phone: Phone): Promise<ViewerShown> {
   await phone.page.keyboard.press(BACK_KEY);
   await phone.page.locator(VIEWER).waitFor({ state: "detached" });
   return shown;
+}
+
+/**
+ * The low-end phone's run in one fresh context: the first visit until home is live, and the tap to
+ * the first visible joke, which are what a slower phone on a poorer link feels most.
+ */
+export async function lowEndJourney(phone: Phone, appUrl: string): Promise<RunRecord> {
+  const record = new RunRecord();
+  const paints = await openApp(phone, appUrl);
+  record.set({
+    "low.cold.fcp": paintSpan("first contentful paint", paints.fcp),
+    "low.cold.lcp": paintSpan("largest contentful paint", paints.lcp),
+    "low.cold.laterPaints": paints.paintsAfterPicture,
+    "low.cold.home": paintSpan("home screen live", paints.homeLiveAt),
+  });
+  const fill = await openGallery(phone);
+  record.set({
+    "low.gallery.open": span("gallery open", fill.startAt, Math.max(fill.cardsAt, fill.firstAt)),
+  });
+  return record;
 }
 
 const isCode = (transfer: Transfer): boolean => transfer.kind === "js" || transfer.kind === "css";

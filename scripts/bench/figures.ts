@@ -38,6 +38,11 @@ interface FigureSpec {
 export const FIGURES = {
   "cold.fcp": { label: "Cold start: first contentful paint", unit: "ms" },
   "cold.lcp": { label: "Cold start: largest contentful paint", unit: "ms" },
+  "cold.laterPaints": {
+    label: "Cold start: largest paints after the page's own picture",
+    unit: "count",
+    budget: atMost(0, "none"),
+  },
   "cold.home": { label: "Cold start: home screen live (answers taps)", unit: "ms" },
   "cold.js.compressed": {
     label: "Cold start bytes: JS, compressed",
@@ -182,6 +187,45 @@ export const FIGURES = {
   },
   "ratio.gallery": {
     label: "Gallery first screenful / floor",
+    unit: "ratio",
+    derived: true,
+    budget: atMost(1.2, "≤ 1.2"),
+  },
+  "low.cold.fcp": { label: "Low-end phone, cold start: first contentful paint", unit: "ms" },
+  "low.cold.lcp": { label: "Low-end phone, cold start: largest contentful paint", unit: "ms" },
+  "low.cold.laterPaints": {
+    label: "Low-end phone, cold start: largest paints after the page's own picture",
+    unit: "count",
+    budget: atMost(0, "none"),
+  },
+  "low.cold.home": { label: "Low-end phone, cold start: home screen live (answers taps)", unit: "ms" },
+  "low.gallery.open": {
+    label: "Low-end phone, gallery open: tap to 25 cards and the first visible joke decoded",
+    unit: "ms",
+  },
+  "low.floor.fcp": { label: "Low-end phone, floor, static home: first contentful paint", unit: "ms" },
+  "low.floor.lcp": { label: "Low-end phone, floor, static home: largest contentful paint", unit: "ms" },
+  "low.floor.picture": { label: "Low-end phone, floor, one picture: the first joke alone", unit: "ms" },
+  // The low-end phone's figures against its floors, held to the 1.2× within which a figure is at its floor.
+  "low.ratio.fcp": {
+    label: "Low-end phone: cold-start FCP / floor",
+    unit: "ratio",
+    derived: true,
+    budget: atMost(1.2, "≤ 1.2"),
+  },
+  "low.ratio.lcp": {
+    label: "Low-end phone: cold-start LCP / floor",
+    unit: "ratio",
+    derived: true,
+    budget: atMost(1.2, "≤ 1.2"),
+  },
+  "low.ratio.home": {
+    label: "Low-end phone: home screen live / floor LCP",
+    unit: "ratio",
+    derived: true,
+  },
+  "low.ratio.first": {
+    label: "Low-end phone: tap to first visible joke / one-picture floor",
     unit: "ratio",
     derived: true,
     budget: atMost(1.2, "≤ 1.2"),

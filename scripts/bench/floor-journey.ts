@@ -48,6 +48,27 @@ export async function floorJourney(phone: Phone, floor: FloorPages): Promise<Run
 export async function pictureFloor(phone: Phone, floor: FloorPages): Promise<RunRecord> {
   const record = new RunRecord();
   await loadSettled(phone, floor.homeUrl);
+  record.set({ "floor.picture": await firstPictureAlone(phone, floor) });
+  return record;
+}
+
+/**
+ * The low-end phone's floors in one fresh context: the static home loaded cold, then the one-picture
+ * floor on it.
+ */
+export async function lowEndFloor(phone: Phone, floor: FloorPages): Promise<RunRecord> {
+  const record = new RunRecord();
+  const paints = await loadSettled(phone, floor.homeUrl);
+  record.set({
+    "low.floor.fcp": paintSpan("floor first contentful paint", paints.fcp),
+    "low.floor.lcp": paintSpan("floor largest contentful paint", paints.lcp),
+    "low.floor.picture": await firstPictureAlone(phone, floor),
+  });
+  return record;
+}
+
+/** Puts the gallery's first picture alone on the loaded static home and times it to decoded. */
+async function firstPictureAlone(phone: Phone, floor: FloorPages): Promise<number> {
   const shown = await phone.page.evaluate(async ({ url, width, height }) => {
     const image = new Image(width, height);
     image.alt = "";
@@ -58,6 +79,5 @@ export async function pictureFloor(phone: Phone, floor: FloorPages): Promise<Run
     await image.decode();
     return { startAt, shownAt: performance.now() };
   }, floor.firstPicture);
-  record.set({ "floor.picture": span("floor picture", shown.startAt, shown.shownAt) });
-  return record;
+  return span("floor picture", shown.startAt, shown.shownAt);
 }

@@ -5,7 +5,7 @@ import { LOAD_MORE_WAIT_MS, SLICE_STEP } from "../../src/screens/item-page";
 import { GALLERY_SCREEN, LIVE_HOME_ENTRY } from "../app-hooks";
 import { BACK_FORWARD_CACHE_OFF, chromiumArgs, findChromium } from "../chromium.mjs";
 import { installProbes, type Paints } from "./in-page";
-import { phoneContextOptions, throttlePhone } from "./phone";
+import { MID_RANGE_PHONE, type PhoneProfile, phoneContextOptions, throttlePhone } from "./phone";
 import { TrafficLog } from "./traffic";
 
 /** Longest a single probe or wait may take before the run is called failed. */
@@ -43,11 +43,11 @@ export async function launchChromium(extraArgs: readonly string[] = []): Promise
   });
 }
 
-async function openTab(context: BrowserContext, throttled: boolean): Promise<PhoneTab> {
+async function openTab(context: BrowserContext, throttled: boolean, phone: PhoneProfile): Promise<PhoneTab> {
   const page = await context.newPage();
   page.setDefaultTimeout(STEP_TIMEOUT_MS);
   const cdp = await context.newCDPSession(page);
-  if (throttled) await throttlePhone(cdp);
+  if (throttled) await throttlePhone(cdp, phone);
   return { page, cdp, traffic: new TrafficLog(page) };
 }
 
@@ -58,9 +58,13 @@ async function openTab(context: BrowserContext, throttled: boolean): Promise<Pho
  * over the slowed link, as a worker's would on a phone. The first visit and the warm start, which are
  * about the worker, run unthrottled (the warm start then opens a throttled tab beside it).
  */
-export async function openPhone(browser: Browser, throttled: boolean): Promise<Phone> {
+export async function openPhone(
+  browser: Browser,
+  throttled: boolean,
+  phone: PhoneProfile = MID_RANGE_PHONE,
+): Promise<Phone> {
   const context = await browser.newContext({
-    ...phoneContextOptions(browser.version()),
+    ...phoneContextOptions(browser.version(), phone),
     serviceWorkers: throttled ? "block" : "allow",
   });
   await context.addInitScript(KEEP_NAMES_SHIM);
@@ -68,17 +72,18 @@ export async function openPhone(browser: Browser, throttled: boolean): Promise<P
     loadMoreWaitMs: LOAD_MORE_WAIT_MS,
     liveHomeEntry: LIVE_HOME_ENTRY,
   });
-  const tab = await openTab(context, throttled);
-  return { ...tab, context, newTab: (throttledTab) => openTab(context, throttledTab) };
+  const tab = await openTab(context, throttled, phone);
+  return { ...tab, context, newTab: (throttledTab) => openTab(context, throttledTab, phone) };
 }
 
-/** Runs `measure` on a fresh phone and closes the phone afterwards, whatever happens. */
+/** Runs `measure` on a fresh phone (the mid-range one unless `profile` says) and closes it afterwards, whatever happens. */
 export async function onFreshPhone<T>(
   browser: Browser,
   throttled: boolean,
   measure: (phone: Phone) => Promise<T>,
+  profile: PhoneProfile = MID_RANGE_PHONE,
 ): Promise<T> {
-  const phone = await openPhone(browser, throttled);
+  const phone = await openPhone(browser, throttled, profile);
   try {
     return await measure(phone);
   } finally {

@@ -31,6 +31,11 @@ export interface Paints {
   readonly fcp: number | undefined;
   readonly lcp: number | undefined;
   readonly homeLiveAt: number | undefined;
+  /**
+   * Largest-paint entries after the one of the picture the page itself carries; when that picture's
+   * element never had one (it gave way before it painted), every picture's entry.
+   */
+  readonly paintsAfterPicture: number;
 }
 
 /** What the probes need to know about the app. */
@@ -74,12 +79,6 @@ export async function activatedWorker(): Promise<string | undefined> {
   return worker.scriptURL;
 }
 
-/** An element timing report (not in TypeScript's DOM library yet). */
-interface ElementTiming extends PerformanceEntry {
-  readonly url: string;
-  readonly intersectionRect: DOMRectReadOnly;
-}
-
 declare global {
   interface Window {
     __bench: BenchProbes;
@@ -115,27 +114,20 @@ export function installProbes(settings: ProbeSettings): void {
     { capture: true },
   );
 
-  // The script's live screen takes the place of the page's drawn copy, and with it draws a new element
-  // for a picture that is already on screen: the browser reports that element as a later largest
-  // paint, though the person saw those pixels when the copy's picture first painted. A largest paint
-  // of a picture that had painted before at the same size counts from that first paint; the picture
-  // reports its paints through its `elementtiming` attribute.
-  const firstPictureTimes = new Map<string, number>();
-  const pictureKey = (url: string, area: number): string => `${url} ${Math.round(area)}`;
+  // The live home screen keeps the drawn copy's picture element, so the browser's own last largest paint
+  // is the figure, as every field tool reads it.
+  const largest: LargestContentfulPaint[] = [];
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries() as ElementTiming[]) {
-      const key = pictureKey(entry.url, entry.intersectionRect.width * entry.intersectionRect.height);
-      if (entry.url && !firstPictureTimes.has(key)) firstPictureTimes.set(key, entry.startTime);
-    }
-  }).observe({ type: "element", buffered: true });
-  let largest: LargestContentfulPaint | undefined;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries() as LargestContentfulPaint[]) largest = entry;
+    largest.push(...(list.getEntries() as LargestContentfulPaint[]));
   }).observe({ type: "largest-contentful-paint", buffered: true });
-  const largestPaint = (): number | undefined => {
-    if (!largest) return undefined;
-    const firstPaint = largest.url ? firstPictureTimes.get(pictureKey(largest.url, largest.size)) : undefined;
-    return Math.min(largest.startTime, firstPaint ?? Number.POSITIVE_INFINITY);
+  // The page is "interactive" once parsed, before its module scripts run.
+  let parsedPicture: Element | null = null;
+  document.addEventListener("readystatechange", () => {
+    parsedPicture ??= document.querySelector("img[elementtiming]");
+  });
+  const paintsAfterPicture = (): number => {
+    const at = largest.findIndex((entry) => parsedPicture !== null && entry.element === parsedPicture);
+    return at < 0 ? largest.filter((entry) => entry.url !== "").length : largest.length - 1 - at;
   };
 
   const whenTrue = (test: () => boolean): Promise<void> =>
@@ -227,8 +219,9 @@ export function installProbes(settings: ProbeSettings): void {
     outcome: () => pending,
     paints: () => ({
       fcp: performance.getEntriesByName("first-contentful-paint")[0]?.startTime,
-      lcp: largestPaint(),
+      lcp: largest.at(-1)?.startTime,
       homeLiveAt,
+      paintsAfterPicture: paintsAfterPicture(),
     }),
   };
 }

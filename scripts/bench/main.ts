@@ -8,7 +8,7 @@ import { fileURLToPath } from "node:url";
 import type { Browser } from "@playwright/test";
 import { APP_DIR, WEB_DIST_DIR } from "../build/output-folders.mjs";
 import { serveBuiltApp } from "../serve/built-app";
-import { appJourney } from "./app-journey";
+import { appJourney, lowEndJourney } from "./app-journey";
 import { budgetList } from "./budget-list";
 import { buildFigures, decodeRun, fillFigures } from "./card-pictures";
 import {
@@ -20,7 +20,7 @@ import {
   viewerCodeBudget,
 } from "./figures";
 import { firstVisit } from "./first-visit";
-import { floorJourney, pictureFloor } from "./floor-journey";
+import { floorJourney, lowEndFloor, pictureFloor } from "./floor-journey";
 import { type FloorPages, makeFloorPages } from "./floor-pages";
 import { launchChromium, onFreshPhone } from "./harness";
 import {
@@ -32,7 +32,7 @@ import {
 } from "./lighthouse-audit";
 import { memoryRun } from "./memory-cycles";
 import { type BenchOptions, parseOptions } from "./options";
-import { phoneDescription } from "./phone";
+import { LOW_END_PHONE, MID_RANGE_PHONE, phoneDescription } from "./phone";
 import { buildWithRealContent } from "./real-content";
 import { budgetTally, renderFailingAudits, renderTable, writeResults } from "./report";
 import { warmStart } from "./warm-start";
@@ -43,6 +43,8 @@ const RESULTS_FOLDER = join(top, "bench", "results");
 const JOURNEY_FIGURES = figuresNamed("cold.", "gallery.", "loadMore.", "viewer.");
 const FLOOR_FIGURES: FigureId[] = ["floor.fcp", "floor.lcp", "floor.gallery"];
 const FIRST_VISIT_FIGURES = figuresNamed("firstVisit.", "precache.");
+const LOW_END_FIGURES = figuresNamed("low.cold.", "low.gallery.");
+const LOW_END_FLOOR_FIGURES = figuresNamed("low.floor.");
 
 function buildApp(): void {
   console.log("Building the app...");
@@ -87,6 +89,17 @@ async function timedRuns(
       book.record(await onFreshPhone(browser, true, (phone) => decodeRun(phone, floor.homeUrl, appDir)));
     } catch (error) {
       book.fail(["decode.card", "decode.jpeg"], reasonOf(error));
+    }
+    console.log(`run ${run}/${options.runs}: app, then floor, on the low-end phone`);
+    try {
+      book.record(await onFreshPhone(browser, true, (phone) => lowEndJourney(phone, appUrl), LOW_END_PHONE));
+    } catch (error) {
+      book.fail(LOW_END_FIGURES, reasonOf(error));
+    }
+    try {
+      book.record(await onFreshPhone(browser, true, (phone) => lowEndFloor(phone, floor), LOW_END_PHONE));
+    } catch (error) {
+      book.fail(LOW_END_FLOOR_FIGURES, reasonOf(error));
     }
   }
   book.holdTo({ "viewer.code": viewerCodeBudget(lazy) });
@@ -249,6 +262,10 @@ function addRatios(book: FigureBook): void {
   addRatio(book, "ratio.first", "gallery.open", "floor.picture");
   addRatio(book, "ratio.gallery", "gallery.screenful", "floor.gallery");
   addRatio(book, "ratio.decode", "decode.card", "decode.jpeg");
+  addRatio(book, "low.ratio.fcp", "low.cold.fcp", "low.floor.fcp");
+  addRatio(book, "low.ratio.lcp", "low.cold.lcp", "low.floor.lcp");
+  addRatio(book, "low.ratio.home", "low.cold.home", "low.floor.lcp");
+  addRatio(book, "low.ratio.first", "low.gallery.open", "low.floor.picture");
 }
 
 async function bench(options: BenchOptions): Promise<number> {
@@ -279,7 +296,7 @@ async function bench(options: BenchOptions): Promise<number> {
   console.log(
     `\nLumokiri bench, ${date.toISOString()}: ${options.runs} run(s) per figure, ${machine.cores} cores, Chromium ${chromium}`,
   );
-  console.log(`Phone: ${phoneDescription()}\n`);
+  console.log(`Phone: ${phoneDescription(MID_RANGE_PHONE)}; low-end: ${phoneDescription(LOW_END_PHONE)}\n`);
   console.log(`Stand-in pictures (the working tree's assets/):\n${renderTable(figures, withBudgets)}`);
   if (options.realContent) {
     console.log(`\nMeme-like pictures through content:import:\n${renderTable(realFigures, withBudgets)}`);
@@ -295,7 +312,8 @@ async function bench(options: BenchOptions): Promise<number> {
     date: date.toISOString(),
     options,
     machine,
-    phone: phoneDescription(),
+    phone: phoneDescription(MID_RANGE_PHONE),
+    lowEndPhone: phoneDescription(LOW_END_PHONE),
     seconds: Math.round((Date.now() - startedAt) / 1000),
     figures,
     realContentFigures: options.realContent ? realFigures : undefined,

@@ -1,28 +1,52 @@
-// The phone the benchmark plays: a mid-range Android handset on a slow mobile network.
+// The phones the benchmark plays: a mid-range Android handset on a slow mobile network, and a low-end
+// one on a slower network still.
 import type { BrowserContextOptions, CDPSession } from "@playwright/test";
 
-/** How many times slower than this machine the phone's CPU runs. */
-export const CPU_SLOWDOWN = 4;
+/** A phone: its screen, how many times slower than this machine its CPU runs, and its link. */
+export interface PhoneProfile {
+  /** CSS pixels and density. */
+  readonly screen: { readonly width: number; readonly height: number; readonly deviceScaleFactor: number };
+  readonly cpuSlowdown: number;
+  /** Round trip added to every request, in milliseconds. */
+  readonly latencyMs: number;
+  /** Throughput, in bits per second. */
+  readonly downloadBitsPerS: number;
+  readonly uploadBitsPerS: number;
+}
 
-/** Round trip added to every request, in milliseconds. */
-export const NETWORK_LATENCY_MS = 150;
-/** Download throughput, in bits per second. */
-export const DOWNLOAD_BITS_PER_S = 1_600_000;
-/** Upload throughput, in bits per second. */
-export const UPLOAD_BITS_PER_S = 750_000;
+/** A common mid-range phone (the screen the mobile audit also emulates), on which every budget is set. */
+export const MID_RANGE_PHONE: PhoneProfile = {
+  screen: { width: 412, height: 823, deviceScaleFactor: 1.75 },
+  cpuSlowdown: 4,
+  latencyMs: 150,
+  downloadBitsPerS: 1_600_000,
+  uploadBitsPerS: 750_000,
+};
+
+/** A low-end phone on a poor link, which the first visit and the first joke are also measured on. */
+export const LOW_END_PHONE: PhoneProfile = {
+  screen: { width: 360, height: 640, deviceScaleFactor: 2 },
+  cpuSlowdown: 6,
+  latencyMs: 400,
+  downloadBitsPerS: 400_000,
+  uploadBitsPerS: 400_000,
+};
+
+/** The mid-range phone's screen, which the figures about the card pictures this phone draws use. */
+export const SCREEN = MID_RANGE_PHONE.screen;
 
 const BITS_PER_BYTE = 8;
 
-/** CSS pixels and density of a common mid-range phone screen (the size the mobile audit also emulates). */
-export const SCREEN = { width: 412, height: 823, deviceScaleFactor: 1.75 } as const;
-
-/** Browser context settings of the phone; the user agent is the reduced one Chrome on Android sends. */
-export function phoneContextOptions(chromiumVersion: string): BrowserContextOptions {
+/** Browser context settings of a phone; the user agent is the reduced one Chrome on Android sends. */
+export function phoneContextOptions(
+  chromiumVersion: string,
+  { screen }: PhoneProfile,
+): BrowserContextOptions {
   const major = chromiumVersion.split(".")[0] ?? "0";
   return {
-    viewport: { width: SCREEN.width, height: SCREEN.height },
-    screen: { width: SCREEN.width, height: SCREEN.height },
-    deviceScaleFactor: SCREEN.deviceScaleFactor,
+    viewport: { width: screen.width, height: screen.height },
+    screen: { width: screen.width, height: screen.height },
+    deviceScaleFactor: screen.deviceScaleFactor,
     isMobile: true,
     hasTouch: true,
     userAgent: `Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/${major}.0.0.0 Mobile Safari/537.36`,
@@ -30,21 +54,22 @@ export function phoneContextOptions(chromiumVersion: string): BrowserContextOpti
 }
 
 /** Slows the page's CPU and network through the DevTools protocol; call it before the page navigates. */
-export async function throttlePhone(cdp: CDPSession): Promise<void> {
+export async function throttlePhone(cdp: CDPSession, phone: PhoneProfile): Promise<void> {
   await cdp.send("Network.enable");
   await cdp.send("Network.emulateNetworkConditions", {
     offline: false,
-    latency: NETWORK_LATENCY_MS,
-    downloadThroughput: DOWNLOAD_BITS_PER_S / BITS_PER_BYTE,
-    uploadThroughput: UPLOAD_BITS_PER_S / BITS_PER_BYTE,
+    latency: phone.latencyMs,
+    downloadThroughput: phone.downloadBitsPerS / BITS_PER_BYTE,
+    uploadThroughput: phone.uploadBitsPerS / BITS_PER_BYTE,
   });
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: phone.cpuSlowdown });
 }
 
-/** The phone's conditions in words, for the report. */
-export function phoneDescription(): string {
+/** A phone's conditions in words, for the report. */
+export function phoneDescription(phone: PhoneProfile): string {
+  const { screen } = phone;
   return (
-    `${SCREEN.width}x${SCREEN.height} CSS px at ${SCREEN.deviceScaleFactor}x, CPU ${CPU_SLOWDOWN}x slower, ` +
-    `${NETWORK_LATENCY_MS} ms RTT, ${DOWNLOAD_BITS_PER_S / 1e6} Mbit/s down, ${UPLOAD_BITS_PER_S / 1e3} kbit/s up`
+    `${screen.width}x${screen.height} CSS px at ${screen.deviceScaleFactor}x, CPU ${phone.cpuSlowdown}x slower, ` +
+    `${phone.latencyMs} ms RTT, ${phone.downloadBitsPerS / 1e6} Mbit/s down, ${phone.uploadBitsPerS / 1e3} kbit/s up`
   );
 }

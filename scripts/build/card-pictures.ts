@@ -41,6 +41,12 @@ const SETTINGS_KEY = `webp-e${WEBP_EFFORT}-q${FIRST_QUALITY}-${HIGHEST_QUALITY}-
 export const defaultCardPictureCache = (projectTop: string): string =>
   join(projectTop, "node_modules", ".cache", "lumokiri-card-pictures");
 
+/** The cache file of the card picture `width` pixels wide made from the JPEG `jpeg`. */
+export function cachedCardPicture(cacheDir: string, jpeg: Buffer, width: number): string {
+  const key = createHash("sha256").update(SETTINGS_KEY).update(jpeg).digest("hex");
+  return join(cacheDir, `${key}-${width}.webp`);
+}
+
 /** One card picture as made: the encoding chosen and its similarity to the JPEG at its size. */
 export interface CardPicture {
   readonly bytes: Buffer;
@@ -134,7 +140,8 @@ export interface CardPicturesMade {
   readonly reused: number;
 }
 
-const exists = (file: string): Promise<boolean> =>
+/** Whether `file` is there. */
+export const exists = (file: string): Promise<boolean> =>
   stat(file).then(
     () => true,
     () => false,
@@ -158,10 +165,9 @@ export async function makeCardPictures(
       const jpeg = await readFile(file);
       const info = jpegInfo(jpeg);
       if (!info.ok) throw new Error(`${file}: ${info.problem}`);
-      const key = createHash("sha256").update(SETTINGS_KEY).update(jpeg).digest("hex");
       const widths = cardPictureWidths(info.width).map((width) => ({
         width,
-        cached: join(cacheDir, `${key}-${width}.webp`),
+        cached: cachedCardPicture(cacheDir, jpeg, width),
         target: join(appDir, cardPicturePath(index + 1, width)),
       }));
       return { index, file, jpegWidth: info.width, widths };

@@ -21,6 +21,9 @@ export const FIRST_SCREEN_FONT_FAMILY = "Hind Siliguri";
 
 const run = promisify(execFile);
 
+/** The drawing script's flag for a build whose home picture names its copies sized for the phone. */
+export const SCREEN_PICTURES_FLAG = "--screen-pictures";
+
 /** The entry script's tag as the build writes it. */
 const ENTRY_SCRIPT = '<script type="module" crossorigin src=';
 
@@ -45,8 +48,11 @@ export function withFirstScreen(page: string, screen: string): string {
   return `${page.slice(0, at)}${open}${screen}</div>${page.slice(at + NAV_CONTAINER.length)}`;
 }
 
-/** The plugin; it runs the drawing in a process of its own, which gets a DOM of its own. */
-export function firstScreen(): Plugin {
+/**
+ * The plugin; it runs the drawing in a process of its own, which gets a DOM of its own. With
+ * `screenPictures` (the web build) the drawn picture names its copies, as the live screen's does.
+ */
+export function firstScreen({ screenPictures }: { readonly screenPictures: boolean }): Plugin {
   let root = process.cwd();
   return {
     name: "first-screen",
@@ -59,7 +65,12 @@ export function firstScreen(): Plugin {
       async handler(page, context) {
         const { stdout } = await run(
           process.execPath,
-          ["--import", "tsx", join(root, "scripts", "build", "first-screen-markup.ts")],
+          [
+            "--import",
+            "tsx",
+            join(root, "scripts", "build", "first-screen-markup.ts"),
+            ...(screenPictures ? [SCREEN_PICTURES_FLAG] : []),
+          ],
           { cwd: root, encoding: "utf8" },
         );
         const sheets = new Map<string, string>();

@@ -2,9 +2,10 @@
  * The home screen: the app's picture, one entry per gallery, rating and sharing the app; the build
  * draws it into the page for the first paint.
  */
-import { html, type TemplateResult } from "lit-html";
+import { html, nothing, type TemplateResult } from "lit-html";
 import { requestBannerWhenReady } from "../ads/ad-schedule";
 import { fromPage, HOME_PICTURE, THUMBNAIL } from "../catalogue/packaged-files.mjs";
+import type { ScreenPictureSet } from "../catalogue/screen-pictures";
 import type { AdClient, DebugLog, LinkOpener, ReadySignal, ShareSheet } from "../platform/index";
 import { APP_NAMES } from "../settings/app-names";
 import { type AppSettings, storeLink } from "../settings/app-settings";
@@ -26,6 +27,8 @@ export interface HomePageServices {
   readonly links: LinkOpener;
   readonly log: DebugLog;
   readonly settings: AppSettings;
+  /** The home picture's copies sized for the phone; the Android build has none. */
+  readonly screenPictures: ScreenPictureSet | undefined;
 }
 
 /**
@@ -70,12 +73,14 @@ const HOME_ENTRIES: readonly HomeEntry[] = [
 
 /**
  * The home screen's markup. It depends on nothing but its arguments and the built-in names, so the
- * build can draw it into the page itself and the first paint needs no script.
+ * build can draw it into the page itself and the first paint needs no script; the page's copy and
+ * the live screen draw the picture alike, which lets the live screen keep the copy's.
  */
 export function homeView(
   identity: ScreenIdentity,
   act: (action: HomeAction) => void,
   menu: MenuButtonTarget,
+  screenPictures: ScreenPictureSet | undefined,
 ): TemplateResult {
   return screenFrame(
     identity,
@@ -85,7 +90,8 @@ export function homeView(
         <button type="button" class="button-icon-only" lang="en" aria-label="Share the app" @click=${() => act("share")}>${icon("share")}</button>
       `,
       content: html`
-        <img class="home-picture" src=${fromPage(HOME_PICTURE.file)} alt="jokes-home" lang="en" width=${HOME_PICTURE.size[0]} height=${HOME_PICTURE.size[1]} fetchpriority="high"
+        <img class="home-picture" src=${fromPage(HOME_PICTURE.file)} srcset=${screenPictures?.srcset("home") ?? nothing}
+          sizes=${screenPictures?.sizes("home") ?? nothing} alt="jokes-home" lang="en" width=${HOME_PICTURE.size[0]} height=${HOME_PICTURE.size[1]} fetchpriority="high"
           elementtiming="home-picture" />
         <ul class="list home-entries">
           ${HOME_ENTRIES.map((entry) => {
@@ -172,7 +178,12 @@ export class HomePage implements Screen {
   }
 
   render(): TemplateResult {
-    return homeView(this.identity, (action) => this[action](), this.services.menu);
+    return homeView(
+      this.identity,
+      (action) => this[action](),
+      this.services.menu,
+      this.services.screenPictures,
+    );
   }
 
   private push(name: ScreenName): void {

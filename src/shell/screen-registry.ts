@@ -4,6 +4,7 @@
  */
 import type { CardPictureSet } from "../catalogue/card-pictures";
 import type { Catalogue } from "../catalogue/catalogue";
+import type { ScreenPictureSet } from "../catalogue/screen-pictures";
 import type {
   AdClient,
   AppFiles,
@@ -41,6 +42,7 @@ export interface ScreenServices {
   readonly catalogue: Catalogue;
   readonly imageSizes: readonly (readonly [number, number])[];
   readonly cardPictures: CardPictureSet | undefined;
+  readonly screenPictures: ScreenPictureSet | undefined;
 }
 
 /** One screen type: its identity and how a new screen object of it is made. */
@@ -69,8 +71,8 @@ const ROWS: readonly ScreenRow[] = [
     title: APP_TITLE,
     titleLang: APP_TITLE_LANG,
     menuButton: "icon-only",
-    create: ({ nav, ads, ready, shareSheet, menu, links, log, settings }, identity) =>
-      new HomePage({ nav, ads, ready, shareSheet, menu, links, log, settings }, identity),
+    create: ({ nav, ads, ready, shareSheet, menu, links, log, settings, screenPictures }, identity) =>
+      new HomePage({ nav, ads, ready, shareSheet, menu, links, log, settings, screenPictures }, identity),
   },
   ...INFO_PAGES.map(documentRow),
   ...GALLERIES.map(

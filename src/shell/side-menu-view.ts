@@ -2,8 +2,9 @@
  * The side menu's content: its picture, its headings, the information pages' rows from the screen
  * table and the rows of the other actions.
  */
-import { html, type TemplateResult } from "lit-html";
+import { html, nothing, type TemplateResult } from "lit-html";
 import { fromPage, SIDE_MENU_PICTURE } from "../catalogue/packaged-files.mjs";
+import type { ScreenPictureSet } from "../catalogue/screen-pictures";
 import { wwwPath } from "../catalogue/www-path";
 import { INFO_PAGES, type MenuHeading } from "../screens/screen-table";
 import { type IconKey, icon } from "../ui/icons";
@@ -74,13 +75,18 @@ function menuEntries(extras: MenuExtras): readonly MenuEntry[] {
 
 /**
  * The side menu's content: the picture, then headings and rows that call the shell's actions. The
- * picture names its file in `data-src`: the menu fetches it when it first opens, not on the first
- * screen's slow link.
+ * picture names its files in `data-src` and `data-srcset` (its copies sized for the phone, where the
+ * build has them): the menu fetches it when it first opens, not on the first screen's slow link.
  */
-export function sideMenuView(shell: AppShell, extras: MenuExtras = {}): TemplateResult {
+export function sideMenuView(
+  shell: AppShell,
+  screenPictures: ScreenPictureSet | undefined,
+  extras: MenuExtras = {},
+): TemplateResult {
   return html`<div class="sidemenu">
     <ul class="list menu-list">
-      <li class="menu-picture"><img data-src=${wwwPath(fromPage(SIDE_MENU_PICTURE.file))} alt="jokes-sidemenu" lang="en" width=${SIDE_MENU_PICTURE.size[0]} height=${SIDE_MENU_PICTURE.size[1]} decoding="async" /></li>
+      <li class="menu-picture"><img data-src=${wwwPath(fromPage(SIDE_MENU_PICTURE.file))}
+        data-srcset=${screenPictures?.srcset("sideMenu", wwwPath) ?? nothing} sizes=${screenPictures?.sizes("sideMenu") ?? nothing} alt="jokes-sidemenu" lang="en" width=${SIDE_MENU_PICTURE.size[0]} height=${SIDE_MENU_PICTURE.size[1]} decoding="async" /></li>
       ${menuEntries(extras).map((entry) =>
         entry.kind === "heading"
           ? html`<li class="list-header" lang="en">${entry.text}</li>`

@@ -69,19 +69,18 @@ export class DomNavStack<Name extends string> implements NavStack<Name> {
 
   /**
    * Creates the root screen and shows it; called once, when the root view is built. A copy of the root
-   * screen that the build drew into the page (so the first paint needs no script) gives way to the live
-   * screen in the same task, which keeps where the user had scrolled it.
+   * screen that the build drew into the page (so the first paint needs no script) becomes the live
+   * screen in the same task: the live screen is drawn into the copy's element and keeps the copy's
+   * pictures, so nothing that has painted paints again as new. The element keeps where it was
+   * scrolled, as the page is not laid out between emptying it and filling it again; reading the
+   * offset would make the browser lay the page out then and there, with the whole stylesheet new.
    */
   setRoot(name: Name): void {
     if (this.slots.length > 0) return;
     const drawn = [...this.container.children];
-    // Read before the live screen goes in, while the layout of the first paint is still clean; set only
-    // when there is something to keep, since setting it makes the browser lay the page out at once.
-    const scrolled = Math.max(0, ...drawn.map((element) => element.scrollTop));
-    const entry = this.build(name);
+    const entry = this.build(name, drawn);
     this.slots.push({ entry });
-    for (const element of drawn) element.remove();
-    if (scrolled > 0) entry.element.scrollTop = scrolled;
+    for (const element of drawn) if (element !== entry.element) element.remove();
     entry.screen.entered?.();
   }
 
@@ -155,8 +154,9 @@ export class DomNavStack<Name extends string> implements NavStack<Name> {
     });
   }
 
-  private build(name: Name): Entry {
-    const element = this.container.ownerDocument.createElement("div");
+  /** Builds a screen; into the element of its copy among `drawn`, the page's drawn screens, if one is there. */
+  private build(name: Name, drawn: readonly Element[] = []): Entry {
+    let element: HTMLElement = this.container.ownerDocument.createElement("div");
     const lifetime = new AbortController();
     let screen: Screen | undefined;
     const win = this.container.ownerDocument.defaultView;
@@ -173,17 +173,28 @@ export class DomNavStack<Name extends string> implements NavStack<Name> {
           }, 0),
         ),
     };
-    // A screen whose building throws part way leaves nothing behind: no element, no live listeners.
+    let copy: DrawnCopy | undefined;
+    // A screen whose building throws part way leaves nothing behind: no element, no live listeners, and
+    // the drawn copy as it was.
     try {
       screen = this.create(name, host);
-      element.className = screenClass(screen.elementKey);
+      const className = screenClass(screen.elementKey);
+      const drawnElement = drawn.find(
+        (each): each is HTMLElement => each instanceof HTMLElement && each.className === className,
+      );
+      if (drawnElement) {
+        copy = takeOver(drawnElement);
+        element = drawnElement;
+      } else element.className = className;
       render(screen.render(), element);
+      if (copy) keepDrawnPictures(element, copy.pictures);
       keepClearOfHeader(element, lifetime.signal);
-      this.container.append(element);
+      if (!copy) this.container.append(element);
       screen.loaded?.();
     } catch (error) {
       lifetime.abort();
-      element.remove();
+      if (copy) copy.restore();
+      else element.remove();
       throw error;
     }
     const entry: Entry = { screen, element, lifetime, scrollTop: 0, opener: null };
@@ -236,6 +247,43 @@ export class DomNavStack<Name extends string> implements NavStack<Name> {
     entry.element.hidden = false;
     entry.element.scrollTop = entry.scrollTop;
   }
+}
+
+/** A drawn copy being taken over: its pictures, and how to put it back as it was. */
+interface DrawnCopy {
+  readonly pictures: readonly HTMLImageElement[];
+  restore(): void;
+}
+
+/** Empties a drawn copy's element for its live screen, and makes it answer. */
+function takeOver(element: HTMLElement): DrawnCopy {
+  const children = [...element.childNodes];
+  const pictures = [...element.querySelectorAll("img")];
+  const wasInert = element.inert;
+  element.replaceChildren();
+  element.inert = false;
+  return {
+    pictures,
+    restore: () => {
+      element.replaceChildren(...children);
+      element.inert = wasInert;
+    },
+  };
+}
+
+/**
+ * Puts the copy's pictures in place of the live screen's, each where the live one is drawn exactly as
+ * the copy's was (same attributes). A new picture element, though it shows the same pixels from the
+ * cache, would paint as new content: the browser would report a later largest paint, and a picture
+ * still loading would start again. The screen's own bindings then point at the element it drew, which
+ * no longer shows: a screen whose picture changes after it is drawn keeps the one it was drawn with.
+ */
+function keepDrawnPictures(live: HTMLElement, drawn: readonly HTMLImageElement[]): void {
+  const pictures = [...live.querySelectorAll("img")];
+  pictures.forEach((picture, at) => {
+    const copy = drawn[at];
+    if (copy && copy.outerHTML === picture.outerHTML) picture.replaceWith(copy);
+  });
 }
 
 /** The class list of a screen's element, which the styles and the build's drawn copy select on. */

@@ -76,8 +76,11 @@ export class DomSideMenu implements SideMenu {
 
   private loadPictures(): void {
     for (const picture of this.panel.querySelectorAll<HTMLImageElement>("img[data-src]")) {
+      // The set first: a picture given its `src` alone would start fetching that file at once.
+      if (picture.dataset.srcset) picture.srcset = picture.dataset.srcset;
       picture.src = picture.dataset.src ?? "";
       delete picture.dataset.src;
+      delete picture.dataset.srcset;
     }
   }
 

@@ -74,6 +74,7 @@ function launch(start: number): Real {
     catalogue: CATALOGUE,
     imageSizes: [],
     cardPictures: undefined,
+    screenPictures: undefined,
   }));
   const host = (): { host: ScreenHost; end: () => void } => {
     const lifetime = new AbortController();

@@ -30,6 +30,7 @@ function home() {
       links: new FakeLinks(journal),
       log: new FakeLog(journal),
       settings: BUILT_IN_SETTINGS.debug,
+      screenPictures: undefined,
     },
     identity,
   );

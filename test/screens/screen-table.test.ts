@@ -25,7 +25,7 @@ describe.each(INFO_PAGES)("the information page $name", (page) => {
     const called: string[] = [];
     const shell = new Proxy({}, { get: (_, name) => () => called.push(String(name)) });
     const host = document.createElement("div");
-    render(sideMenuView(shell as Parameters<typeof sideMenuView>[0]), host);
+    render(sideMenuView(shell as Parameters<typeof sideMenuView>[0], undefined), host);
     const items = [...host.querySelectorAll("li")];
     const row = items.find((item) => item.textContent?.trim() === page.title);
     const heading = items

@@ -25,8 +25,8 @@ type BuildStage = "constructing" | "drawing" | "loading";
 
 /**
  * `prepare` puts into the container what the page already holds when the root view is built; with
- * `controls`, every screen shows a menu button and a row besides its title; a screen type named in
- * `failing` throws at that stage of its building.
+ * `controls`, every screen shows a menu button and a row besides its title, and after it a picture of
+ * each of `pictures`; a screen type named in `failing` throws at that stage of its building.
  */
 function stackWithJournal(
   prepare: (container: HTMLElement) => void = () => undefined,
@@ -34,7 +34,13 @@ function stackWithJournal(
     controls = false,
     moveFocus,
     failing,
-  }: { controls?: boolean; moveFocus?: FocusMover; failing?: { name: ScreenName; stage: BuildStage } } = {},
+    pictures = [],
+  }: {
+    controls?: boolean;
+    moveFocus?: FocusMover;
+    failing?: { name: ScreenName; stage: BuildStage };
+    pictures?: readonly string[];
+  } = {},
 ) {
   const journal: string[] = [];
   const made: Screen[] = [];
@@ -57,7 +63,7 @@ function stackWithJournal(
       elementKey: `page-${name.toLowerCase()}`,
       render: () => {
         failAt("drawing");
-        return html`<h1>${label}</h1>${controls ? html`<button data-menu-toggle>Menu</button><button class="row">Row</button>` : nothing}`;
+        return html`<h1>${label}</h1>${controls ? html`<button data-menu-toggle>Menu</button><button class="row">Row</button>` : nothing}${pictures.map((src, at) => html`<img class=${at === 0 ? "a" : "b"} src=${src}>`)}`;
       },
       loaded: () => {
         failAt("loading");
@@ -97,17 +103,57 @@ describe("the navigation stack", () => {
     ]);
   });
 
-  it("takes over the root screen's copy drawn into the page, keeping where it was scrolled", () => {
+  it("draws the root screen into its copy drawn into the page, keeping where it was scrolled", () => {
+    let copy: HTMLElement | undefined;
     const { container, journal } = stackWithJournal((drawnInto) => {
       drawnInto.innerHTML = '<div class="screen page-homepage" inert><h1>drawn</h1></div>';
-      (drawnInto.firstElementChild as HTMLElement).scrollTop = 120;
+      copy = drawnInto.firstElementChild as HTMLElement;
+      copy.scrollTop = 120;
     });
     expect(container.children).toHaveLength(1);
     const live = container.firstElementChild as HTMLElement;
+    expect(live).toBe(copy);
     expect(live.textContent).toBe("HomePage#1");
     expect(live.inert).toBe(false);
     expect(live.scrollTop).toBe(120);
     expect(journal).toEqual(["HomePage#1 loaded", "HomePage#1 entered"]);
+  });
+
+  it("keeps the copy's pictures where the live screen draws them alike, and draws its own where not", () => {
+    const drawnPictures: HTMLImageElement[] = [];
+    const { container } = stackWithJournal(
+      (drawnInto) => {
+        drawnInto.innerHTML =
+          '<div class="screen page-homepage" inert><img class="a" src="a.jpg"><img class="b" src="old.jpg"></div>';
+        drawnPictures.push(...drawnInto.querySelectorAll("img"));
+      },
+      { pictures: ["a.jpg", "b.jpg"] },
+    );
+    const [kept, redrawn] = [...container.querySelectorAll("img")];
+    expect(kept).toBe(drawnPictures[0]);
+    expect(redrawn).not.toBe(drawnPictures[1]);
+    expect(redrawn?.getAttribute("src")).toBe("b.jpg");
+  });
+
+  it("leaves a copy of another screen to be removed, and the copy as it was when building fails", () => {
+    const other = stackWithJournal((drawnInto) => {
+      drawnInto.innerHTML = '<div class="screen page-other" inert><h1>drawn</h1></div>';
+    });
+    expect([...other.container.children].map((each) => each.className)).toEqual(["screen page-homepage"]);
+
+    let copy: HTMLElement | undefined;
+    expect(() =>
+      stackWithJournal(
+        (drawnInto) => {
+          drawnInto.innerHTML = '<div class="screen page-homepage" inert><h1>drawn</h1></div>';
+          copy = drawnInto.firstElementChild as HTMLElement;
+        },
+        { failing: { name: "HomePage", stage: "loading" } },
+      ),
+    ).toThrow("HomePage#1 fails loading");
+    expect(copy?.isConnected).toBe(true);
+    expect(copy?.inert).toBe(true);
+    expect(copy?.innerHTML).toBe("<h1>drawn</h1>");
   });
 
   it("creates a new screen object for every push of the same type and removes popped ones", async () => {

@@ -4,7 +4,8 @@
  * worker) and the worker (which reads it), so the two cannot disagree.
  */
 import { CARD_PICTURES_VERSION, parseCardPicturePath } from "../../../catalogue/card-pictures.ts";
-import { JOKE_PICTURE } from "../../../catalogue/packaged-files.mjs";
+import { fromPage, JOKE_PICTURE } from "../../../catalogue/packaged-files.mjs";
+import { SCREEN_PICTURES } from "../../../catalogue/screen-pictures.ts";
 
 /** An entry of the list the build writes into the worker. */
 export interface PrecacheEntry {
@@ -26,9 +27,19 @@ export const JOKE_CACHE = "lumokiri-jokes";
 
 /**
  * Packaged, but never requested by the web app: the TrueType fonts (the web has WOFF2 copies), the
- * font licences, the catalogue document and the favicon (the page links the build's hashed copy).
+ * font licences, the catalogue document, the favicon (the page links the build's hashed copy) and the
+ * screen pictures as packaged (the screens draw their copies, src/catalogue/screen-pictures.ts; the
+ * packaged file is only the `src` of a browser that reads no `srcset`).
  */
-const NOT_FOR_THE_WEB = [/\.ttf$/, /\.txt$/, /^assets\/data\.json$/, /^assets\/icon\/favicon\.ico$/];
+const NOT_FOR_THE_WEB = [
+  /\.ttf$/,
+  /\.txt$/,
+  /^assets\/data\.json$/,
+  /^assets\/icon\/favicon\.ico$/,
+  ...Object.values(SCREEN_PICTURES).map(
+    ({ picture }) => new RegExp(`^${fromPage(picture.file).replaceAll(".", "\\.")}$`),
+  ),
+];
 /**
  * The card pictures and the list of their sizes: the worker finds a card picture's joke by its name
  * (src/catalogue/card-pictures.ts), keeps it as seen under that joke's revision, and the fill reads
