@@ -10,7 +10,9 @@ import {
   screenOf,
   TOOLBAR_TITLE,
 } from "../../scripts/app-hooks";
+import { developerPage, storeLink } from "../../src/settings/app-settings";
 import { expect, expectPicturesLoaded, openApp, recordedCalls, test } from "../fixtures";
+import { DEBUG_SETTINGS, feedbackMail } from "../maker-values";
 
 declare global {
   interface Window {
@@ -181,15 +183,12 @@ test.describe("the side menu", () => {
   });
 
   const OUTSIDE_ROWS = [
-    { row: "রেটিং দিন", call: ["market://details?id=com.Tolvarin.Quenmiro", "_self"] },
-    { row: "আপডেট করুন", call: ["market://details?id=com.Tolvarin.Quenmiro", "_self"] },
-    {
-      row: "মেইল করুন",
-      call: ["mailto:feedback@tolvarin.example?subject=Quenmiro%20Review&body=Feedback%3A%20", "_self"],
-    },
+    { row: "রেটিং দিন", call: [storeLink(DEBUG_SETTINGS), "_self"] },
+    { row: "আপডেট করুন", call: [storeLink(DEBUG_SETTINGS), "_self"] },
+    { row: "মেইল করুন", call: [feedbackMail(DEBUG_SETTINGS), "_self"] },
     {
       row: "অন্যান্য অ্যাপস",
-      call: ["https://play.google.com/store/apps/developer?id=Tolvarin", "_blank", "noopener,noreferrer"],
+      call: [developerPage(DEBUG_SETTINGS), "_blank", "noopener,noreferrer"],
     },
   ];
   for (const { row, call } of OUTSIDE_ROWS) {

@@ -14,6 +14,7 @@ import { CARD_PICTURE_URL, cardPicturePath } from "../../src/catalogue/card-pict
 import { JOKE_PICTURE_URL, jokePicture } from "../../src/catalogue/packaged-files.mjs";
 import { FIRST_PICTURED_CARDS } from "../../src/screens/item-page";
 import { expect, expectPicturesLoaded, openApp, test } from "../fixtures";
+import { MAKER_NAMES } from "../maker-values";
 
 /** How long a test watches for pictures fetched beyond those asked for, in ms. */
 const UNASKED_FETCH_WINDOW_MS = 1_000;
@@ -53,7 +54,7 @@ test("each home entry opens its gallery, showing the first 25 jokes of its part 
     await openPart(page, part);
     const ids = Array.from({ length: 25 }, (_, i) => String((part - 1) * 50 + i + 1));
     await expect(page.locator(`${galleryOf(part)} ${CARD_ID}`)).toHaveText(ids);
-    await expect(page.locator(`${galleryOf(part)} ${TOOLBAR_TITLE}`)).toHaveText("Lumokiri");
+    await expect(page.locator(`${galleryOf(part)} ${TOOLBAR_TITLE}`)).toHaveText(MAKER_NAMES.displayName);
     await page.keyboard.press("Escape");
     await expect(page.locator(galleryOf(part))).toHaveCount(0);
     await expect(page.locator(HOME)).toBeVisible();

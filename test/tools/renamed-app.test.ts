@@ -244,8 +244,8 @@ for (const { title, names } of NAME_SETS) {
         WRITTEN.some((path) => line.startsWith(path)),
       );
       expect(found).toEqual([
-        `${planted[0]}: still carries the old "Lumokiri" (displayName): build again with npm run build; if it stays, the text that writes it must read maker/settings.json`,
-        `${planted[1]}: still carries the old "com.Tolvarin.Quenmiro" (appPackageId): take the name out: Gradle makes the strings that name the app from android/maker.properties`,
+        `${planted[0]}: still carries the old "${SHIPPED_NAMES.displayName}" (displayName): build again with npm run build; if it stays, the text that writes it must read maker/settings.json`,
+        `${planted[1]}: still carries the old "${SHIPPED_NAMES.appPackageId}" (appPackageId): take the name out: Gradle makes the strings that name the app from android/maker.properties`,
       ]);
     });
   });
