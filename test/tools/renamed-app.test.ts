@@ -1,11 +1,15 @@
 // A maker renames the app: copies of the project with other names (Latin, and Bengali) and another
 // store id are built and synced as a maker does it. Nothing the build and the sync wrote may carry an
 // old name, each file carries the new ones, the app says them in real Chromium, and the release check
-// finds no name problem until a built file is given an old name.
+// finds no name problem until a built file is given an old name. One copy also gets jokes of its own
+// (a few pictures of other sizes and formats put in with the import), and its own unit tests and the
+// browser tests of its screens must pass in it, as the maker's `npm test` runs them.
 import { execFile } from "node:child_process";
-import { appendFile, readdir, readFile, writeFile } from "node:fs/promises";
+import { appendFile, copyFile, mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { promisify } from "node:util";
+import sharp from "sharp";
 import { expect, openFromMenu, recordedCalls, test } from "../../e2e/fixtures";
 import {
   BACK_KEY,
@@ -21,6 +25,8 @@ import { APP_DIR } from "../../scripts/build/output-folders.mjs";
 import { copyProject, type ProjectCopy } from "../../scripts/project-copy";
 import { serveBuiltApp } from "../../scripts/serve/built-app";
 import type { RunningServer } from "../../scripts/serve/static-server.mjs";
+import { JOKE_COUNT, jokePicture } from "../../src/catalogue/packaged-files.mjs";
+import { photo } from "../scripts/content/import/meme-pictures";
 
 const run = promisify(execFile);
 const TOP = join(import.meta.dirname, "..", "..");
@@ -33,9 +39,10 @@ interface Names {
   readonly appPackageId: string;
 }
 
-const NAME_SETS: readonly { readonly title: string; readonly names: Names }[] = [
+const NAME_SETS: readonly { readonly title: string; readonly names: Names; readonly ownJokes?: true }[] = [
   {
     title: "Latin names",
+    ownJokes: true,
     // The ampersand must reach every page as text, not as markup.
     names: {
       displayName: "Hasi & Khushi",
@@ -117,7 +124,67 @@ async function releaseCheck(top: string): Promise<string[]> {
   return result.stderr.trim().split("\n");
 }
 
-for (const { title, names } of NAME_SETS) {
+/**
+ * The maker's jokes: the copy's own pictures as sources, but for the first few, which the browser
+ * tests look at most, given other sizes, shapes and formats (wider than the widest card picture,
+ * portrait, small and square, tall).
+ */
+const OWN_JOKES = [
+  { joke: 1, width: 1400, height: 1000, format: "png" },
+  { joke: 2, width: 600, height: 900, format: "webp" },
+  { joke: 3, width: 520, height: 520, format: "jpeg" },
+  { joke: 4, width: 1080, height: 1920, format: "png" },
+  { joke: 51, width: 1280, height: 720, format: "webp" },
+] as const;
+
+/** A folder of the 400 pictures a maker imports: 400 side by side, named by their order. */
+async function makersJokes(top: string): Promise<string> {
+  const folder = await mkdtemp(join(tmpdir(), "makers-jokes-"));
+  for (let joke = 1; joke <= JOKE_COUNT; joke++) {
+    await copyFile(
+      join(top, "assets", jokePicture(joke).slice("assets/".length)),
+      join(folder, `${joke}.jpg`),
+    );
+  }
+  for (const { joke, width, height, format } of OWN_JOKES) {
+    await rm(join(folder, `${joke}.jpg`));
+    const picture = sharp(await photo(joke)).resize(width, height, { fit: "fill" });
+    await picture.toFormat(format).toFile(join(folder, `${joke}.${format === "jpeg" ? "jpg" : format}`));
+  }
+  return folder;
+}
+
+/** What the maker's `npm test` runs in the copy: its unit tests, and the browser tests of its screens. */
+const MAKERS_UNIT_TESTS = ["vitest", "run", "--project", "unit"];
+const MAKERS_BROWSER_TESTS = [
+  "playwright",
+  "test",
+  "e2e/web/home.test.ts",
+  "e2e/web/gallery.test.ts",
+  "e2e/web/card-pictures.test.ts",
+  "e2e/web/viewer.test.ts",
+  "e2e/web/back-and-menu.test.ts",
+  "e2e/web/info-pages.test.ts",
+  "e2e/preview/share.test.ts",
+  "e2e/android/share.test.ts",
+  "e2e/android/menu-links.test.ts",
+];
+
+/** Runs `npx ARGS` in the copy, as from a shell of its own: nothing of this test run's workers passed on. */
+async function runInCopy(top: string, args: readonly string[]): Promise<{ passed: boolean; output: string }> {
+  const env = Object.fromEntries(
+    Object.entries(process.env).filter(([name]) => !/^(TEST_|PW_|PLAYWRIGHT_)/.test(name)),
+  );
+  return run("npx", [...args], { cwd: top, env: { ...env, CI: "1" }, maxBuffer: 1 << 26 }).then(
+    ({ stdout }) => ({ passed: true, output: stdout }),
+    (failure: { stdout: string; stderr: string }) => ({
+      passed: false,
+      output: `${failure.stdout}\n${failure.stderr}`.split("\n").slice(-80).join("\n"),
+    }),
+  );
+}
+
+for (const { title, names, ownJokes } of NAME_SETS) {
   test.describe(`a copy renamed with ${title}`, () => {
     test.describe.configure({ mode: "serial" });
     const shareLink = `https://play.google.com/store/apps/details?id=${names.appPackageId}`;
@@ -127,7 +194,7 @@ for (const { title, names } of NAME_SETS) {
     const top = () => copy?.top ?? "";
 
     test.beforeAll(async () => {
-      test.setTimeout(300_000);
+      test.setTimeout(ownJokes ? 600_000 : 300_000);
       copy = await copyProject(TOP, "lumokiri-renamed-");
       const settingsFile = join(copy.top, "maker", "settings.json");
       const settings = JSON.parse(await readFile(settingsFile, "utf8"));
@@ -135,7 +202,13 @@ for (const { title, names } of NAME_SETS) {
         settingsFile,
         JSON.stringify({ ...settings, ...names, appShareLink: shareLink, feedbackAddress }, null, 2),
       );
+      if (ownJokes) {
+        const jokes = await makersJokes(copy.top);
+        await run("npm", ["run", "content:import", "--", jokes], { cwd: copy.top, maxBuffer: 1 << 26 });
+        await rm(jokes, { recursive: true, force: true });
+      }
       await run("npm", ["run", "build"], { cwd: copy.top, maxBuffer: 1 << 26 });
+      if (ownJokes) await run("npm", ["run", "build:preview"], { cwd: copy.top, maxBuffer: 1 << 26 });
       await run("npx", ["cap", "sync", "android"], { cwd: copy.top, maxBuffer: 1 << 26 });
       server = await serveBuiltApp(copy.top);
     });
@@ -220,6 +293,16 @@ for (const { title, names } of NAME_SETS) {
         await expect(page.locator(screenOf(key))).toHaveCount(0);
       }
     });
+
+    if (ownJokes) {
+      test("the maker's copy, with jokes of its own, passes its unit tests and the browser tests of its screens", async () => {
+        test.setTimeout(600_000);
+        for (const args of [MAKERS_UNIT_TESTS, MAKERS_BROWSER_TESTS]) {
+          const { passed, output } = await runInCopy(top(), args);
+          expect(passed, `npx ${args.join(" ")} in the maker's copy:\n${output}`).toBe(true);
+        }
+      });
+    }
 
     test("the release check finds no name problem, and names each built file given an old name", async () => {
       const clean = await releaseCheck(top());

@@ -1,11 +1,11 @@
 // The release check and the upload record as the maker runs them, in a child process.
 import { spawnSync } from "node:child_process";
-import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { SAMPLE_ADMOB } from "../../../scripts/build/admob-ids";
 import { MAKER_SETTINGS_FILE, readMakerSettings, SHIPPED_NAMES } from "../../../scripts/build/maker-settings";
-import { carriesStandInMark } from "../../../scripts/content/stand-in-mark";
+import { standInsIn } from "../../../scripts/content/stand-in-mark";
 import { SIGNING_FILE } from "../../../scripts/release/release-problems";
 import { PICTURES_PATH } from "../../../src/catalogue/packaged-files.mjs";
 import { readyTree } from "./release-fixture";
@@ -34,9 +34,7 @@ describe("npm run release:check", { timeout: 30_000 }, () => {
       const { status, err } = run("check", TOP);
       expect(status).toBe(1);
       const lines = err.trim().split("\n");
-      const standIns = readdirSync(join(TOP, PICTURES_PATH)).filter((name) =>
-        carriesStandInMark(readFileSync(join(TOP, PICTURES_PATH, name))),
-      ).length;
+      const standIns = standInsIn(join(TOP, PICTURES_PATH)).length;
       for (const [where, due] of [
         ["maker/settings.json admob.appId: AdMob's sample id", MAKER.admob.appId === SAMPLE_ADMOB.appId],
         [
