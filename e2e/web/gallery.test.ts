@@ -206,6 +206,28 @@ test("the cards on screen keep their places while their pictures come in", async
   expect(await boxes()).toEqual(before);
 });
 
+test("a card not yet drawn is reckoned at the height it is drawn at, whatever its picture's shape", async ({
+  page,
+}) => {
+  await openApp(page);
+  await openPart(page, 1);
+  const cards = page.locator(`${galleryOf(1)} ${CARD}`);
+  await expect(cards).toHaveCount(25);
+  // The last cards are far below the screen: the browser has not drawn them, only reckoned them.
+  const last = [20, 21, 22, 23, 24];
+  const heights = () =>
+    cards.evaluateAll((all, at) => at.map((index) => Math.round(all[index]?.clientHeight ?? 0)), last);
+  const reckoned = await heights();
+  await cards.nth(24).scrollIntoViewIfNeeded();
+  await page.evaluate(
+    () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
+  );
+  const drawn = await heights();
+  // Reckoned from the picture's shape under the card's number and over its buttons: within a pixel.
+  const misses = drawn.map((height, index) => Math.abs(height - (reckoned[index] ?? 0)));
+  expect(Math.max(...misses), `reckoned ${reckoned}, drawn ${drawn}`).toBeLessThanOrEqual(1);
+});
+
 test("opening a gallery fetches no more than 25 joke images", async ({ page }) => {
   const fetched = new Set<string>();
   page.on("request", (request) => {

@@ -2,10 +2,10 @@
 // store id are built and synced as a maker does it. Nothing the build and the sync wrote may carry an
 // old name, each file carries the new ones, the app says them in real Chromium, and the release check
 // finds no name problem until a built file is given an old name. One copy also gets jokes of its own
-// (a few pictures of other sizes and formats put in with the import), and its own unit tests and the
+// (a few pictures of other sizes and formats, converted as the import does), and its own unit tests and the
 // browser tests of its screens must pass in it, as the maker's `npm test` runs them.
 import { execFile } from "node:child_process";
-import { appendFile, copyFile, mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
+import { appendFile, mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { promisify } from "node:util";
@@ -22,10 +22,12 @@ import {
 } from "../../scripts/app-hooks";
 import { SHIPPED_NAMES } from "../../scripts/build/maker-settings";
 import { APP_DIR } from "../../scripts/build/output-folders.mjs";
+import { convertPicture } from "../../scripts/content/import/convert-picture";
+import { DEFAULT_MAX_SIDE_PX, DEFAULT_QUALITY } from "../../scripts/content/import/import-content";
 import { copyProject, type ProjectCopy } from "../../scripts/project-copy";
 import { serveBuiltApp } from "../../scripts/serve/built-app";
 import type { RunningServer } from "../../scripts/serve/static-server.mjs";
-import { JOKE_COUNT, jokePicture } from "../../src/catalogue/packaged-files.mjs";
+import { jokePicture } from "../../src/catalogue/packaged-files.mjs";
 import { photo } from "../scripts/content/import/meme-pictures";
 
 const run = promisify(execFile);
@@ -125,9 +127,9 @@ async function releaseCheck(top: string): Promise<string[]> {
 }
 
 /**
- * The maker's jokes: the copy's own pictures as sources, but for the first few, which the browser
- * tests look at most, given other sizes, shapes and formats (wider than the widest card picture,
- * portrait, small and square, tall).
+ * The maker's jokes: the first few, which the browser tests look at most, of other sizes, shapes and
+ * formats (wider than the widest card picture, portrait, small and square, tall), put in place as the
+ * import converts them. Only these are new, so the build makes only their card pictures.
  */
 const OWN_JOKES = [
   { joke: 1, width: 1400, height: 1000, format: "png" },
@@ -137,21 +139,27 @@ const OWN_JOKES = [
   { joke: 51, width: 1280, height: 720, format: "webp" },
 ] as const;
 
-/** A folder of the 400 pictures a maker imports: 400 side by side, named by their order. */
-async function makersJokes(top: string): Promise<string> {
-  const folder = await mkdtemp(join(tmpdir(), "makers-jokes-"));
-  for (let joke = 1; joke <= JOKE_COUNT; joke++) {
-    await copyFile(
-      join(top, "assets", jokePicture(joke).slice("assets/".length)),
-      join(folder, `${joke}.jpg`),
-    );
+async function putInOwnJokes(top: string): Promise<void> {
+  const sources = await mkdtemp(join(tmpdir(), "makers-jokes-"));
+  try {
+    for (const { joke, width, height, format } of OWN_JOKES) {
+      const source = join(sources, `${joke}.${format}`);
+      await sharp(await photo(joke))
+        .resize(width, height, { fit: "fill" })
+        .toFormat(format)
+        .toFile(source);
+      const converted = await convertPicture(source, {
+        kind: "joke",
+        maxSide: DEFAULT_MAX_SIDE_PX,
+        quality: DEFAULT_QUALITY,
+      });
+      if (!converted.ok) throw new Error(`${source}: ${converted.problem}`);
+      // The repository's assets/ ships as www/assets: the same path from the top of each.
+      await writeFile(join(top, jokePicture(joke)), converted.bytes);
+    }
+  } finally {
+    await rm(sources, { recursive: true, force: true });
   }
-  for (const { joke, width, height, format } of OWN_JOKES) {
-    await rm(join(folder, `${joke}.jpg`));
-    const picture = sharp(await photo(joke)).resize(width, height, { fit: "fill" });
-    await picture.toFormat(format).toFile(join(folder, `${joke}.${format === "jpeg" ? "jpg" : format}`));
-  }
-  return folder;
 }
 
 /** What the maker's `npm test` runs in the copy: its unit tests, and the browser tests of its screens. */
@@ -202,11 +210,7 @@ for (const { title, names, ownJokes } of NAME_SETS) {
         settingsFile,
         JSON.stringify({ ...settings, ...names, appShareLink: shareLink, feedbackAddress }, null, 2),
       );
-      if (ownJokes) {
-        const jokes = await makersJokes(copy.top);
-        await run("npm", ["run", "content:import", "--", jokes], { cwd: copy.top, maxBuffer: 1 << 26 });
-        await rm(jokes, { recursive: true, force: true });
-      }
+      if (ownJokes) await putInOwnJokes(copy.top);
       await run("npm", ["run", "build"], { cwd: copy.top, maxBuffer: 1 << 26 });
       if (ownJokes) await run("npm", ["run", "build:preview"], { cwd: copy.top, maxBuffer: 1 << 26 });
       await run("npx", ["cap", "sync", "android"], { cwd: copy.top, maxBuffer: 1 << 26 });
