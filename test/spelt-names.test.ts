@@ -12,14 +12,16 @@ const TOP = join(import.meta.dirname, "..");
 const SEARCHED = ["src", "test", "e2e"];
 
 /**
- * The tests of the shipped names themselves, which must spell them: the settings' reader and its
- * defaults, and the release check's search for the project's old names in a renamed app.
+ * The tests of the names themselves, which must spell them: the settings' reader and its defaults,
+ * the release check's search for the project's old names in a renamed app, and the renamed copies,
+ * whose settings are the names that test writes into them.
  */
-const TESTS_OF_THE_DEFAULTS = new Set([
+const TESTS_OF_THE_NAMES = new Set([
   "test/scripts/build/maker-settings.test.ts",
   "test/scripts/release/name-problems.test.ts",
   "test/scripts/release/release-fixture.ts",
   "test/scripts/release/release-problems.test.ts",
+  "test/tools/renamed-app.test.ts",
 ]);
 
 /** Keys of the settings that name the app, its maker, or where the app is found and written to. */
@@ -85,7 +87,7 @@ function searchedFiles(): Map<string, string> {
       if (!entry.isFile() || !/\.(ts|mts|mjs|js)$/.test(entry.name)) continue;
       const path = join(entry.parentPath, entry.name);
       const file = relative(TOP, path).split(sep).join("/");
-      if (!TESTS_OF_THE_DEFAULTS.has(file)) files.set(file, readFileSync(path, "utf8"));
+      if (!TESTS_OF_THE_NAMES.has(file)) files.set(file, readFileSync(path, "utf8"));
     }
   }
   return files;

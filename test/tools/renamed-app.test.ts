@@ -187,7 +187,8 @@ async function runInCopy(top: string, args: readonly string[]): Promise<{ passed
     ({ stdout }) => ({ passed: true, output: stdout }),
     (failure: { stdout: string; stderr: string }) => ({
       passed: false,
-      output: `${failure.stdout}\n${failure.stderr}`.split("\n").slice(-80).join("\n"),
+      // The runners end with their failures and tally on stdout; the warnings on stderr come first.
+      output: `${failure.stderr}\n${failure.stdout}`.split("\n").slice(-120).join("\n"),
     }),
   );
 }
