@@ -12,31 +12,22 @@ const TOP = join(import.meta.dirname, "..");
 const SEARCHED = ["src", "test", "e2e"];
 
 /**
- * The tests of the names themselves, which must spell them: the settings' reader and its defaults,
- * the release check's search for the project's old names in a renamed app, and the renamed copies,
- * whose settings are the names that test writes into them.
+ * The tests of the shipped names themselves, which must spell them: the settings' reader and its
+ * defaults, and the release check's search for the project's old names in a renamed app.
  */
 const TESTS_OF_THE_NAMES = new Set([
   "test/scripts/build/maker-settings.test.ts",
   "test/scripts/release/name-problems.test.ts",
   "test/scripts/release/release-fixture.ts",
   "test/scripts/release/release-problems.test.ts",
-  "test/tools/renamed-app.test.ts",
 ]);
 
-/** Keys of the settings that name the app, its maker, or where the app is found and written to. */
-const SETTINGS_KEYS = [
-  "displayName",
-  "launcherName",
-  "makerName",
-  "developerId",
-  "appPackageId",
-  "feedbackAddress",
-  "appShareLink",
-] as const;
-
-/** A settings value shorter than this may well be a word of a text (a maker called "Ha"), not the name. */
-const SHORTEST_NAME = 4;
+/**
+ * The settings whose values are searched for as well: an address and a link, which no test has a
+ * reason to write out. The names of the settings are not: a maker's may well be a word a test uses
+ * (a launcher name like "মজার ছবি"), and the shipped names are searched for in any case.
+ */
+const SETTINGS_KEYS = ["feedbackAddress", "appShareLink"] as const;
 
 /** Each value no file may spell, with what it is. */
 function spellings(): Map<string, string> {
@@ -45,12 +36,7 @@ function spellings(): Map<string, string> {
     found.set(value, `${found.has(value) ? `${found.get(value)}, ` : ""}the shipped ${key}`);
   }
   const maker = readMakerSettings(join(TOP, MAKER_SETTINGS_FILE));
-  for (const key of SETTINGS_KEYS) {
-    const value = maker[key];
-    if (value !== undefined && value.length >= SHORTEST_NAME && !found.has(value)) {
-      found.set(value, `${key} of ${MAKER_SETTINGS_FILE}`);
-    }
-  }
+  for (const key of SETTINGS_KEYS) found.set(maker[key], `${key} of ${MAKER_SETTINGS_FILE}`);
   return found;
 }
 
