@@ -6,7 +6,7 @@ import { availableParallelism, cpus, loadavg } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Browser } from "@playwright/test";
-import { PICTURES_PATH } from "../../src/catalogue/packaged-files.mjs";
+import { JOKE_PICTURE, PICTURES_PATH } from "../../src/catalogue/packaged-files.mjs";
 import { APP_DIR, WEB_DIST_DIR } from "../build/output-folders.mjs";
 import { standInsIn } from "../content/stand-in-mark";
 import { serveBuiltApp } from "../serve/built-app";
@@ -277,7 +277,7 @@ async function bench(options: BenchOptions): Promise<number> {
   );
   console.log(`Phone: ${phoneDescription()}\n`);
   // The budgets were set on the drawn stand-ins; the maker's own jokes weigh what they weigh.
-  const ownJokes = standInsIn(PICTURES_PATH).length === 0;
+  const ownJokes = !standInsIn(PICTURES_PATH).some((name) => JOKE_PICTURE.test(`${PICTURES_PATH}/${name}`));
   console.log(
     ownJokes
       ? `The maker's pictures (the working tree's assets/); the budgets are the stand-ins', so a figure of other pictures may miss one and nothing be wrong:\n${renderTable(figures, withBudgets)}`
