@@ -23,6 +23,7 @@ import {
 } from "../scripts/app-hooks";
 import { APP_DIR } from "../scripts/build/output-folders.mjs";
 import { EXIT_NOTICE } from "../src/shell/app-shell";
+import { MAKER_NAMES } from "./maker-values";
 
 /** The name table's entry for the font family. */
 const FAMILY_NAME_ID = 1;
@@ -107,7 +108,7 @@ export function recordedCalls(page: Page): Promise<RecordedCall[]> {
  * is inert). The web's and the Android build's tests alike.
  */
 export async function expectHomeLive(page: Page): Promise<void> {
-  await expect(page.locator(`${LIVE_HOME} ${TOOLBAR_TITLE}`)).toHaveText("Lumokiri");
+  await expect(page.locator(`${LIVE_HOME} ${TOOLBAR_TITLE}`)).toHaveText(MAKER_NAMES.displayName);
 }
 
 /** On the web: the home screen is live and start-up has run (its first step paints the status bar). */

@@ -3,11 +3,12 @@
 
 import { HOME, SIDE_MENU } from "../../scripts/app-hooks";
 import { developerPage, storeLink } from "../../src/settings/app-settings";
+import { feedbackMail, storeWebPage } from "../maker-values";
 import { expect, menuButton, openAndroidApp, test } from "./fixtures";
 import { RELEASE_SETTINGS } from "./release-settings";
 
-const STORE_WEB_PAGE = `https://play.google.com/store/apps/details?id=${RELEASE_SETTINGS.appPackageId}`;
-const FEEDBACK_MAIL = `mailto:${RELEASE_SETTINGS.feedbackAddress}?subject=Quenmiro%20Review&body=Feedback%3A%20`;
+const STORE_WEB_PAGE = storeWebPage(RELEASE_SETTINGS);
+const FEEDBACK_MAIL = feedbackMail(RELEASE_SETTINGS);
 
 const ROWS = [
   { row: "রেটিং দিন", url: storeLink(RELEASE_SETTINGS) },

@@ -7,14 +7,18 @@ import { CARD, galleryOf } from "../../scripts/app-hooks";
 import { INTERSTITIAL_DELAYS_MS } from "../../src/ads/ad-schedule";
 import { SHARE_APP_MESSAGE, SHARE_APP_SUBJECT } from "../../src/screens/home-page";
 import { MESSAGES } from "../scripted-android/plugin-facts";
-import type { AndroidScript, ScriptedAndroid } from "../scripted-android/scripted-android";
+import {
+  type AndroidScript,
+  DEFAULT_SCRIPT,
+  type ScriptedAndroid,
+} from "../scripted-android/scripted-android";
 import { expect, openAndroidApp, openGallery, pauseClock, test } from "./fixtures";
 import { RELEASE_SETTINGS } from "./release-settings";
 
 const JOKE_7 = readFileSync(
   fileURLToPath(new URL("../../dist-android/www/assets/imgs/07.jpg", import.meta.url)),
 );
-const CACHED_JOKE_7 = "file:///data/user/0/com.Tolvarin.Quenmiro/cache/07.jpg";
+const CACHED_JOKE_7 = `file:///data/user/0/${DEFAULT_SCRIPT.appId}/cache/07.jpg`;
 
 const shares = (android: ScriptedAndroid) => android.optionsOf("Share", "share");
 const shows = async (android: ScriptedAndroid) =>

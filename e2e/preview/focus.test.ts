@@ -14,6 +14,7 @@ import {
 } from "../../scripts/app-hooks";
 import { INTERSTITIAL_DELAYS_MS } from "../../src/ads/ad-schedule";
 import { expect, openApp, test } from "../fixtures";
+import { MAKER_NAMES } from "../maker-values";
 
 const focused = (page: Page) => page.locator(":focus");
 
@@ -48,7 +49,7 @@ for (const reducedMotion of ["no-preference", "reduce"] as const) {
       await page.keyboard.press("Enter");
 
       const title = page.locator(`${galleryOf(3)} ${TOOLBAR_TITLE}`);
-      await expectAnnounced(page, title, "heading", "Lumokiri");
+      await expectAnnounced(page, title, "heading", MAKER_NAMES.displayName);
       // Focusable for the arrival only: Tab goes on into the screen and never comes back to the title.
       await expect(title).toHaveAttribute("tabindex", "-1");
       await page.keyboard.press("Tab");
@@ -61,7 +62,7 @@ for (const reducedMotion of ["no-preference", "reduce"] as const) {
 
       await page.keyboard.press("Escape");
       await expect(page.locator(galleryOf(3))).toHaveCount(0);
-      await expectAnnounced(page, row, "button", "thumbnail Lumokiri পর্ব ৩");
+      await expectAnnounced(page, row, "button", `thumbnail ${MAKER_NAMES.displayName} পর্ব ৩`);
     });
 
     test("a page opened from the side menu takes the focus on its title, and back gives it to the menu button", async ({
@@ -130,5 +131,5 @@ test("an interstitial shown as a gallery is left holds the focus, and hands it t
 
   await page.keyboard.press("Escape");
   await expect(ad).toHaveCount(0);
-  await expectAnnounced(page, row, "button", "thumbnail Lumokiri পর্ব ১");
+  await expectAnnounced(page, row, "button", `thumbnail ${MAKER_NAMES.displayName} পর্ব ১`);
 });

@@ -2,7 +2,7 @@
 // the page is Bengali (lang="bn"), and an English text read with the Bengali voice is spelt out or
 // garbled. Each state of the app is walked text node by text node (and the attributes that are read
 // out: alt, aria-label, title); no Latin letter may stand under a Bengali `lang`. Latin-script names
-// inside Bengali sentences ("Lumokiri", "Tolvarin", "5 star") are marked English too, for the same
+// inside Bengali sentences (the app's and the maker's names when Latin, "5 star") are marked English too, for the same
 // reason; digits are no letters and are read well by either voice.
 import type { Locator, Page } from "@playwright/test";
 import {

@@ -4,7 +4,9 @@ import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { CARD, CARD_ID, galleryOf, HOME, INTERSTITIAL } from "../../scripts/app-hooks";
 import { SHARE_HOLD_LIMIT_MS } from "../../src/platform/share-guard";
+import { SHARE_APP_MESSAGE, SHARE_APP_SUBJECT } from "../../src/screens/home-page";
 import { expect, openApp, recordedCalls, recordOutsideCalls, test } from "../fixtures";
+import { DEBUG_SETTINGS } from "../maker-values";
 
 declare global {
   interface Window {
@@ -13,9 +15,9 @@ declare global {
 }
 
 const PHOTO = "www/assets/imgs/07.jpg";
-const APP_LINK = "https://play.google.com/store/apps/details?id=com.Tolvarin.Quenmiro";
-/** Spelt with escapes where look-alikes exist: VISARGA, the precomposed YYA, DEVANAGARI DANDA. */
-const APP_MESSAGE = "ছবি সহ Quenmiro\u0983 ইনস্টল করুন, ফেসবুকে শে\u09DFার করুন ও 5 star দিন\u0964 অ্যাপ লিংক - ";
+const APP_LINK = DEBUG_SETTINGS.appShareLink;
+/** Its code points are checked in the home screen's unit test. */
+const APP_MESSAGE = SHARE_APP_MESSAGE;
 /** Past the first gallery's 90 s interstitial delay and the preview ad's load. */
 const INTERSTITIAL_READY_MS = 100_000;
 /** How long a test watches for a share that the guard should have refused, in ms of real time. */
@@ -78,7 +80,7 @@ test("the home share button hands the exact message, subject and link to Web Sha
   await page.getByRole("button", { name: "Share the app" }).click();
   await expect
     .poll(() => recordedCalls(page))
-    .toEqual([{ kind: "share", args: { text: APP_MESSAGE, title: "Image Jokes", url: APP_LINK } }]);
+    .toEqual([{ kind: "share", args: { text: APP_MESSAGE, title: SHARE_APP_SUBJECT, url: APP_LINK } }]);
 });
 
 test("a card's Share hands over one file named 07.jpg of type image/jpeg with the packaged bytes", async ({

@@ -4,6 +4,7 @@
 // answers come as tasks of their own, the way the web view delivers the Java side's messages; they go
 // through a message channel, which the fake clock leaves alone.
 import type { Page } from "@playwright/test";
+import { DEBUG_SETTINGS } from "../maker-values";
 import { PLUGIN_FACTS, type PluginFacts, type StorageAnswer } from "./plugin-facts";
 
 /** A plugin call as it left the page through the bridge. */
@@ -109,7 +110,7 @@ declare global {
 
 /** The script a test starts from: a phone of today with every app, a network and a user who shares. */
 export const DEFAULT_SCRIPT: AndroidScript = {
-  appId: "com.Tolvarin.Quenmiro",
+  appId: DEBUG_SETTINGS.appPackageId,
   androidApi: 36,
   storagePermission: "granted",
   appsTaking: ["market:", "mailto:", "https:"],

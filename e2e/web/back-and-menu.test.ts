@@ -10,6 +10,7 @@ import {
   screenOf,
   TOOLBAR_TITLE,
 } from "../../scripts/app-hooks";
+import { developerPage, storeLink } from "../../src/settings/app-settings";
 import {
   exitNotice,
   expect,
@@ -19,6 +20,7 @@ import {
   recordedCalls,
   test,
 } from "../fixtures";
+import { DEBUG_SETTINGS, feedbackMail } from "../maker-values";
 import { TWO_PRESS_EXIT } from "../two-press-exit";
 
 declare global {
@@ -115,17 +117,13 @@ test.describe("the back button", () => {
 
 /** The rows under "Community", which open links rather than pages, with their icons. */
 const OUTSIDE_ROWS = [
-  { row: "রেটিং দিন", icon: "star", call: ["market://details?id=com.Tolvarin.Quenmiro", "_self"] },
-  { row: "আপডেট করুন", icon: "sync", call: ["market://details?id=com.Tolvarin.Quenmiro", "_self"] },
-  {
-    row: "মেইল করুন",
-    icon: "mail",
-    call: ["mailto:feedback@tolvarin.example?subject=Quenmiro%20Review&body=Feedback%3A%20", "_self"],
-  },
+  { row: "রেটিং দিন", icon: "star", call: [storeLink(DEBUG_SETTINGS), "_self"] },
+  { row: "আপডেট করুন", icon: "sync", call: [storeLink(DEBUG_SETTINGS), "_self"] },
+  { row: "মেইল করুন", icon: "mail", call: [feedbackMail(DEBUG_SETTINGS), "_self"] },
   {
     row: "অন্যান্য অ্যাপস",
     icon: "appstore",
-    call: ["https://play.google.com/store/apps/developer?id=Tolvarin", "_blank", "noopener,noreferrer"],
+    call: [developerPage(DEBUG_SETTINGS), "_blank", "noopener,noreferrer"],
   },
 ];
 

@@ -13,10 +13,12 @@ import {
   recordedCalls,
   test,
 } from "../fixtures";
+import { drawnPicture, jokeSize } from "../packaged-pictures";
 
 // The common phone: a card slot of 412 − 56 CSS px at 1.75 device pixels is 623 px, which the 720 px
-// card picture covers; the stand-ins' JPEGs are 960 px wide.
-test.use({ deviceScaleFactor: 1.75 });
+// card picture covers where the JPEG is wider (the drawn stand-ins are 960 px wide).
+const SCALE = 1.75;
+test.use({ deviceScaleFactor: SCALE });
 
 const firstPicture = (page: Page) => page.locator(".page-item1 .card img").first();
 
@@ -57,16 +59,17 @@ test("a card draws its phone's card picture in the JPEG's box; the viewer shows 
     const box = img.getBoundingClientRect();
     return { source: img.currentSrc, ratio: box.height / box.width };
   });
-  expect(drawn.source).toMatch(/\/www\/assets\/cards\/01-720\.webp$/);
-  // The stand-ins are 960 × 720: the box the card reserved from the JPEG's size stays as it was.
-  expect(drawn.ratio).toBeCloseTo(720 / 960, 2);
+  const jpeg = await jokeSize(1);
+  expect(drawn.source.endsWith(`/www/${(await drawnPicture(1, SCALE)).path}`)).toBe(true);
+  // The box the card reserved from the JPEG's size stays as it was.
+  expect(drawn.ratio).toBeCloseTo(jpeg.height / jpeg.width, 2);
 
   await picture.click();
   await expectViewerOpen(page);
   const viewed = page.locator(".pswp__img:not(.pswp__img--placeholder)");
   expect(await viewed.evaluate((img: HTMLImageElement) => [img.currentSrc, img.naturalWidth])).toEqual([
     expect.stringMatching(/\/www\/assets\/imgs\/01\.jpg$/),
-    960,
+    jpeg.width,
   ]);
   await page.keyboard.press("Escape");
 
@@ -92,21 +95,17 @@ test.describe("under the worker", () => {
     await second.click();
     await expectViewerOpen(page);
     await page.keyboard.press("Escape");
+    const [drawn1, drawn2] = [await drawnPicture(1, SCALE), await drawnPicture(2, SCALE)];
     await expect
       .poll(() => keptPictures(page))
-      .toEqual(
-        expect.arrayContaining([
-          "assets/cards/01-720.webp",
-          "assets/cards/02-720.webp",
-          "assets/imgs/02.jpg",
-        ]),
-      );
+      .toEqual(expect.arrayContaining([drawn1.path, drawn2.path, "assets/imgs/02.jpg"]));
     expect(await keptPictures(page)).not.toContain("assets/imgs/01.jpg");
 
     await page.context().setOffline(true);
+    // Joke 1's kept card picture stands in for its JPEG; joke 2's JPEG was kept itself.
     for (const [joke, width] of [
-      [1, 720],
-      [2, 960],
+      [1, drawn1.width],
+      [2, (await jokeSize(2)).width],
     ] as const) {
       await page.locator(`.page-item1 .card[data-joke="${joke}"] .card-picture`).click();
       await expectViewerOpen(page);

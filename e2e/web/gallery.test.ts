@@ -14,6 +14,7 @@ import { CARD_PICTURE_URL, cardPicturePath } from "../../src/catalogue/card-pict
 import { JOKE_PICTURE_URL, jokePicture } from "../../src/catalogue/packaged-files.mjs";
 import { FIRST_PICTURED_CARDS } from "../../src/screens/item-page";
 import { expect, expectPicturesLoaded, openApp, test } from "../fixtures";
+import { MAKER_NAMES } from "../maker-values";
 
 /** How long a test watches for pictures fetched beyond those asked for, in ms. */
 const UNASKED_FETCH_WINDOW_MS = 1_000;
@@ -53,7 +54,7 @@ test("each home entry opens its gallery, showing the first 25 jokes of its part 
     await openPart(page, part);
     const ids = Array.from({ length: 25 }, (_, i) => String((part - 1) * 50 + i + 1));
     await expect(page.locator(`${galleryOf(part)} ${CARD_ID}`)).toHaveText(ids);
-    await expect(page.locator(`${galleryOf(part)} ${TOOLBAR_TITLE}`)).toHaveText("Lumokiri");
+    await expect(page.locator(`${galleryOf(part)} ${TOOLBAR_TITLE}`)).toHaveText(MAKER_NAMES.displayName);
     await page.keyboard.press("Escape");
     await expect(page.locator(galleryOf(part))).toHaveCount(0);
     await expect(page.locator(HOME)).toBeVisible();
@@ -203,6 +204,28 @@ test("the cards on screen keep their places while their pictures come in", async
   release();
   await expectPicturesLoaded(page.locator(`${galleryOf(1)} ${CARD}:nth-child(-n+4) ${CARD_PICTURE} img`), 4);
   expect(await boxes()).toEqual(before);
+});
+
+test("a card not yet drawn is reckoned at the height it is drawn at, whatever its picture's shape", async ({
+  page,
+}) => {
+  await openApp(page);
+  await openPart(page, 1);
+  const cards = page.locator(`${galleryOf(1)} ${CARD}`);
+  await expect(cards).toHaveCount(25);
+  // The last cards are far below the screen: the browser has not drawn them, only reckoned them.
+  const last = [20, 21, 22, 23, 24];
+  const heights = () =>
+    cards.evaluateAll((all, at) => at.map((index) => Math.round(all[index]?.clientHeight ?? 0)), last);
+  const reckoned = await heights();
+  await cards.nth(24).scrollIntoViewIfNeeded();
+  await page.evaluate(
+    () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
+  );
+  const drawn = await heights();
+  // Reckoned from the picture's shape under the card's number and over its buttons: within a pixel.
+  const misses = drawn.map((height, index) => Math.abs(height - (reckoned[index] ?? 0)));
+  expect(Math.max(...misses), `reckoned ${reckoned}, drawn ${drawn}`).toBeLessThanOrEqual(1);
 });
 
 test("opening a gallery fetches no more than 25 joke images", async ({ page }) => {

@@ -9,6 +9,8 @@ import {
   screenPictureWidths,
 } from "../../src/catalogue/screen-pictures";
 import { FIRST_PICTURE_WAIT_MS } from "../../src/platform/web/first-paint";
+import { SHARE_APP_MESSAGE, SHARE_APP_SUBJECT } from "../../src/screens/home-page";
+import { storeLink } from "../../src/settings/app-settings";
 import {
   expect,
   expectMenuPictureLoaded,
@@ -22,6 +24,7 @@ import {
   test,
 } from "../fixtures";
 import { expectOneLargestPaintOfTheDrawnPicture, recordLargestPaints } from "../largest-paints";
+import { DEBUG_SETTINGS, MAKER_NAMES } from "../maker-values";
 
 test("the home screen shows its header, picture and eight part entries in order", async ({ page }) => {
   await openApp(page);
@@ -43,7 +46,7 @@ test("the home screen shows its header, picture and eight part entries in order"
     "পর্ব ৭",
     "পর্ব ৮",
   ]);
-  await expect(home.locator(".entry-heading")).toHaveText(Array(8).fill("Lumokiri"));
+  await expect(home.locator(".entry-heading")).toHaveText(Array(8).fill(MAKER_NAMES.displayName));
   await expect(home.locator(".home-entries .item")).toHaveCount(9);
   await expect(home.locator(".home-entries .item-empty")).toBeEmpty();
 });
@@ -295,15 +298,13 @@ test("the rate and share buttons open the store link in place and share the app 
   await page.getByRole("button", { name: "Share the app" }).click();
   await expect.poll(() => recordedCalls(page).then((calls) => calls.length)).toBe(2);
   const [open, share] = await recordedCalls(page);
-  expect(open).toEqual({ kind: "open", args: ["market://details?id=com.Tolvarin.Quenmiro", "_self"] });
+  expect(open).toEqual({ kind: "open", args: [storeLink(DEBUG_SETTINGS), "_self"] });
   expect(share?.kind).toBe("share");
   expect(share?.args).toMatchObject({
-    title: "Image Jokes",
-    url: "https://play.google.com/store/apps/details?id=com.Tolvarin.Quenmiro",
+    title: SHARE_APP_SUBJECT,
+    url: DEBUG_SETTINGS.appShareLink,
+    text: SHARE_APP_MESSAGE,
   });
-  const text = String((share?.args as { text?: string } | undefined)?.text);
-  expect(text.startsWith("ছবি সহ Quenmiro\u0983")).toBe(true);
-  expect(text.endsWith("- ")).toBe(true);
   expect(await page.locator(HOME).count()).toBe(1);
 });
 

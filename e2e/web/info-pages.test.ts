@@ -1,4 +1,5 @@
 import { INFO_PAGES, MENU_TOGGLE, PAGE_DOCUMENT, screenOf, TOOLBAR_TITLE } from "../../scripts/app-hooks";
+import { developerPage } from "../../src/settings/app-settings";
 import {
   expect,
   familyInside,
@@ -10,6 +11,7 @@ import {
   recordedCalls,
   test,
 } from "../fixtures";
+import { DEBUG_SETTINGS } from "../maker-values";
 
 test("each information page shows its title and whole document, with no menu button", async ({ page }) => {
   await openApp(page);
@@ -32,7 +34,7 @@ test("the privacy policy's links open outside the app, its mail links in place",
   const screen = await openFromMenu(page, "page-privacy");
   await screen.getByRole("link", { name: "Google Play Services" }).click();
   await screen.getByRole("link", { name: "AdMob" }).click();
-  const mail = screen.getByRole("link", { name: "feedback@tolvarin.example" });
+  const mail = screen.getByRole("link", { name: DEBUG_SETTINGS.feedbackAddress });
   await expect(mail).toHaveCount(2);
   await mail.first().click();
   expect(await recordedCalls(page)).toEqual([
@@ -41,7 +43,7 @@ test("the privacy policy's links open outside the app, its mail links in place",
       kind: "open",
       args: ["https://support.google.com/admob/answer/6128543", "_blank", "noopener,noreferrer"],
     },
-    { kind: "open", args: ["mailto:feedback@tolvarin.example", "_self"] },
+    { kind: "open", args: [`mailto:${DEBUG_SETTINGS.feedbackAddress}`, "_self"] },
   ]);
   await expect(page).toHaveURL(/\/www\/$/);
 });
@@ -74,10 +76,10 @@ test("the about page's link leads to the developer page in place; the content po
   await page.keyboard.press("Escape");
   await expect(about).toHaveCount(0);
   const content = await openFromMenu(page, "page-content");
-  await content.getByRole("link", { name: "feedback@tolvarin.example" }).click();
+  await content.getByRole("link", { name: DEBUG_SETTINGS.feedbackAddress }).click();
   expect(await recordedCalls(page)).toEqual([
-    { kind: "open", args: ["https://play.google.com/store/apps/developer?id=Tolvarin", "_self"] },
-    { kind: "open", args: ["mailto:feedback@tolvarin.example", "_self"] },
+    { kind: "open", args: [developerPage(DEBUG_SETTINGS), "_self"] },
+    { kind: "open", args: [`mailto:${DEBUG_SETTINGS.feedbackAddress}`, "_self"] },
   ]);
 });
 

@@ -33,6 +33,7 @@ import {
   recordedCalls,
   test,
 } from "../fixtures";
+import { MAKER_NAMES } from "../maker-values";
 
 test.use({ serviceWorkers: "allow" });
 
@@ -245,10 +246,11 @@ base("the browser finds the app installable from its manifest", async ({ baseURL
       background_color: "#4e8ef7",
       theme_color: "#4e8ef7",
     });
-    for (const name of [manifest.name, manifest.short_name]) {
-      expect(name).toEqual(expect.any(String));
-      expect(name).not.toBe("Lumokiri");
-    }
+    // The launcher's name, which may differ from the one on the app's screens.
+    expect([manifest.name, manifest.short_name]).toEqual([
+      MAKER_NAMES.launcherName,
+      MAKER_NAMES.launcherName,
+    ]);
     const www = new URL("www/", baseURL).href;
     for (const field of ["start_url", "scope"]) {
       // Relative, so the app installs the same below any path.

@@ -10,7 +10,7 @@ import type { BrowserContext, Page } from "@playwright/test";
 import { CARD, galleryOf, HOME_ENTRY } from "../../scripts/app-hooks";
 import { APP_DIR, WEB_DIST_DIR } from "../../scripts/build/output-folders.mjs";
 import { startStaticServer, WEB_APP_POLICY } from "../../scripts/serve/static-server.mjs";
-import { CARD_PICTURE_URL, CARD_PICTURES_DIR, cardPicturePath } from "../../src/catalogue/card-pictures";
+import { CARD_PICTURE_URL, CARD_PICTURES_DIR } from "../../src/catalogue/card-pictures";
 import {
   CATALOGUE_DOCUMENT,
   fromPage,
@@ -23,6 +23,7 @@ import { SCREEN_PICTURES, screenPicturePath, screenPictureWidths } from "../../s
 import { FILL_END_ATTRIBUTE, type FillReport } from "../../src/platform/web/installed-app";
 import { JOKE_CACHE } from "../../src/platform/web/worker/cache-plan";
 import { expect, expectWebAppStarted, openApp, test } from "../fixtures";
+import { drawnPicture } from "../packaged-pictures";
 
 test.use({ serviceWorkers: "allow" });
 
@@ -247,7 +248,8 @@ test("a new version replaces a changed joke that was seen, and keeps nothing of 
     await page.reload();
     await page.locator(HOME_ENTRY).first().click();
     // The first card's picture: the card picture this phone draws.
-    await expect.poll(() => cachedFiles(page, JOKE_CACHE)).toContain(cardPicturePath(1, 960));
+    const drawn = (await drawnPicture(1)).path;
+    await expect.poll(() => cachedFiles(page, JOKE_CACHE)).toContain(drawn);
 
     // The next version: joke 1 has new bytes, and the worker's list gives it a new revision.
     const www = join(dist, APP_DIR);
@@ -293,7 +295,7 @@ test("a new version replaces a changed joke that was seen, and keeps nothing of 
     expect(kept).toEqual([
       {
         key: expect.stringContaining("revision=changed."),
-        bytes: (await stat(join(www, cardPicturePath(1, 960)))).size,
+        bytes: (await stat(join(www, drawn))).size,
       },
     ]);
   } finally {

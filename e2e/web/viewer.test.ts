@@ -128,7 +128,12 @@ test.describe("the joke viewer", () => {
       const scrolled = await gallery.evaluate((screen) => screen.scrollTop);
       expect(scrolled).toBeGreaterThan(0);
       const picture = gallery.locator(CARD_PICTURE).nth(CARD_INDEX);
-      await picture.click();
+      // A tap where the picture shows: a picture taller than what shows of it (a maker's portrait
+      // joke) would be scrolled into view first by a locator's click, which no person does.
+      const [shown, view] = [await picture.boundingBox(), await gallery.boundingBox()];
+      if (!shown || !view) throw new Error("the card's picture is not laid out");
+      const bottom = Math.min(shown.y + shown.height, view.y + view.height);
+      await page.mouse.click(shown.x + shown.width / 2, (Math.max(shown.y, view.y) + bottom) / 2);
       await expect(viewer(page)).toBeVisible();
       await expectViewerOpen(page);
 

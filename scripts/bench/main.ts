@@ -6,7 +6,9 @@ import { availableParallelism, cpus, loadavg } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Browser } from "@playwright/test";
+import { JOKE_PICTURE, PICTURES_PATH } from "../../src/catalogue/packaged-files.mjs";
 import { APP_DIR, WEB_DIST_DIR } from "../build/output-folders.mjs";
+import { standInsIn } from "../content/stand-in-mark";
 import { serveBuiltApp } from "../serve/built-app";
 import { appJourney, lowEndJourney } from "./app-journey";
 import { budgetList } from "./budget-list";
@@ -297,7 +299,13 @@ async function bench(options: BenchOptions): Promise<number> {
     `\nLumokiri bench, ${date.toISOString()}: ${options.runs} run(s) per figure, ${machine.cores} cores, Chromium ${chromium}`,
   );
   console.log(`Phone: ${phoneDescription(MID_RANGE_PHONE)}; low-end: ${phoneDescription(LOW_END_PHONE)}\n`);
-  console.log(`Stand-in pictures (the working tree's assets/):\n${renderTable(figures, withBudgets)}`);
+  // The budgets were set on the drawn stand-ins; the maker's own jokes weigh what they weigh.
+  const ownJokes = !standInsIn(PICTURES_PATH).some((name) => JOKE_PICTURE.test(`${PICTURES_PATH}/${name}`));
+  console.log(
+    ownJokes
+      ? `The maker's pictures (the working tree's assets/); the budgets are the stand-ins', so a figure of other pictures may miss one and nothing be wrong:\n${renderTable(figures, withBudgets)}`
+      : `Stand-in pictures (the working tree's assets/):\n${renderTable(figures, withBudgets)}`,
+  );
   if (options.realContent) {
     console.log(`\nMeme-like pictures through content:import:\n${renderTable(realFigures, withBudgets)}`);
   }

@@ -3,7 +3,9 @@
  * in assets/ is still ours and not the maker's: a JPEG comment segment, or a PNG text chunk. The
  * import writes its pictures without any metadata, so whatever it puts in place carries no mark.
  */
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { writeFile } from "node:fs/promises";
+import { join } from "node:path";
 import { crc32 } from "node:zlib";
 import type { Sharp } from "sharp";
 import { isJpeg, isPng, PNG_SIGNATURE_BYTES } from "./picture-signatures";
@@ -87,6 +89,12 @@ export function carriesStandInMark(picture: Buffer): boolean {
     return pngTexts(picture).some((text) => text.equals(expected));
   }
   return false;
+}
+
+/** The names of the pictures in the folder `dir` that are still drawn stand-ins, in order; none without it. */
+export function standInsIn(dir: string): string[] {
+  const names = existsSync(dir) ? readdirSync(dir).sort() : [];
+  return names.filter((name) => carriesStandInMark(readFileSync(join(dir, name))));
 }
 
 /** Writes a drawn stand-in picture to `path`, with the mark. */

@@ -13,6 +13,9 @@ export const REVALIDATE: string;
 export const KEEP_A_YEAR: string;
 export const FRAME_ANCESTORS: string;
 export const EVERY_FILE: readonly HeaderRule[];
+/** The Content-Type a host must send with each kind of file the build writes, by extension. */
+export const CONTENT_TYPES: Readonly<Record<string, string>>;
+export function contentTypeOf(path: string): string | undefined;
 export function isPage(path: string): boolean;
 export function headerPolicy(policy: string | undefined): string;
 export function fileHeaders(path: string, policy: string | undefined): HeaderRule[];

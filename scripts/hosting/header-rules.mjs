@@ -32,6 +32,34 @@ export const EVERY_FILE = [
   },
 ];
 
+/**
+ * The type a host must send with each kind of file the build writes, by extension: with `nosniff` the
+ * browser goes by the type named and guesses nothing from the bytes, so each file must carry its own.
+ * `npm start`'s server sends these; a test fails on any file the build writes of a kind not listed.
+ */
+export const CONTENT_TYPES = Object.freeze({
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".webmanifest": "application/manifest+json; charset=utf-8",
+  ".txt": "text/plain; charset=utf-8",
+  ".jpg": "image/jpeg",
+  ".png": "image/png",
+  ".webp": "image/webp",
+  ".ico": "image/x-icon",
+  ".svg": "image/svg+xml",
+  ".ttf": "font/ttf",
+  ".woff2": "font/woff2",
+});
+
+/** The type `CONTENT_TYPES` gives a file by its path or name, or undefined for a kind it does not list. */
+export function contentTypeOf(path) {
+  const name = path.slice(path.lastIndexOf("/") + 1);
+  const dot = name.lastIndexOf(".");
+  return dot > 0 ? CONTENT_TYPES[name.slice(dot).toLowerCase()] : undefined;
+}
+
 /** Whether a URL path names a page: a folder (its index.html) or an .html file. */
 export function isPage(path) {
   return path.endsWith("/") || path.endsWith(".html");

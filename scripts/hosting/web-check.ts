@@ -4,6 +4,12 @@
  * with why it matters. It also asks each file that must be revalidated again with its validator,
  * which a well-set host answers with a 304.
  */
+import {
+  CARD_PICTURE_BYTES_FILE,
+  CARD_PICTURE_URL,
+  cardPicturePath,
+  type MadeCardPictures,
+} from "../../src/catalogue/card-pictures.ts";
 import { POLICY_PAGES } from "../build/policy-pages-plugin.ts";
 import {
   HEADERS_FILE,
@@ -33,6 +39,7 @@ const FIXED_PATHS = [
   "www/sw.js",
   "www/manifest.webmanifest",
   "www/assets/imgs/01.jpg",
+  `www/${CARD_PICTURE_BYTES_FILE}`,
 ];
 
 /** What a browser takes a service worker's script and the web manifest as; `wanted` in words. */
@@ -48,6 +55,30 @@ const CONTENT_TYPES: Readonly<Record<string, { type: RegExp; wanted: string; why
     why: "the browser reads the manifest only as JSON",
   },
 };
+/** What a card picture must be sent as. */
+const CARD_PICTURE_TYPE = {
+  type: /^image\/webp\b/i,
+  wanted: "WebP (image/webp)",
+  why: "a card picture is WebP, and with nosniff nothing may take it for anything else: a browser or a cache that goes by the type need not draw it",
+};
+
+/** The type a file of `path` must be sent as, where the check looks at it. */
+const wantedType = (path: string) =>
+  CARD_PICTURE_URL.test(`/${path}`) ? CARD_PICTURE_TYPE : CONTENT_TYPES[path];
+
+/**
+ * One of the card pictures the build made (joke 1's narrowest), as the list beside them names it;
+ * their widths follow the joke pictures, so no name is fixed. None when the list cannot be read.
+ */
+async function cardPictureOf(base: URL): Promise<string | undefined> {
+  const made = await fetch(new URL(`www/${CARD_PICTURE_BYTES_FILE}`, base))
+    .then((response) => (response.ok ? (response.json() as Promise<readonly MadeCardPictures[]>) : []))
+    .catch(() => []);
+  const width = Object.keys(made[0]?.bytes ?? {})
+    .map(Number)
+    .sort((a, b) => a - b)[0];
+  return width === undefined ? undefined : `www/${cardPicturePath(1, width)}`;
+}
 
 /** Why a file the browser revalidates needs a validator, which hosts send of their own. */
 const VALIDATOR_WHY = "without a validator the browser downloads the file whole each time";
@@ -107,7 +138,7 @@ async function checkFile(base: URL, path: string, page: string | undefined): Pro
     if (sent === null) problem(rule.name, `missing; wanted "${rule.value}": ${rule.why}`);
     else if (!agrees(rule, sent)) problem(rule.name, `is "${sent}"; wanted "${rule.value}": ${rule.why}`);
   }
-  const type = CONTENT_TYPES[path];
+  const type = wantedType(path);
   const sentType = response.headers.get("Content-Type") ?? "";
   if (type && !type.type.test(sentType)) problem("Content-Type", `is "${sentType}": ${type.why}`);
   if (rules.some((rule) => rule.name === "Cache-Control" && rule.value === REVALIDATE)) {
@@ -161,6 +192,11 @@ export function rulesText(): string {
     ...Object.entries(CONTENT_TYPES).map(([path, type]) =>
       block(path, `Content-Type: ${type.wanted}`, type.why),
     ),
+    block(
+      "every card picture (www/card-pictures/…)",
+      `Content-Type: ${CARD_PICTURE_TYPE.wanted}`,
+      CARD_PICTURE_TYPE.why,
+    ),
   ].join("\n");
 }
 
@@ -171,7 +207,10 @@ export function rulesText(): string {
 export async function checkServedApp(origin: string): Promise<HeaderProblem[]> {
   const base = new URL(origin.endsWith("/") ? origin : `${origin}/`);
   const appPage = await fetch(new URL("www/", base)).then((response) => (response.ok ? response.text() : ""));
-  const paths = [...new Set([...FIXED_PATHS, ...filesNamedBy(appPage)])];
+  const cardPicture = await cardPictureOf(base);
+  const paths = [
+    ...new Set([...FIXED_PATHS, ...(cardPicture ? [cardPicture] : []), ...filesNamedBy(appPage)]),
+  ];
   const problems: HeaderProblem[] = [];
   for (const path of paths)
     problems.push(...(await checkFile(base, path, path === "www/" ? appPage : undefined)));

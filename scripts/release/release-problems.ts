@@ -2,7 +2,7 @@
  * Every reason why the project is not ready for an upload to the store, read from its files alone:
  * no network, no Android SDK. Each reason names where it lies and what to do about it.
  */
-import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { PICTURES_PATH } from "../../src/catalogue/packaged-files.mjs";
 import { ADMOB_ID_FORMS, type AdMobIdKind, admobPublisher, SAMPLE_PUBLISHER } from "../build/admob-ids";
@@ -13,7 +13,7 @@ import {
   readMakerSettings,
 } from "../build/maker-settings";
 import { GRADLE_VALUES_FILE, gradleValuesFile } from "../build/maker-targets";
-import { carriesStandInMark } from "../content/stand-in-mark";
+import { standInsIn } from "../content/stand-in-mark";
 import { consentDebugProblems } from "./consent-debug-problems";
 import { LAST_UPLOAD_FILE, readLastUpload } from "./last-upload";
 import { nameProblems } from "./name-problems";
@@ -143,9 +143,7 @@ function gradleValuesProblems(top: string, maker: MakerSettings): ReleaseProblem
 }
 
 function standInProblems(top: string): ReleaseProblem[] {
-  const dir = join(top, PICTURES_PATH);
-  const names = existsSync(dir) ? readdirSync(dir).sort() : [];
-  const marked = names.filter((name) => carriesStandInMark(readFileSync(join(dir, name))));
+  const marked = standInsIn(join(top, PICTURES_PATH));
   if (marked.length === 0) return [];
   const shown =
     marked.length > 3 ? `${marked.slice(0, 3).join(", ")} and ${marked.length - 3} more` : marked.join(", ");

@@ -1,9 +1,6 @@
 // Types of static-server.mjs for its TypeScript callers.
 import type { Server } from "node:http";
 
-/** The Content-Type of each kind of file the app ships, by extension. */
-export const MIME_TYPES: Readonly<Record<string, string>>;
-
 /** How a server answers; every part is off unless set. */
 export interface ServingPolicy {
   /** A folder answers its index.html, and a folder named without its slash is redirected to it. */

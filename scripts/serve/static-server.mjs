@@ -6,22 +6,8 @@ import { createReadStream, existsSync, readFileSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import { extname, join, normalize, relative, sep } from "node:path";
 import { createGzip } from "node:zlib";
-import { headerFields, isPage, pagePolicy } from "../hosting/header-rules.mjs";
+import { contentTypeOf, headerFields, isPage, pagePolicy } from "../hosting/header-rules.mjs";
 
-export const MIME_TYPES = Object.freeze({
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json; charset=utf-8",
-  ".webmanifest": "application/manifest+json; charset=utf-8",
-  ".txt": "text/plain; charset=utf-8",
-  ".jpg": "image/jpeg",
-  ".png": "image/png",
-  ".ico": "image/x-icon",
-  ".svg": "image/svg+xml",
-  ".ttf": "font/ttf",
-  ".woff2": "font/woff2",
-});
 // Font files go as they are, as most static hosts send them (a WOFF2 file is compressed already).
 const COMPRESSIBLE = new Set([".html", ".js", ".css", ".json", ".webmanifest", ".txt", ".svg"]);
 const INDEX_PAGE = "index.html";
@@ -104,7 +90,7 @@ export function createStaticServer({ root, ...policy }) {
     const extension = extname(path);
     const stats = statSync(path);
     const headers = {
-      "Content-Type": MIME_TYPES[extension] ?? "application/octet-stream",
+      "Content-Type": contentTypeOf(path) ?? "application/octet-stream",
       "X-Content-Type-Options": "nosniff",
       ...policy.headersFor?.(relative(root, path).split(sep).join("/"), path),
     };

@@ -4,6 +4,7 @@
  */
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { guard } from "lit-html/directives/guard.js";
+import { ref } from "lit-html/directives/ref.js";
 import { html as staticHtml } from "lit-html/static.js";
 import { prepareInterstitialAfterDelay } from "../ads/ad-schedule";
 import type { CardPictureSet } from "../catalogue/card-pictures";
@@ -319,7 +320,14 @@ function cardView(
   // break inside tags, so no white space lies between them. The picture's button is named on its own,
   // so that it is not an unnamed button while its picture is still to come; a screen reader reads a
   // button's content as one with it, so the name is heard once.
-  return staticHtml`<article class="card" data-joke=${item.id}><p class="card-id">${item.id}</p
+  // Until a card is first drawn its height is reckoned from its picture's shape (app.css): a tall joke
+  // reckoned at a landscape one's height would push what takes the focus going back out of view.
+  // Set through the style object: the page's policy refuses a style attribute.
+  const ratio = width && height ? String(height / width) : undefined;
+  const shape = ref((card) => {
+    if (ratio && card instanceof HTMLElement) card.style.setProperty("--card-picture-ratio", ratio);
+  });
+  return staticHtml`<article class="card" data-joke=${item.id} ${shape}><p class="card-id">${item.id}</p
       ><button type="button" class="card-picture" lang="en" aria-label=${cardName(item)} data-card-action="view"
       >${picture}</button
       ><div class="row card-actions"

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { CATEGORY_COUNT } from "../../src/catalogue/packaged-files.mjs";
 import { HomePage, SHARE_APP_MESSAGE } from "../../src/screens/home-page";
 import { GALLERIES, HOME_PAGE, INFO_PAGES } from "../../src/screens/screen-table";
+import { APP_NAMES } from "../../src/settings/app-names";
 import { BUILT_IN_SETTINGS } from "../../src/settings/built-in-settings";
 import { SCREEN_REGISTRY } from "../../src/shell/screen-registry";
 import {
@@ -38,21 +39,19 @@ function home() {
 }
 
 describe("the home screen", () => {
-  it("spells the share-app message to the code point", () => {
-    const points = [...SHARE_APP_MESSAGE].map((c) => c.codePointAt(0));
-    expect(SHARE_APP_MESSAGE.slice(0, 16)).toBe("ছবি সহ Quenmiro\u0983");
-    expect(points).toContain(0x0983); // BENGALI SIGN VISARGA after the store name
-    expect(points).toContain(0x0964); // DEVANAGARI DANDA
-    expect(points).toContain(0x09df); // BENGALI LETTER YYA, precomposed
-    expect(points).not.toContain(0x09bc); // no NUKTA
-    expect(SHARE_APP_MESSAGE.endsWith("লিংক - ")).toBe(true);
-    const hex = points.map((p) => p?.toString(16).padStart(4, "0")).join(" ");
-    expect(hex).toBe(
-      "099b 09ac 09bf 0020 09b8 09b9 0020 0051 0075 0065 006e 006d 0069 0072 006f 0983 0020 0987 09a8 09b8 09cd 099f " +
+  it("spells the share-app message to the code point, around the launcher name of the settings in force", () => {
+    const text = (hex: string) => String.fromCodePoint(...hex.split(" ").map((point) => parseInt(point, 16)));
+    // "ছবি সহ " before the name; after it the BENGALI SIGN VISARGA, and in the rest the DEVANAGARI
+    // DANDA and the precomposed BENGALI LETTER YYA (no NUKTA).
+    const before = text("099b 09ac 09bf 0020 09b8 09b9 0020");
+    const after = text(
+      "0983 0020 0987 09a8 09b8 09cd 099f " +
         "09b2 0020 0995 09b0 09c1 09a8 002c 0020 09ab 09c7 09b8 09ac 09c1 0995 09c7 0020 09b6 09c7 09df 09be 09b0 0020 " +
         "0995 09b0 09c1 09a8 0020 0993 0020 0035 0020 0073 0074 0061 0072 0020 09a6 09bf 09a8 0964 0020 0985 09cd 09af " +
         "09be 09aa 0020 09b2 09bf 0982 0995 0020 002d 0020",
     );
+    expect(SHARE_APP_MESSAGE).toBe(`${before}${APP_NAMES.launcherName}${after}`);
+    expect([...after].map((c) => c.codePointAt(0))).not.toContain(0x09bc);
   });
 
   it("shares the app link beside the message, with no file and no ad afterwards", async () => {
@@ -69,7 +68,9 @@ describe("the home screen", () => {
   it("rates the app through the store link in place, without touching the menu", () => {
     const { page, journal } = home();
     page.rateApp();
-    expect(journal).toEqual([["links.openUri", "market://details?id=com.Tolvarin.Quenmiro", "_self"]]);
+    expect(journal).toEqual([
+      ["links.openUri", `market://details?id=${BUILT_IN_SETTINGS.debug.appPackageId}`, "_self"],
+    ]);
   });
 
   it.each([

@@ -103,18 +103,24 @@ describe("pageDocumentView", () => {
     const doc: PageDocument = {
       lang: "bn",
       blocks: [
-        heading("Lumokiri সম্পর্কে"),
+        heading("Hasimukh সম্পর্কে"),
         paragraph(
-          'আমরা "Tolvarin", লিখুন a.b@c.example-এ, 5 star দিন ২০২৫ সালে 42 বার: ',
+          'আমরা "Brightleaf", লিখুন a.b@c.example-এ, 5 star দিন ২০২৫ সালে 42 বার: ',
           link("Play Store", "https://example.org/x"),
         ),
       ],
     };
     const root = show(doc);
     const english = [...root.querySelectorAll('[lang="en"]')].map((span) => span.textContent);
-    expect(english).toEqual(["Lumokiri", "Tolvarin", "a.b@c.example", "5 star", "Play Store"]);
+    expect(english).toEqual(["Hasimukh", "Brightleaf", "a.b@c.example", "5 star", "Play Store"]);
     expect(root.textContent).toBe(doc.blocks.flatMap(textsOf).join(""));
-    expect(show(aboutApp(BUILT_IN_SETTINGS.debug)).querySelectorAll('[lang="en"]')).toHaveLength(3);
+    // The app's own page, whatever script the maker's names are in: every Latin word marked, nothing else.
+    const aboutPage = show(aboutApp(BUILT_IN_SETTINGS.debug));
+    const marked = [...aboutPage.querySelectorAll('[lang="en"]')];
+    expect(marked.map((span) => span.textContent)).toContain("5 star");
+    for (const span of marked) expect(span.textContent).not.toMatch(/[\u0980-\u09ff]/);
+    for (const span of marked) span.remove();
+    expect(aboutPage.textContent).not.toMatch(/[A-Za-z]/);
     expect(show(FIXTURE).querySelectorAll("[lang]")).toHaveLength(0);
   });
 

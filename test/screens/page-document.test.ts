@@ -4,6 +4,7 @@ import aboutUs from "../../src/screens/documents/about-us";
 import contentPolicy from "../../src/screens/documents/content-policy";
 import privacyPolicy from "../../src/screens/documents/privacy-policy";
 import type { Block, PageDocument, Run } from "../../src/screens/page-document";
+import { APP_NAMES } from "../../src/settings/app-names";
 import type { AppSettings } from "../../src/settings/app-settings";
 import { BUILT_IN_SETTINGS } from "../../src/settings/built-in-settings";
 import { linksOf, occurrences, runSequencesOf, runsText, textsOf } from "./document-text";
@@ -129,27 +130,36 @@ describe("page document alignment", () => {
 });
 
 describe("page document names", () => {
+  const { displayName, makerName } = APP_NAMES;
+  // A name inside the other (an app named after its maker) is counted once, as the longer name.
+  const [longer, shorter] = [displayName, makerName].sort((a, b) => b.length - a.length) as [string, string];
+  const namings = (text: string) => {
+    const others = text.split(longer);
+    const counts = { [longer]: others.length - 1, [shorter]: others.join("\0").split(shorter).length - 1 };
+    return { maker: counts[makerName], app: counts[displayName] };
+  };
+  const allText = (doc: PageDocument) => doc.blocks.flatMap(textsOf).join("\n");
+
   it.each([
     ["privacy policy", privacy, 3, 1],
     ["content policy", content, 0, 0],
     ["about the app", about, 1, 1],
     ["about us", info, 1, 0],
-  ])("%s names the maker %i and the app %i times", (_name, doc, maker, app) => {
-    expect(occurrences(doc, "Tolvarin")).toBe(maker);
-    expect(occurrences(doc, "Lumokiri")).toBe(app);
-    expect(occurrences(doc, '"Lumokiri"')).toBe(app);
+  ])("%s names the maker %i and the app %i times, the app in quotes", (_name, doc, maker, app) => {
+    expect(namings(allText(doc))).toEqual({ maker, app });
+    expect(occurrences(doc, `"${displayName}"`)).toBe(app);
   });
 
   it("privacy policy names the maker twice and the app in the first paragraph, the maker in parentheses in the second", () => {
-    const [first, second] = privacy.blocks.flatMap(textsOf);
-    expect(first?.split("Tolvarin")).toHaveLength(3);
-    expect(first).toContain('"Lumokiri"');
-    expect(second?.split("Tolvarin")).toHaveLength(2);
-    expect(second).toContain("(Tolvarin)");
+    const [first = "", second = ""] = privacy.blocks.flatMap(textsOf);
+    expect(namings(first)).toEqual({ maker: 2, app: 1 });
+    expect(first).toContain(`"${displayName}"`);
+    expect(namings(second)).toEqual({ maker: 1, app: 0 });
+    expect(second).toContain(`(${makerName})`);
   });
 
   it("about the app names the app in its first sentence", () => {
-    expect(about.blocks.flatMap(textsOf)[0]?.split("।")[0]).toContain('"Lumokiri"');
+    expect(about.blocks.flatMap(textsOf)[0]?.split("।")[0]).toContain(`"${displayName}"`);
   });
 });
 
@@ -249,7 +259,7 @@ describe("page document text", () => {
     expect(shape(info.blocks)).toBe("P");
     const [text = ""] = info.blocks.flatMap(textsOf);
     expect(text.split("।").map((sentence) => sentence.trim())).toEqual([
-      expect.stringContaining("Tolvarin"),
+      expect.stringContaining(APP_NAMES.makerName),
       expect.stringContaining("ই-মেইল"),
       expect.any(String),
       "",

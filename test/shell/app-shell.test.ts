@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { PrivacyOptions } from "../../src/platform/index";
+import { APP_NAMES } from "../../src/settings/app-names";
 import { BUILT_IN_SETTINGS } from "../../src/settings/built-in-settings";
 import { AppShell } from "../../src/shell/app-shell";
 import {
@@ -189,7 +190,9 @@ describe("the back-button policy", () => {
 });
 
 describe("the side menu's actions", () => {
-  const STORE = "market://details?id=com.Tolvarin.Quenmiro";
+  const settings = BUILT_IN_SETTINGS.debug;
+  const STORE = `market://details?id=${settings.appPackageId}`;
+  const DEVELOPER_PAGE = `https://${settings.storeWebHost}/store/apps/developer?${new URLSearchParams({ id: settings.developerId })}`;
   it.each([
     ["openPrivacy", ["nav.push", "PrivacyPage"]],
     ["openContent", ["nav.push", "ContentPage"]],
@@ -199,10 +202,10 @@ describe("the side menu's actions", () => {
       "sendMail",
       [
         "shareSheet.composeMail",
-        { body: "Feedback: ", subject: "Quenmiro Review", to: [BUILT_IN_SETTINGS.debug.feedbackAddress] },
+        { body: "Feedback: ", subject: `${APP_NAMES.launcherName} Review`, to: [settings.feedbackAddress] },
       ],
     ],
-    ["moreApp", ["links.openUri", "https://play.google.com/store/apps/developer?id=Tolvarin", "_blank"]],
+    ["moreApp", ["links.openUri", DEVELOPER_PAGE, "_blank"]],
     ["openAbout", ["nav.push", "AboutPage"]],
     ["openInfo", ["nav.push", "InfoPage"]],
   ] as const)("%s closes the menu, then makes its one call", (action, call) => {

@@ -1,11 +1,15 @@
 // A maker renames the app: copies of the project with other names (Latin, and Bengali) and another
 // store id are built and synced as a maker does it. Nothing the build and the sync wrote may carry an
 // old name, each file carries the new ones, the app says them in real Chromium, and the release check
-// finds no name problem until a built file is given an old name.
+// finds no name problem until a built file is given an old name. One copy also gets jokes of its own
+// (a few pictures of other sizes and formats, converted as the import does), and its own unit tests and the
+// browser tests of its screens must pass in it, as the maker's `npm test` runs them.
 import { execFile } from "node:child_process";
-import { appendFile, readdir, readFile, writeFile } from "node:fs/promises";
+import { appendFile, mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { promisify } from "node:util";
+import sharp from "sharp";
 import { expect, openFromMenu, recordedCalls, test } from "../../e2e/fixtures";
 import {
   BACK_KEY,
@@ -18,9 +22,13 @@ import {
 } from "../../scripts/app-hooks";
 import { SHIPPED_NAMES } from "../../scripts/build/maker-settings";
 import { APP_DIR } from "../../scripts/build/output-folders.mjs";
+import { convertPicture } from "../../scripts/content/import/convert-picture";
+import { DEFAULT_MAX_SIDE_PX, DEFAULT_QUALITY } from "../../scripts/content/import/import-content";
 import { copyProject, type ProjectCopy } from "../../scripts/project-copy";
 import { serveBuiltApp } from "../../scripts/serve/built-app";
 import type { RunningServer } from "../../scripts/serve/static-server.mjs";
+import { jokePicture } from "../../src/catalogue/packaged-files.mjs";
+import { photo } from "../scripts/content/import/meme-pictures";
 
 const run = promisify(execFile);
 const TOP = join(import.meta.dirname, "..", "..");
@@ -33,9 +41,10 @@ interface Names {
   readonly appPackageId: string;
 }
 
-const NAME_SETS: readonly { readonly title: string; readonly names: Names }[] = [
+const NAME_SETS: readonly { readonly title: string; readonly names: Names; readonly ownJokes?: true }[] = [
   {
     title: "Latin names",
+    ownJokes: true,
     // The ampersand must reach every page as text, not as markup.
     names: {
       displayName: "Hasi & Khushi",
@@ -117,7 +126,74 @@ async function releaseCheck(top: string): Promise<string[]> {
   return result.stderr.trim().split("\n");
 }
 
-for (const { title, names } of NAME_SETS) {
+/**
+ * The maker's jokes: the first few, which the browser tests look at most, of other sizes, shapes and
+ * formats (wider than the widest card picture, portrait, small and square, tall), put in place as the
+ * import converts them. Only these are new, so the build makes only their card pictures.
+ */
+const OWN_JOKES = [
+  { joke: 1, width: 1400, height: 1000, format: "png" },
+  { joke: 2, width: 600, height: 900, format: "webp" },
+  { joke: 3, width: 520, height: 520, format: "jpeg" },
+  { joke: 4, width: 1080, height: 1920, format: "png" },
+  { joke: 51, width: 1280, height: 720, format: "webp" },
+] as const;
+
+async function putInOwnJokes(top: string): Promise<void> {
+  const sources = await mkdtemp(join(tmpdir(), "makers-jokes-"));
+  try {
+    for (const { joke, width, height, format } of OWN_JOKES) {
+      const source = join(sources, `${joke}.${format}`);
+      await sharp(await photo(joke))
+        .resize(width, height, { fit: "fill" })
+        .toFormat(format)
+        .toFile(source);
+      const converted = await convertPicture(source, {
+        kind: "joke",
+        maxSide: DEFAULT_MAX_SIDE_PX,
+        quality: DEFAULT_QUALITY,
+      });
+      if (!converted.ok) throw new Error(`${source}: ${converted.problem}`);
+      // The repository's assets/ ships as www/assets: the same path from the top of each.
+      await writeFile(join(top, jokePicture(joke)), converted.bytes);
+    }
+  } finally {
+    await rm(sources, { recursive: true, force: true });
+  }
+}
+
+/** What the maker's `npm test` runs in the copy: its unit tests, and the browser tests of its screens. */
+const MAKERS_UNIT_TESTS = ["vitest", "run", "--project", "unit"];
+const MAKERS_BROWSER_TESTS = [
+  "playwright",
+  "test",
+  "e2e/web/home.test.ts",
+  "e2e/web/gallery.test.ts",
+  "e2e/web/card-pictures.test.ts",
+  "e2e/web/viewer.test.ts",
+  "e2e/web/back-and-menu.test.ts",
+  "e2e/web/info-pages.test.ts",
+  "e2e/preview/share.test.ts",
+  "e2e/android/share.test.ts",
+  "e2e/android/menu-links.test.ts",
+];
+
+/** Runs `npx ARGS` in the copy, as from a shell of its own: nothing of this test run's workers passed on. */
+async function runInCopy(top: string, args: readonly string[]): Promise<{ passed: boolean; output: string }> {
+  const env = Object.fromEntries(
+    Object.entries(process.env).filter(([name]) => !/^(TEST_|PW_|PLAYWRIGHT_)/.test(name)),
+  );
+  return run("npx", [...args], { cwd: top, env: { ...env, CI: "1" }, maxBuffer: 1 << 26 }).then(
+    ({ stdout }) => ({ passed: true, output: stdout }),
+    (failure: { stdout: string; stderr: string }) => ({
+      passed: false,
+      // The runners end with their failures and tally on stdout; the warnings on stderr come first.
+      output: `${failure.stderr}\n${failure.stdout}`.split("\n").slice(-120).join("\n"),
+    }),
+  );
+}
+
+for (const { title, names, ownJokes } of NAME_SETS) {
   test.describe(`a copy renamed with ${title}`, () => {
     test.describe.configure({ mode: "serial" });
     const shareLink = `https://play.google.com/store/apps/details?id=${names.appPackageId}`;
@@ -127,7 +203,7 @@ for (const { title, names } of NAME_SETS) {
     const top = () => copy?.top ?? "";
 
     test.beforeAll(async () => {
-      test.setTimeout(300_000);
+      test.setTimeout(ownJokes ? 600_000 : 300_000);
       copy = await copyProject(TOP, "lumokiri-renamed-");
       const settingsFile = join(copy.top, "maker", "settings.json");
       const settings = JSON.parse(await readFile(settingsFile, "utf8"));
@@ -135,7 +211,9 @@ for (const { title, names } of NAME_SETS) {
         settingsFile,
         JSON.stringify({ ...settings, ...names, appShareLink: shareLink, feedbackAddress }, null, 2),
       );
+      if (ownJokes) await putInOwnJokes(copy.top);
       await run("npm", ["run", "build"], { cwd: copy.top, maxBuffer: 1 << 26 });
+      if (ownJokes) await run("npm", ["run", "build:preview"], { cwd: copy.top, maxBuffer: 1 << 26 });
       await run("npx", ["cap", "sync", "android"], { cwd: copy.top, maxBuffer: 1 << 26 });
       server = await serveBuiltApp(copy.top);
     });
@@ -221,6 +299,16 @@ for (const { title, names } of NAME_SETS) {
       }
     });
 
+    if (ownJokes) {
+      test("the maker's copy, with jokes of its own, passes its unit tests and the browser tests of its screens", async () => {
+        test.setTimeout(600_000);
+        for (const args of [MAKERS_UNIT_TESTS, MAKERS_BROWSER_TESTS]) {
+          const { passed, output } = await runInCopy(top(), args);
+          expect(passed, `npx ${args.join(" ")} in the maker's copy:\n${output}`).toBe(true);
+        }
+      });
+    }
+
     test("the release check finds no name problem, and names each built file given an old name", async () => {
       const clean = await releaseCheck(top());
       expect(clean.filter((line) => WRITTEN.some((path) => line.startsWith(path)))).toEqual([]);
@@ -244,8 +332,8 @@ for (const { title, names } of NAME_SETS) {
         WRITTEN.some((path) => line.startsWith(path)),
       );
       expect(found).toEqual([
-        `${planted[0]}: still carries the old "Lumokiri" (displayName): build again with npm run build; if it stays, the text that writes it must read maker/settings.json`,
-        `${planted[1]}: still carries the old "com.Tolvarin.Quenmiro" (appPackageId): take the name out: Gradle makes the strings that name the app from android/maker.properties`,
+        `${planted[0]}: still carries the old "${SHIPPED_NAMES.displayName}" (displayName): build again with npm run build; if it stays, the text that writes it must read maker/settings.json`,
+        `${planted[1]}: still carries the old "${SHIPPED_NAMES.appPackageId}" (appPackageId): take the name out: Gradle makes the strings that name the app from android/maker.properties`,
       ]);
     });
   });

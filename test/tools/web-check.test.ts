@@ -2,12 +2,14 @@
 // server in front of it that leaves one header out or answers no revalidation; and the build's
 // `_headers` file, which must give each file what that server sends.
 import { once } from "node:events";
-import { readFile } from "node:fs/promises";
+import { readdir, readFile } from "node:fs/promises";
 import { createServer, request as forward, type IncomingHttpHeaders, type Server } from "node:http";
 import { fileURLToPath } from "node:url";
 import { test as base, expect } from "@playwright/test";
-import { HEADERS_FILE } from "../../scripts/hosting/header-rules.mjs";
+import { ANDROID_DIST_DIR, PREVIEW_DIST_DIR, WEB_DIST_DIR } from "../../scripts/build/output-folders.mjs";
+import { contentTypeOf, HEADERS_FILE } from "../../scripts/hosting/header-rules.mjs";
 import { checkServedApp, filesNamedBy } from "../../scripts/hosting/web-check";
+import { CARD_PICTURE_URL } from "../../src/catalogue/card-pictures";
 
 const test = base.extend<{ origin: string }>({
   origin: async ({ baseURL }, use) => use(baseURL ?? ""),
@@ -91,6 +93,55 @@ for (const { name, path, alter, problem } of LEFT_OUT) {
     }
   });
 }
+
+test("web:check names a server that sends the card pictures as application/octet-stream", async ({
+  origin,
+}) => {
+  const { url, server } = await serveInFront(origin, (asked, headers, status) => {
+    if (CARD_PICTURE_URL.test(asked)) headers["content-type"] = "application/octet-stream";
+    return status;
+  });
+  try {
+    expect(await checkServedApp(url)).toEqual([
+      {
+        path: expect.stringMatching(CARD_PICTURE_URL),
+        header: "Content-Type",
+        what: expect.stringMatching(/^is "application\/octet-stream": a card picture is WebP/),
+      },
+    ]);
+  } finally {
+    server.close();
+  }
+});
+
+const TOP = fileURLToPath(new URL("../..", import.meta.url));
+
+test("every kind of file the builds write has its type, and npm start's server sends it", async ({
+  origin,
+  request,
+}) => {
+  const untyped = new Set<string>();
+  const oneOfEachKind = new Map<string, string>();
+  for (const folder of [WEB_DIST_DIR, PREVIEW_DIST_DIR, ANDROID_DIST_DIR]) {
+    for (const entry of await readdir(new URL(`../../${folder}`, import.meta.url), {
+      recursive: true,
+      withFileTypes: true,
+    })) {
+      // The host's own file, read by the host and not served.
+      if (!entry.isFile() || entry.name === HEADERS_FILE) continue;
+      const path = `${entry.parentPath}/${entry.name}`.slice(TOP.length).split("\\").join("/");
+      const type = contentTypeOf(entry.name);
+      if (type === undefined) untyped.add(path);
+      else if (folder === WEB_DIST_DIR) oneOfEachKind.set(type, path.slice(folder.length + 1));
+    }
+  }
+  expect([...untyped], "files of a kind scripts/hosting/header-rules.mjs gives no Content-Type").toEqual([]);
+  expect([...oneOfEachKind.keys()]).toContain("image/webp");
+  for (const [type, path] of oneOfEachKind) {
+    const sent = (await request.get(new URL(path, origin).href)).headers()["content-type"];
+    expect(sent, path).toBe(type);
+  }
+});
 
 test("web:check names a validator that never earns a 304", async ({ origin }) => {
   const { url, server } = await serveInFront(origin, (asked, headers, status) => {

@@ -5,10 +5,10 @@ import { type LauncherPort, NativeLinkOpener } from "../../../src/platform/nativ
 import { nextTurn } from "../../next-turn";
 import { type PluginCall, recordedPlugin } from "./plugin-recorder";
 
-const STORE_LINK = "market://details?id=com.Tolvarin.Quenmiro";
-const STORE_PAGE = "https://play.google.com/store/apps/details?id=com.Tolvarin.Quenmiro";
-const DEVELOPER_PAGE = "https://play.google.com/store/apps/developer?id=Tolvarin";
-const MAIL = "mailto:feedback@tolvarin.example?subject=Quenmiro%20Review&body=Feedback%3A%20";
+const STORE_LINK = "market://details?id=com.maker.jokes";
+const STORE_PAGE = "https://play.google.com/store/apps/details?id=com.maker.jokes";
+const DEVELOPER_PAGE = "https://play.google.com/store/apps/developer?id=SomeMaker";
+const MAIL = "mailto:post@maker.example?subject=Jokes%20Review&body=Feedback%3A%20";
 
 type Launch = (url: string) => Promise<OpenURLResult>;
 const taken: Launch = async () => ({ completed: true });

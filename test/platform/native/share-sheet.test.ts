@@ -14,9 +14,9 @@ import { type PluginCall, recordedPlugin } from "./plugin-recorder";
 
 const BASE = "https://localhost/";
 const JPEG_START = Uint8Array.of(0xff, 0xd8, 0xff, 0xe0);
-const CACHE_URI = "file:///data/user/0/com.Tolvarin.Quenmiro/cache/07.jpg";
-const APP_LINK_MESSAGE = "ছবি সহ Quenmiroঃ ইনস্টল করুন, ফেসবুকে শেয়ার করুন ও 5 star দিন। অ্যাপ লিংক - ";
-const APP_LINK = "https://play.google.com/store/apps/details?id=com.Tolvarin.Quenmiro";
+const CACHE_URI = "file:///data/user/0/com.maker.jokes/cache/07.jpg";
+const APP_LINK_MESSAGE = "ছবি সহ Jokesঃ ইনস্টল করুন, ফেসবুকে শেয়ার করুন ও 5 star দিন। অ্যাপ লিংক - ";
+const APP_LINK = "https://play.google.com/store/apps/details?id=com.maker.jokes";
 
 function packagedFile(bytes: Uint8Array): Fetcher {
   return async () => ({ ok: true, arrayBuffer: async () => bytes.slice().buffer });
@@ -164,9 +164,9 @@ describe("NativeShareSheet", () => {
 
   it("opens the feedback mail as a mailto link that keeps the body's final blank", () => {
     const { sheet, links } = sheetWith();
-    sheet.composeMail({ body: "Feedback: ", subject: "Quenmiro Review", to: ["feedback@tolvarin.example"] });
+    sheet.composeMail({ body: "Feedback: ", subject: "Jokes Review", to: ["post@maker.example"] });
     expect(links.openUri).toHaveBeenCalledWith(
-      "mailto:feedback@tolvarin.example?subject=Quenmiro%20Review&body=Feedback%3A%20",
+      "mailto:post@maker.example?subject=Jokes%20Review&body=Feedback%3A%20",
       "_self",
     );
   });

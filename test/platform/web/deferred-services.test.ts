@@ -59,7 +59,7 @@ describe("services loaded on first use", () => {
     const broken = deferredShareSheet(() => Promise.reject(new Error("offline")));
     expect(await broken.shareContent({ file: "www/assets/imgs/07.jpg" })).toBe("failure");
     // A mail that cannot be composed is as silent as the link that cannot be opened.
-    broken.composeMail({ body: "Feedback: ", subject: "Quenmiro Review", to: ["feedback@tolvarin.example"] });
+    broken.composeMail({ body: "Feedback: ", subject: "Jokes Review", to: ["post@maker.example"] });
     await nextTurn();
     expect(unhandled).toEqual([]);
   });

@@ -115,8 +115,8 @@ afterEach(() => {
 describe("mailtoUrl", () => {
   it.each([
     {
-      draft: { body: "Feedback: ", subject: "Quenmiro Review", to: ["feedback@tolvarin.example"] },
-      url: "mailto:feedback@tolvarin.example?subject=Quenmiro%20Review&body=Feedback%3A%20",
+      draft: { body: "Feedback: ", subject: "Jokes Review", to: ["post@maker.example"] },
+      url: "mailto:post@maker.example?subject=Jokes%20Review&body=Feedback%3A%20",
     },
     {
       draft: { body: "a+b=c\nnext line", subject: "Q&A? #1 100%", to: ["x+y@one.example", "z@two.example"] },
@@ -128,9 +128,9 @@ describe("mailtoUrl", () => {
 
   it("composeMail opens the URL in place", () => {
     const { sheet, opened } = setup();
-    sheet.composeMail({ body: "Feedback: ", subject: "Quenmiro Review", to: ["feedback@tolvarin.example"] });
+    sheet.composeMail({ body: "Feedback: ", subject: "Jokes Review", to: ["post@maker.example"] });
     expect(opened).toEqual([
-      ["mailto:feedback@tolvarin.example?subject=Quenmiro%20Review&body=Feedback%3A%20", "_self"],
+      ["mailto:post@maker.example?subject=Jokes%20Review&body=Feedback%3A%20", "_self"],
     ]);
   });
 });

@@ -241,7 +241,7 @@ describe.each(["Hind Siliguri", "Kalpurush"])("the built %s face", (family) => {
 
 describe("the first screen's inline face", () => {
   const HOME_LINES = ["পর্ব ১", "পর্ব ২", "পর্ব ৩", "পর্ব ৪", "পর্ব ৫", "পর্ব ৬", "পর্ব ৭", "পর্ব ৮"];
-  const markup = `<ul>${HOME_LINES.map((line) => `<li><img alt="ছবি"><span lang="bn">${line}</span></li>`).join("")}<h1>Lumokiri</h1></ul>`;
+  const markup = `<ul>${HOME_LINES.map((line) => `<li><img alt="ছবি"><span lang="bn">${line}</span></li>`).join("")}<h1>Hasimukh</h1></ul>`;
   let face: WebFontFace;
 
   beforeAll(async () => {
@@ -280,7 +280,7 @@ describe("the first screen's inline face", () => {
   });
 
   it("refuses markup that shows none of the face's characters", async () => {
-    await expect(firstScreenFace('<h1 title="পর্ব">Lumokiri</h1>', face, ASSETS, ROOT)).rejects.toThrow(
+    await expect(firstScreenFace('<h1 title="পর্ব">Hasimukh</h1>', face, ASSETS, ROOT)).rejects.toThrow(
       /shows no character of "Hind Siliguri"/,
     );
   });

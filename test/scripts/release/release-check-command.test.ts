@@ -1,11 +1,19 @@
 // The release check and the upload record as the maker runs them, in a child process.
 import { spawnSync } from "node:child_process";
-import { readFileSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { SAMPLE_ADMOB } from "../../../scripts/build/admob-ids";
+import { MAKER_SETTINGS_FILE, readMakerSettings, SHIPPED_NAMES } from "../../../scripts/build/maker-settings";
+import { standInsIn } from "../../../scripts/content/stand-in-mark";
+import { SIGNING_FILE } from "../../../scripts/release/release-problems";
+import { PICTURES_PATH } from "../../../src/catalogue/packaged-files.mjs";
 import { readyTree } from "./release-fixture";
 
 const TOP = join(import.meta.dirname, "..", "..", "..");
+const MAKER = readMakerSettings(join(TOP, MAKER_SETTINGS_FILE));
+const SHIPS_ITS_PLACEHOLDERS =
+  MAKER.launcherName === SHIPPED_NAMES.launcherName && MAKER.feedbackAddress.endsWith(".example");
 const TSX = join(TOP, "node_modules", ".bin", "tsx");
 
 function run(script: "check" | "uploaded", cwd: string) {
@@ -19,23 +27,37 @@ function run(script: "check" | "uploaded", cwd: string) {
 
 // Three commands in a row, each a process that compiles its TypeScript first: seconds on a busy machine.
 describe("npm run release:check", { timeout: 30_000 }, () => {
-  it("fails on the project as it ships, one line for each placeholder", () => {
-    const { status, err } = run("check", TOP);
-    expect(status).toBe(1);
-    const lines = err.trim().split("\n");
-    for (const where of [
-      "maker/settings.json admob.appId: AdMob's sample id",
-      "maker/settings.json admob.bannerAdUnitId: AdMob's sample id",
-      "maker/settings.json admob.interstitialAdUnitId: AdMob's sample id",
-      "maker/settings.json feedbackAddress: feedback@tolvarin.example is on the reserved domain",
-      'maker/settings.json launcherName: "Quenmiro" is the project\'s placeholder',
-      "assets/imgs: 403 pictures are still the drawn stand-ins",
-      "android/keystore.properties: missing",
-    ]) {
-      expect(lines.filter((line) => line.startsWith(where))).toHaveLength(1);
-    }
-    expect(lines.at(-1)).toBe(`release:check: ${lines.length - 1} to do before an upload.`);
-  });
+  // The project's own placeholders: once a maker has put in their names, what is left to do is theirs.
+  it.skipIf(!SHIPS_ITS_PLACEHOLDERS)(
+    "fails on the project as it ships, one line for each placeholder (skipped once the maker's names are in)",
+    () => {
+      const { status, err } = run("check", TOP);
+      expect(status).toBe(1);
+      const lines = err.trim().split("\n");
+      const standIns = standInsIn(join(TOP, PICTURES_PATH)).length;
+      for (const [where, due] of [
+        ["maker/settings.json admob.appId: AdMob's sample id", MAKER.admob.appId === SAMPLE_ADMOB.appId],
+        [
+          "maker/settings.json admob.bannerAdUnitId: AdMob's sample id",
+          MAKER.admob.bannerAdUnitId === SAMPLE_ADMOB.bannerAdUnitId,
+        ],
+        [
+          "maker/settings.json admob.interstitialAdUnitId: AdMob's sample id",
+          MAKER.admob.interstitialAdUnitId === SAMPLE_ADMOB.interstitialAdUnitId,
+        ],
+        [`maker/settings.json feedbackAddress: ${MAKER.feedbackAddress} is on the reserved domain`, true],
+        [
+          `maker/settings.json launcherName: "${SHIPPED_NAMES.launcherName}" is the project's placeholder`,
+          true,
+        ],
+        [`${PICTURES_PATH}: ${standIns} pictures are still the drawn stand-ins`, standIns > 0],
+        [`${SIGNING_FILE}: missing`, !existsSync(join(TOP, SIGNING_FILE))],
+      ] as const) {
+        expect(lines.filter((line) => line.startsWith(where))).toHaveLength(due ? 1 : 0);
+      }
+      expect(lines.at(-1)).toBe(`release:check: ${lines.length - 1} to do before an upload.`);
+    },
+  );
 
   it("passes on a ready project with a summary, and fails again once its version is recorded as uploaded", async () => {
     const top = await readyTree();
