@@ -213,11 +213,18 @@ export function reachedBeyond(tree: readonly Heard[], allowed: (layer: Layer) =>
     .map(described);
 }
 
-/** What a screen reader reaches of the layers below the top: a modal view, the menu, or the top screen. */
+/**
+ * What a screen reader reaches of the layers below the top: a modal view, the menu, or the top screen.
+ * The share chooser shares its layer with the notices, which stay heard beside it.
+ */
 export function reachedBelowTop(tree: readonly Heard[]): string[] {
   const kinds = new Set(readingOrder(tree).map((node) => node.layer.kind));
   const modal = (["interstitial", "viewer", "chooser"] as const).find((kind) => kinds.has(kind));
-  if (modal) return reachedBeyond(tree, (layer) => layer.kind === modal);
+  if (modal)
+    return reachedBeyond(
+      tree,
+      (layer) => layer.kind === modal || (modal === "chooser" && layer.kind === "notices"),
+    );
   if (kinds.has("menu")) return reachedBeyond(tree, (layer) => layer.kind !== "screen");
   const top = topScreenIndex(tree);
   return reachedBeyond(tree, (layer) => layer.kind !== "screen" || layer.index === top);
