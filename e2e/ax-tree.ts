@@ -1,6 +1,6 @@
 // What a screen reader hears: the accessibility tree that Chromium builds for one, read in order as
 // TalkBack reads it one swipe at a time, each node placed in the layer of the app it belongs to (a
-// screen, the menu, the viewer, an ad, the notices). The web's and the Android build's tests, and the
+// screen, the menu, the viewer, the share chooser, an ad, the notices). The web's and the Android build's tests, and the
 // random walk, read it alike.
 import type { Page } from "@playwright/test";
 import {
@@ -9,6 +9,7 @@ import {
   CARD,
   INTERSTITIAL,
   NOTICES,
+  SHARE_CHOOSER,
   SIDE_MENU,
   STACKED_SCREEN,
   VIEWER,
@@ -28,7 +29,9 @@ export const SCREEN_READER_LAUNCH = {
 /** Where in the app a node lies: the screen at `index` of the stack (bottom 0), or a layer of its own. */
 export type Layer =
   | { readonly kind: "screen"; readonly index: number; readonly classes: readonly string[] }
-  | { readonly kind: "menu" | "viewer" | "banner" | "interstitial" | "notices" | "page" };
+  | {
+      readonly kind: "menu" | "viewer" | "chooser" | "banner" | "interstitial" | "notices" | "page";
+    };
 
 /** One node of the tree that is not ignored, as a screen reader meets it. */
 export interface Heard {
@@ -76,6 +79,7 @@ interface Placed {
 /** Selectors the page places its nodes by, from the app's hooks. */
 const PLACES = {
   viewer: VIEWER,
+  chooser: SHARE_CHOOSER,
   interstitial: INTERSTITIAL,
   banner: BANNER,
   menu: SIDE_MENU,
@@ -90,7 +94,7 @@ function place(this: unknown, places: typeof PLACES, ...nodes: Node[]): Placed[]
   return nodes.map((node) => {
     const element = node instanceof Element ? node : node.parentElement;
     const screen = element?.closest(places.screen);
-    const layers = ["viewer", "interstitial", "banner", "menu", "notices"] as const;
+    const layers = ["viewer", "chooser", "interstitial", "banner", "menu", "notices"] as const;
     const own = layers.find((kind) => element?.closest(places[kind]));
     const layer = own
       ? { kind: own }
@@ -209,11 +213,18 @@ export function reachedBeyond(tree: readonly Heard[], allowed: (layer: Layer) =>
     .map(described);
 }
 
-/** What a screen reader reaches of the layers below the top: a modal view, the menu, or the top screen. */
+/**
+ * What a screen reader reaches of the layers below the top: a modal view, the menu, or the top screen.
+ * The share chooser shares its layer with the notices, which stay heard beside it.
+ */
 export function reachedBelowTop(tree: readonly Heard[]): string[] {
   const kinds = new Set(readingOrder(tree).map((node) => node.layer.kind));
-  const modal = (["interstitial", "viewer"] as const).find((kind) => kinds.has(kind));
-  if (modal) return reachedBeyond(tree, (layer) => layer.kind === modal);
+  const modal = (["interstitial", "viewer", "chooser"] as const).find((kind) => kinds.has(kind));
+  if (modal)
+    return reachedBeyond(
+      tree,
+      (layer) => layer.kind === modal || (modal === "chooser" && layer.kind === "notices"),
+    );
   if (kinds.has("menu")) return reachedBeyond(tree, (layer) => layer.kind !== "screen");
   const top = topScreenIndex(tree);
   return reachedBeyond(tree, (layer) => layer.kind !== "screen" || layer.index === top);

@@ -8,6 +8,7 @@ import {
   CARD,
   CARD_BUTTON,
   CARD_PICTURE,
+  CARD_SHARE,
   galleryOf,
   HOME_ENTRY,
   INFO_PAGES,
@@ -15,6 +16,7 @@ import {
   LOAD_MORE_TEXT,
   MENU_TOGGLE,
   MISSING_PICTURE,
+  SHARE_CHOOSER,
   SHOWN_SCREEN,
   SIDE_MENU,
   screenOf,
@@ -180,6 +182,40 @@ export const HEARD_SCREENS: readonly HeardScreen[] = [
     }),
   ),
 ];
+
+/**
+ * The web app's own share chooser, where the browser has no Web Share (the Android app hands a share
+ * to the phone's chooser): a modal dialog over the gallery, opened by the first card's Share.
+ */
+export const HEARD_SHARE_CHOOSER: HeardScreen = {
+  name: "the share chooser",
+  open: async (page) => {
+    await openFirstGallery(page);
+    await firstCardShare(page).click();
+    await expect(page.locator(SHARE_CHOOSER)).toBeVisible();
+  },
+  layer: (layer) => layer.kind === "chooser",
+  banner: false,
+  fromHeader: false,
+  focusIn: (node) => node.role === "button" && node.layer.kind === "chooser",
+  focusBack: (node) =>
+    node.role === "button" && node.joke === FIRST_PART[0]?.id && screenLayer("page-item1")(node.layer),
+  holds: (tree) => {
+    const dialog = tree.find((node) => node.role === "dialog");
+    const title = tree.find((node) => node.role === "heading" && node.layer.kind === "chooser");
+    expect(dialog && [dialog.name, dialog.lang, dialog.properties.modal]).toEqual([title?.name, "en", true]);
+    expect(title?.name).not.toBe("");
+  },
+};
+
+/** The ways out of the share chooser besides back: its first choice, and Cancel, its last button. */
+export const CHOOSER_CLOSES: readonly [string, Back][] = [
+  ["its first choice", (page) => page.locator(SHARE_CHOOSER).getByRole("button").first().click()],
+  ["Cancel", (page) => page.locator(SHARE_CHOOSER).getByRole("button").last().click()],
+];
+
+/** The first card's Share, which opens the share chooser and has the focus again once it has closed. */
+export const firstCardShare = (page: Page) => firstCard(page).locator(CARD_SHARE);
 
 /** Fails with every fault of the tree as `screen` holds it; `moment` says when it was read. */
 function expectWhole(tree: readonly Heard[], screen: HeardScreen, moment: string): void {

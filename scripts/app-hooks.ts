@@ -46,6 +46,7 @@ export const CARD_PICTURE = ".card-picture";
 export const CARD_ID = ".card-id";
 /** A card's text buttons (View, Share). */
 export const CARD_BUTTON = ".button-clear";
+export const CARD_SHARE = '[data-card-action="share"]';
 export const MISSING_PICTURE = ".card-picture-missing";
 /** The load-more trigger's text while a load is under way. */
 export const LOAD_MORE_TEXT = ".infinite-scroll-text";

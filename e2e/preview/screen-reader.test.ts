@@ -1,17 +1,20 @@
 // The web app as a person who uses TalkBack hears it, with the preview banner on screen: each screen
-// whole from its header on and nothing below it, the banner gone behind the viewer, the cards named
-// while their pictures come, and the list's loads announced.
+// whole from its header on and nothing below it, the banner gone behind the viewer and our share
+// chooser, the cards named while their pictures come, and the list's loads announced.
 import { BACK_KEY } from "../../scripts/app-hooks";
 import { SCREEN_READER_LAUNCH } from "../ax-tree";
-import { openApp, test } from "../fixtures";
+import { expect, openApp, recordOutsideCalls, test } from "../fixtures";
 import {
   type Back,
+  CHOOSER_CLOSES,
   expectArrivalsHeard,
   expectCardPicturesNamed,
   expectExitNoticeHeard,
   expectScreenHeard,
   FIRST_PICTURE_STATES,
+  firstCardShare,
   HEARD_SCREENS,
+  HEARD_SHARE_CHOOSER,
 } from "../screens-heard";
 
 test.use({ launchOptions: SCREEN_READER_LAUNCH });
@@ -23,6 +26,21 @@ for (const screen of HEARD_SCREENS)
     await openApp(page);
     await expectScreenHeard(page, screen, back, true);
   });
+
+test.describe("without Web Share", () => {
+  test.beforeEach(async ({ page }) => {
+    await recordOutsideCalls(page, { webShare: false });
+  });
+
+  for (const [how, close] of [["back", back], ...CHOOSER_CLOSES] as const)
+    test(`our share chooser is heard whole, and closing it by ${how} gives the gallery and the focus back`, async ({
+      page,
+    }) => {
+      await openApp(page);
+      await expectScreenHeard(page, HEARD_SHARE_CHOOSER, close, true);
+      await expect(firstCardShare(page)).toBeFocused();
+    });
+});
 
 test("a gallery's loads are heard: busy while under way, the cards that came counted once, a full list's silent", async ({
   page,

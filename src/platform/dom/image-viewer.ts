@@ -4,7 +4,7 @@
  */
 import type { PhotoSwipeOptions, UIElementData } from "photoswipe";
 import type { ImageViewer, OverlayHost, TextLang, ViewerOptions } from "../index";
-import { inertAllBut } from "./inert-all-but";
+import { coverLater } from "./inert-all-but";
 
 /** The part of a PhotoSwipe instance that the viewer drives. */
 export interface ViewerInstance {
@@ -142,6 +142,9 @@ export class PhotoSwipeViewer implements ImageViewer {
     let closeWhenOpened = false;
     let ended = false;
     let uncover: (() => void) | undefined;
+    // The viewer's place among the modal views is the tap's: an interstitial that shows while it loads
+    // lies above it.
+    const cover = coverLater();
     // Registered before the image has loaded: a back press meanwhile calls the opening off. PhotoSwipe
     // ignores a close during its opening transition, so a press then closes it once it has opened.
     const overlay = this.overlays.show(() => {
@@ -171,7 +174,7 @@ export class PhotoSwipeViewer implements ImageViewer {
       });
       shown.on("destroy", end);
       shown.init();
-      if (shown.element) uncover = inertAllBut(shown.element);
+      if (shown.element) uncover = cover(shown.element);
     } catch {
       // The library could not be loaded (offline before it was cached): the tap simply does nothing.
       end();

@@ -1,4 +1,5 @@
-// The page behind a modal view made inert, on both builds: the viewer and the preview interstitial use it.
+// The page behind a modal view made inert: the viewer of both builds, the preview interstitial and the
+// web's own share chooser use it.
 
 /**
  * How many covers hold each element inert. Two modal views can overlap (an interstitial over the
@@ -17,8 +18,21 @@ let covers = 0;
  * own, and what another cover still holds.
  */
 export function inertAllBut(host: HTMLElement): () => void {
-  const body = host.ownerDocument.body;
+  return coverLater()(host);
+}
+
+/**
+ * Takes a cover's place in the order now, for a modal view that has its host only once it has loaded
+ * (the viewer): a cover that comes meanwhile (an interstitial) lies above it, as its view is drawn and
+ * as the back button closes it first. The host it is given later must be new to the page.
+ */
+export function coverLater(): (host: HTMLElement) => () => void {
   const place = ++covers;
+  return (host) => coverAt(host, place);
+}
+
+function coverAt(host: HTMLElement, place: number): () => void {
+  const body = host.ownerDocument.body;
   hosts.set(host, place);
   // The newest cover lies above the older ones, which may hold its host (made before they came).
   if ((holds.get(host) ?? 0) > 0) host.inert = false;

@@ -2,6 +2,7 @@
 import { html, nothing, render } from "lit-html";
 import "../../styles/share-chooser.css";
 import { type IconKey, icon } from "../../ui/icons";
+import { inertAllBut } from "../dom/inert-all-but";
 import type { OverlayHost, ShareOutcome } from "../index";
 
 /** One way out of the chooser: its icon, its label and what it does. */
@@ -21,7 +22,9 @@ const TITLE_ID = "share-chooser-title";
 
 /**
  * Our own small share chooser for browsers without Web Share: a bottom sheet dialog that is the active
- * overlay while open, so the back button dismisses it. Escape is left to the app's back-button hook.
+ * overlay while open, so the back button dismisses it, and modal: everything but its layer (a child of
+ * the body, which also holds the notices) is inert, out of reach of a tap, the focus and a screen
+ * reader's cursor. Escape is left to the app's back-button hook.
  */
 export class ShareChooser {
   private showing = false;
@@ -41,10 +44,13 @@ export class ShareChooser {
     return new Promise((resolve) => {
       let closed = false;
       const overlay = this.overlays.show(() => dismiss());
+      const uncover = inertAllBut(this.host);
 
       const close = (): void => {
         closed = true;
         this.showing = false;
+        // The page is live again before the layer hands the focus back to what opened the chooser.
+        uncover();
         overlay.close();
         render(nothing, this.host);
       };

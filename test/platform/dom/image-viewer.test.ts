@@ -8,6 +8,7 @@ import {
   PhotoSwipeViewer,
   type ViewerInstance,
 } from "../../../src/platform/dom/image-viewer";
+import { inertAllBut } from "../../../src/platform/dom/inert-all-but";
 import type { ViewerOptions } from "../../../src/platform/index";
 import { OverlayLayer } from "../../../src/ui/overlay-layer";
 import { nextTurn } from "../../next-turn";
@@ -177,6 +178,24 @@ describe("PhotoSwipeViewer", () => {
     expect(layer.isEmpty()).toBe(false);
     onlyViewer().finishOpening();
     expect(layer.isEmpty()).toBe(true);
+  });
+
+  it("lies beneath a modal view that came while its image was loading, as the view is drawn above it", async () => {
+    let finishDecoding: (size: ImageSize) => void = () => {};
+    const slow: ImageMeasurer = () => new Promise((resolve) => (finishDecoding = resolve));
+    new PhotoSwipeViewer(layer, loadFake, slow).openImage(LOCATION, OPTIONS);
+    const ad = document.createElement("div");
+    document.body.append(ad);
+    const uncoverAd = inertAllBut(ad);
+
+    finishDecoding(SIZE);
+    await nextTurn();
+    const viewer = onlyViewer();
+    viewer.finishOpening();
+    expect([viewer.element?.inert, ad.inert, picture.inert]).toEqual([true, false, true]);
+
+    uncoverAd();
+    expect([viewer.element?.inert, picture.inert]).toEqual([false, true]);
   });
 
   it("calls the opening off on a back press while the image is still loading", async () => {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from "vitest";
-import { inertAllBut } from "../../../src/platform/dom/inert-all-but";
+import { coverLater, inertAllBut } from "../../../src/platform/dom/inert-all-but";
 
 function child(): HTMLDivElement {
   const element = document.createElement("div");
@@ -37,6 +37,23 @@ describe("inertAllBut", () => {
       expect([app.inert, viewer.inert, ad.inert]).toEqual([false, false, false]);
     },
   );
+
+  it("puts a cover taken before a newer one, and put in place after it, beneath it until the newer closes", async () => {
+    const app = child();
+    const coverViewer = coverLater();
+    // An ad shows while the viewer is still loading; then the viewer's own element comes.
+    const ad = child();
+    const uncoverAd = inertAllBut(ad);
+    const viewer = child();
+    const uncoverViewer = coverViewer(viewer);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect([app.inert, viewer.inert, ad.inert]).toEqual([true, true, false]);
+
+    uncoverAd();
+    expect([app.inert, viewer.inert]).toEqual([true, false]);
+    uncoverViewer();
+    expect([app.inert, viewer.inert, ad.inert]).toEqual([false, false, false]);
+  });
 
   it("leaves what was inert for a reason of its own inert", () => {
     const own = child();

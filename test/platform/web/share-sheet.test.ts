@@ -48,12 +48,16 @@ function recordingWebShare(outcome: () => Promise<void> = () => Promise.resolve(
   return { nav, shared, checked };
 }
 
+/** The overlay layers of the test's sheets, whose choosers the test may leave open. */
+const layers: OverlayLayer[] = [];
+
 function setup(
   nav: ShareNavigator = {},
   respond: () => Promise<Response> = async () => jpegResponse(),
   kept: Blob | undefined = undefined,
 ) {
   const overlays = new OverlayLayer();
+  layers.push(overlays);
   const time = new FakeTime();
   const opened: [string, LinkTarget][] = [];
   const fetched: string[] = [];
@@ -107,6 +111,8 @@ function leaveAndComeBack(): void {
 }
 
 afterEach(() => {
+  // A chooser left open would go on making what the next test adds to the page inert.
+  for (const layer of layers.splice(0)) while (!layer.isEmpty()) layer.pop();
   vi.useRealTimers();
   vi.restoreAllMocks();
   document.body.replaceChildren();
@@ -277,9 +283,12 @@ describe("sharing a joke image where Web Share cannot share files", () => {
     ["no canShare", { share: () => Promise.resolve() }],
     ["canShare refusing files", { canShare: () => false, share: () => Promise.resolve() }],
   ])("with %s opens our chooser as the active overlay", async (_, nav) => {
-    const { sheet, overlays, host, dialog, button, chooserOpens } = setup(nav);
+    const { sheet, overlays, opener, host, dialog, button, chooserOpens } = setup(nav);
     void sheet.shareContent({ file: PHOTO });
     await chooserOpens();
+
+    // Modal: what lies beside its layer is out of reach until it closes.
+    expect([opener.inert, host.inert]).toEqual([true, false]);
 
     const sheetElement = dialog();
     expect(sheetElement?.getAttribute("aria-modal")).toBe("true");
@@ -318,7 +327,7 @@ describe("sharing a joke image where Web Share cannot share files", () => {
 
     expect(dialog()).toBeNull();
     expect(overlays.isEmpty()).toBe(true);
-    expect(document.activeElement).toBe(opener);
+    expect([opener.inert, document.activeElement]).toEqual([false, opener]);
   });
 
   it.each<[string, (chooser: ReturnType<typeof setup>) => void]>([
@@ -335,7 +344,7 @@ describe("sharing a joke image where Web Share cannot share files", () => {
     expect(await outcome).toBe("failure");
     expect(chooser.dialog()).toBeNull();
     expect(chooser.overlays.isEmpty()).toBe(true);
-    expect(document.activeElement).toBe(chooser.opener);
+    expect([chooser.opener.inert, document.activeElement]).toEqual([false, chooser.opener]);
     // The completed share no longer blocks the next one.
     void chooser.sheet.shareContent({ file: PHOTO });
     await chooser.chooserOpens();
