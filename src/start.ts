@@ -22,7 +22,7 @@ import { createWebServices, type WebContext } from "./platform/web/index";
 import { registerServiceWorker } from "./platform/web/service-worker";
 import { prepareHome } from "./screens/home-page";
 import { prepareGallery } from "./screens/item-page";
-import type { ScreenName } from "./screens/screen-table";
+import { HOME_PAGE, type ScreenName } from "./screens/screen-table";
 import type { AppSettings } from "./settings/app-settings";
 import { BUILT_IN_SETTINGS } from "./settings/built-in-settings";
 import { AppShell } from "./shell/app-shell";
@@ -73,7 +73,7 @@ export async function start(timers: WebTimers, firstPaint: Promise<void>): Promi
   const screenPictures = IS_ANDROID_BUILD ? undefined : SCREEN_PICTURE_SET;
   // lit prepares the home screen's templates in a task of their own, so that drawing the live screen
   // later costs what any later drawing of it does.
-  const home = SCREEN_REGISTRY.get("HomePage");
+  const home = SCREEN_REGISTRY.get(HOME_PAGE.name);
   if (home) prepareHome(document, home, screenPictures);
   await nextTask();
   const catalogue = materialiseCatalogue();

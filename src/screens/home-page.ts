@@ -115,6 +115,9 @@ export function homeView(
   );
 }
 
+/** A menu button's target that is never open and does nothing: for drawing home before the app runs. */
+export const CLOSED_MENU: MenuButtonTarget = { isOpen: () => false, toggle: () => undefined };
+
 /**
  * Draws the home screen once into a scratch element and drops it, so that lit has prepared its
  * templates before the live screen is drawn: start-up then runs as two shorter tasks instead of one.
@@ -126,9 +129,8 @@ export function prepareHome(
   screenPictures: ScreenPictureSet | undefined,
 ): void {
   const scratch = doc.createElement("div");
-  const closedMenu = { isOpen: () => false, toggle: () => undefined };
   render(
-    homeView(identity, () => undefined, closedMenu, screenPictures),
+    homeView(identity, () => undefined, CLOSED_MENU, screenPictures),
     scratch,
   );
   render(nothing, scratch);
