@@ -20,8 +20,9 @@ import { markAppStarted } from "./platform/native/app-started";
 import { nativeBuildKind } from "./platform/native/build-kind";
 import { createWebServices, type WebContext } from "./platform/web/index";
 import { registerServiceWorker } from "./platform/web/service-worker";
+import { prepareHome } from "./screens/home-page";
 import { prepareGallery } from "./screens/item-page";
-import type { ScreenName } from "./screens/screen-table";
+import { HOME_PAGE, type ScreenName } from "./screens/screen-table";
 import type { AppSettings } from "./settings/app-settings";
 import { BUILT_IN_SETTINGS } from "./settings/built-in-settings";
 import { AppShell } from "./shell/app-shell";
@@ -68,9 +69,14 @@ export async function start(timers: WebTimers, firstPaint: Promise<void>): Promi
   await styled;
   // Evaluating this chunk was one task; building the app is the next, so neither is long.
   await nextTask();
-  const catalogue = materialiseCatalogue();
   // The Android app draws the packaged screen pictures, as it does the JPEGs.
   const screenPictures = IS_ANDROID_BUILD ? undefined : SCREEN_PICTURE_SET;
+  // lit prepares the home screen's templates in a task of their own, so that drawing the live screen
+  // later costs what any later drawing of it does.
+  const home = SCREEN_REGISTRY.get(HOME_PAGE.name);
+  if (home) prepareHome(document, home, screenPictures);
+  await nextTask();
+  const catalogue = materialiseCatalogue();
   // The web app never shows a real ad, so it takes the sample ids; inside the app the APK's own build
   // kind decides.
   const settings = BUILT_IN_SETTINGS[IS_ANDROID_BUILD ? nativeBuildKind(window) : "debug"];

@@ -288,6 +288,9 @@ test.describe("the screen pictures come as wide as the phone draws them, never a
         expect(new URL(drawn[key]).pathname).toBe(`/${APP_DIR}/${copiesOf(picture).at(copy)}`);
         expect(asked.filter((path) => path.endsWith(fromPage(picture.file)))).toEqual([]);
       }
+      // Start-up draws home once aside to prepare its templates: that copy's pictures come from memory.
+      const homeCopy = new URL(drawn.home).pathname;
+      expect(asked.filter((path) => path === homeCopy)).toHaveLength(1);
       await context.close();
     });
 });

@@ -9,7 +9,7 @@ import { provideAppNames } from "./maker-targets.ts";
 import { closeStaticDocument, staticDocument, staticMarkup } from "./static-markup.ts";
 
 provideAppNames(readMakerSettings());
-const { homeView } = await import("../../src/screens/home-page.ts");
+const { CLOSED_MENU, homeView } = await import("../../src/screens/home-page.ts");
 const { screenClass } = await import("../../src/ui/nav-stack.ts");
 const { SCREEN_REGISTRY } = await import("../../src/shell/screen-registry.ts");
 const { SCREEN_PICTURE_SET } = await import("../../src/catalogue/screen-pictures.ts");
@@ -20,13 +20,12 @@ if (!identity) throw new Error("the screen registry has no HomePage");
 const screen = staticDocument.createElement("div");
 screen.className = screenClass(identity.elementKey);
 screen.setAttribute("inert", "");
-const closedMenu = { isOpen: () => false, toggle: () => undefined };
 process.stdout.write(
   staticMarkup(
     homeView(
       identity,
       () => undefined,
-      closedMenu,
+      CLOSED_MENU,
       // The plugin's SCREEN_PICTURES_FLAG; importing it would load the plugin's page tools here.
       process.argv.includes("--screen-pictures") ? SCREEN_PICTURE_SET : undefined,
     ),

@@ -2,7 +2,7 @@
  * The home screen: the app's picture, one entry per gallery, rating and sharing the app; the build
  * draws it into the page for the first paint.
  */
-import { html, nothing, type TemplateResult } from "lit-html";
+import { html, nothing, render, type TemplateResult } from "lit-html";
 import { requestBannerWhenReady } from "../ads/ad-schedule";
 import { fromPage, HOME_PICTURE, THUMBNAIL } from "../catalogue/packaged-files.mjs";
 import type { ScreenPictureSet } from "../catalogue/screen-pictures";
@@ -113,6 +113,27 @@ export function homeView(
     },
     menu,
   );
+}
+
+/** A menu button's target that is never open and does nothing: for drawing home before the app runs. */
+export const CLOSED_MENU: MenuButtonTarget = { isOpen: () => false, toggle: () => undefined };
+
+/**
+ * Draws the home screen once into a scratch element and drops it, so that lit has prepared its
+ * templates before the live screen is drawn: start-up then runs as two shorter tasks instead of one.
+ * The same pictures as the page's copy, so they come from the memory cache.
+ */
+export function prepareHome(
+  doc: Document,
+  identity: ScreenIdentity,
+  screenPictures: ScreenPictureSet | undefined,
+): void {
+  const scratch = doc.createElement("div");
+  render(
+    homeView(identity, () => undefined, CLOSED_MENU, screenPictures),
+    scratch,
+  );
+  render(nothing, scratch);
 }
 
 /** The root screen: the app's picture, the eight part entries, rating and sharing the app. */
