@@ -24,4 +24,4 @@ if (!existsSync(join(dist, APP_DIR, "index.html"))) {
 }
 
 await startStaticServer({ root: dist, ...WEB_APP_POLICY }, port);
-console.log(`Lumokiri is served at http://localhost:${port}/`);
+console.log(`The app is served at http://localhost:${port}/`);

@@ -7,6 +7,8 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Browser } from "@playwright/test";
 import { JOKE_PICTURE, PICTURES_PATH } from "../../src/catalogue/packaged-files.mjs";
+import { readMakerSettings } from "../build/maker-settings";
+import { appNames } from "../build/maker-targets";
 import { APP_DIR, WEB_DIST_DIR } from "../build/output-folders.mjs";
 import { standInsIn } from "../content/stand-in-mark";
 import { serveBuiltApp } from "../serve/built-app";
@@ -296,7 +298,7 @@ async function bench(options: BenchOptions): Promise<number> {
     lighthouse: lighthouse[0]?.version,
   };
   console.log(
-    `\nLumokiri bench, ${date.toISOString()}: ${options.runs} run(s) per figure, ${machine.cores} cores, Chromium ${chromium}`,
+    `\n${appNames(readMakerSettings()).displayName} bench, ${date.toISOString()}: ${options.runs} run(s) per figure, ${machine.cores} cores, Chromium ${chromium}`,
   );
   console.log(`Phone: ${phoneDescription(MID_RANGE_PHONE)}; low-end: ${phoneDescription(LOW_END_PHONE)}\n`);
   // The budgets were set on the drawn stand-ins; the maker's own jokes weigh what they weigh.
