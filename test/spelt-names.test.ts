@@ -12,17 +12,6 @@ const TOP = join(import.meta.dirname, "..");
 const SEARCHED = ["src", "test", "e2e"];
 
 /**
- * The tests of the shipped names themselves, which must spell them: the settings' reader and its
- * defaults, and the release check's search for the project's old names in a renamed app.
- */
-const TESTS_OF_THE_NAMES = new Set([
-  "test/scripts/build/maker-settings.test.ts",
-  "test/scripts/release/name-problems.test.ts",
-  "test/scripts/release/release-fixture.ts",
-  "test/scripts/release/release-problems.test.ts",
-]);
-
-/**
  * The settings whose values are searched for as well: an address and a link, which no test has a
  * reason to write out. The names of the settings are not: a maker's may well be a word a test uses
  * (a launcher name like "মজার ছবি"), and the shipped names are searched for in any case.
@@ -73,7 +62,7 @@ function searchedFiles(): Map<string, string> {
       if (!entry.isFile() || !/\.(ts|mts|mjs|js)$/.test(entry.name)) continue;
       const path = join(entry.parentPath, entry.name);
       const file = relative(TOP, path).split(sep).join("/");
-      if (!TESTS_OF_THE_NAMES.has(file)) files.set(file, readFileSync(path, "utf8"));
+      files.set(file, readFileSync(path, "utf8"));
     }
   }
   return files;

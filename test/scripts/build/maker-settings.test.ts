@@ -21,7 +21,7 @@ import {
 } from "../../../scripts/build/maker-targets";
 
 const MAKER: MakerSettings = {
-  launcherName: "Lumokiri",
+  launcherName: "মজার ছবি",
   version: { name: "2.3", code: 23 },
   appPackageId: "com.maker.jokes",
   developerId: "Maker",
@@ -67,11 +67,11 @@ describe("the maker's settings, derived for each target", () => {
       applicationId: release.appPackageId,
       versionCode: "23",
       versionName: "2.3",
-      launcherName: "Lumokiri",
+      launcherName: MAKER.launcherName,
       admobAppIdDebug: SAMPLE_ADMOB.appId,
       admobAppIdRelease: MAKER.admob.appId,
     });
-    expect(webManifestNames(MAKER)).toEqual({ name: "Lumokiri", short_name: "Lumokiri" });
+    expect(webManifestNames(MAKER)).toEqual({ name: MAKER.launcherName, short_name: MAKER.launcherName });
   });
 
   it("never gives a debug build or the web preview the maker's ad ids", () => {

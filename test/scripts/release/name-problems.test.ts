@@ -1,12 +1,15 @@
 import { describe, expect, it } from "vitest";
-import type { MakerSettings } from "../../../scripts/build/maker-settings";
+import { type MakerSettings, SHIPPED_NAMES } from "../../../scripts/build/maker-settings";
+import { STAND_IN_MARK } from "../../../scripts/content/stand-in-mark";
 import { findReleaseProblems } from "../../../scripts/release/release-problems";
 import { put, READY_MAKER, readyTree } from "./release-fixture";
+
+const OLD = SHIPPED_NAMES;
 
 /** A maker who has put in their own names everywhere; the displayed name holds the old one. */
 const RENAMED: MakerSettings = {
   ...READY_MAKER,
-  displayName: "Lumokiri Pro",
+  displayName: `${OLD.displayName} Pro`,
   makerName: "Alokito",
   developerId: "Alokito",
   appPackageId: "bd.alokito.jokes",
@@ -43,7 +46,7 @@ describe("the names in the release check", () => {
     async (_, change, keys) => {
       const lines = await problemsOf(
         { ...READY_MAKER, ...change },
-        { "dist/www/index.html": "<title>Lumokiri</title>" },
+        { "dist/www/index.html": `<title>${OLD.displayName}</title>` },
       );
       const named = lines.filter(
         (line) => line.startsWith("maker/settings.json") || line.startsWith("dist/"),
@@ -56,31 +59,31 @@ describe("the names in the release check", () => {
 
   it("names each written file that carries an old name, with what to do, once the app is renamed", async () => {
     const lines = await problemsOf(RENAMED, {
-      "dist/www/index.html": "<title>Lumokiri Pro</title>",
-      "dist/www/bundle/a.js": 'const names = { displayName: "Lumokiri", makerName: "Tolvarin" };',
-      "dist-android/www/bundle/b.js": 'appId: "com.Tolvarin.Quenmiro"',
-      "dist/www/assets/imgs/01.jpg": Buffer.from("\xff\xd8\0Lumokiri stand-in picture", "latin1"),
+      "dist/www/index.html": `<title>${OLD.displayName} Pro</title>`,
+      "dist/www/bundle/a.js": `const names = { displayName: "${OLD.displayName}", makerName: "${OLD.makerName}" };`,
+      "dist-android/www/bundle/b.js": `appId: "${OLD.appPackageId}"`,
+      "dist/www/assets/imgs/01.jpg": Buffer.from(`\xff\xd8\0${STAND_IN_MARK}`, "latin1"),
       "android/app/src/main/assets/capacitor.config.json": '{ "appName": "মজার ছবি" }',
-      "android/app/src/main/res/values/strings.xml": '<string name="app_name">Quenmiro</string>',
-      "android/maker.properties": "launcherName=Quenmiro\n",
+      "android/app/src/main/res/values/strings.xml": `<string name="app_name">${OLD.launcherName}</string>`,
+      "android/maker.properties": `launcherName=${OLD.launcherName}\n`,
     });
     expect(lines.filter((line) => /^(dist|android)/.test(line))).toEqual([
       // Named once: Gradle's values out of step say it already.
       "android/maker.properties: out of step with maker/settings.json: run npm run build",
-      `dist/www/bundle/a.js: still carries the old "Lumokiri" (displayName) and "Tolvarin" (makerName, developerId): ${REBUILD}`,
-      `dist-android/www/bundle/b.js: still carries the old "com.Tolvarin.Quenmiro" (appPackageId): ${REBUILD}`,
-      'android/app/src/main/res/values/strings.xml: still carries the old "Quenmiro" (launcherName): take the name out: Gradle makes the strings that name the app from android/maker.properties',
+      `dist/www/bundle/a.js: still carries the old "${OLD.displayName}" (displayName) and "${OLD.makerName}" (makerName, developerId): ${REBUILD}`,
+      `dist-android/www/bundle/b.js: still carries the old "${OLD.appPackageId}" (appPackageId): ${REBUILD}`,
+      `android/app/src/main/res/values/strings.xml: still carries the old "${OLD.launcherName}" (launcherName): take the name out: Gradle makes the strings that name the app from android/maker.properties`,
     ]);
   });
 
   it("does not take a name of the settings for an old one that it holds", async () => {
     // Only the launcher name is the maker's: the store id still holds the old launcher name, rightly.
     const lines = await problemsOf(READY_MAKER, {
-      "dist/www/bundle/a.js": 'appPackageId: "com.Tolvarin.Quenmiro", title: "Lumokiri"',
-      "dist/www/bundle/b.js": 'subject: "Quenmiro Review"',
+      "dist/www/bundle/a.js": `appPackageId: "${OLD.appPackageId}", title: "${OLD.displayName}"`,
+      "dist/www/bundle/b.js": `subject: "${OLD.launcherName} Review"`,
     });
     expect(lines.filter((line) => line.startsWith("dist/"))).toEqual([
-      `dist/www/bundle/b.js: still carries the old "Quenmiro" (launcherName): ${REBUILD}`,
+      `dist/www/bundle/b.js: still carries the old "${OLD.launcherName}" (launcherName): ${REBUILD}`,
     ]);
   });
 });

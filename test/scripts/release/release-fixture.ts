@@ -3,17 +3,17 @@ import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import sharp from "sharp";
-import type { MakerSettings } from "../../../scripts/build/maker-settings";
+import { type MakerSettings, SHIPPED_NAMES } from "../../../scripts/build/maker-settings";
 import { gradleValuesFile } from "../../../scripts/build/maker-targets";
 
-/** The settings of a maker who has put in all their own values. */
+/** The settings of a maker who has put in their own values; the store ids are still the shipped ones. */
 export const READY_MAKER: MakerSettings = {
   launcherName: "মজার ছবি",
   version: { name: "1.1", code: 2 },
-  appPackageId: "com.Tolvarin.Quenmiro",
-  developerId: "Tolvarin",
-  feedbackAddress: "jokes@tolvarin.com.bd",
-  appShareLink: "https://play.google.com/store/apps/details?id=com.Tolvarin.Quenmiro",
+  appPackageId: SHIPPED_NAMES.appPackageId,
+  developerId: SHIPPED_NAMES.developerId,
+  feedbackAddress: "jokes@maker.com.bd",
+  appShareLink: `https://play.google.com/store/apps/details?id=${SHIPPED_NAMES.appPackageId}`,
   admob: {
     appId: "ca-app-pub-1234567890123456~1234567890",
     bannerAdUnitId: "ca-app-pub-1234567890123456/1111111111",

@@ -2,7 +2,7 @@ import { rmSync } from "node:fs";
 import { join } from "node:path";
 import sharp from "sharp";
 import { describe, expect, it } from "vitest";
-import type { MakerSettings } from "../../../scripts/build/maker-settings";
+import { type MakerSettings, SHIPPED_NAMES } from "../../../scripts/build/maker-settings";
 import { CONSENT_DEBUG_VARIABLES, gradleValuesFile } from "../../../scripts/build/maker-targets";
 import { ANDROID_DIST_DIR } from "../../../scripts/build/output-folders.mjs";
 import { carriesStandInMark, withStandInMark } from "../../../scripts/content/stand-in-mark";
@@ -74,7 +74,7 @@ const CASES: readonly [string, Change, string, RegExp][] = [
   ],
   [
     "the placeholder launcher name",
-    settings((m) => ({ ...m, launcherName: "Quenmiro" })),
+    settings((m) => ({ ...m, launcherName: SHIPPED_NAMES.launcherName })),
     "maker/settings.json launcherName",
     /placeholder/,
   ],
