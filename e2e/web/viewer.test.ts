@@ -54,6 +54,12 @@ function viewer(page: Page): Locator {
   return page.getByRole("dialog").filter({ has: page.getByText(CAPTION, { exact: true }) });
 }
 
+/** Taps the picture of card CARD_INDEX in `gallery` and waits for the viewer. */
+async function viewCard(gallery: Locator): Promise<void> {
+  await gallery.locator(CARD_PICTURE).nth(CARD_INDEX).click();
+  await expect(viewer(gallery.page())).toBeVisible();
+}
+
 /** The picture's width on screen; PhotoSwipe zooms by scaling the wrapper around it. */
 function shownWidth(page: Page): Promise<number> {
   return page.locator(VIEWER_PICTURE).evaluate((img) => img.getBoundingClientRect().width);
@@ -153,8 +159,7 @@ test.describe("the joke viewer", () => {
     page,
   }) => {
     const gallery = await openGallery(page);
-    await gallery.locator(CARD_PICTURE).nth(CARD_INDEX).click();
-    await expect(viewer(page)).toBeVisible();
+    await viewCard(gallery);
     await page.keyboard.press("Escape");
     await expect(page.locator(VIEWER)).toHaveCount(0);
     await expect(gallery).toBeVisible();
@@ -162,8 +167,7 @@ test.describe("the joke viewer", () => {
 
   test("a pinch zooms the picture in, by the viewer's own zoom, not the page's", async ({ page }) => {
     const gallery = await openGallery(page);
-    await gallery.locator(CARD_PICTURE).nth(CARD_INDEX).click();
-    await expect(viewer(page)).toBeVisible();
+    await viewCard(gallery);
     await expectViewerOpen(page);
     const before = await shownWidth(page);
 
@@ -186,8 +190,7 @@ test.describe("the joke viewer", () => {
 
   test("a double tap zooms in and a second double tap zooms back out", async ({ page }) => {
     const gallery = await openGallery(page);
-    await gallery.locator(CARD_PICTURE).nth(CARD_INDEX).click();
-    await expect(viewer(page)).toBeVisible();
+    await viewCard(gallery);
     await expectViewerOpen(page);
     const before = await shownWidth(page);
     const { x, y } = await viewportCentre(page);
@@ -210,8 +213,7 @@ test.describe("the joke viewer", () => {
       route.fulfill({ status: 200, contentType: "image/jpeg", body: "not a picture" }),
     );
     const gallery = await openGallery(page);
-    await gallery.locator(CARD_PICTURE).nth(CARD_INDEX).click();
-    await expect(viewer(page)).toBeVisible();
+    await viewCard(gallery);
     await expect(page.locator(".pswp__error-msg")).toHaveText("The image cannot be loaded");
     await expect(page.locator(".toast-shown")).toHaveCount(0);
     await page.keyboard.press("Escape");
@@ -227,15 +229,13 @@ test.describe("the joke viewer", () => {
     });
     const gallery = await openGallery(page);
     expect(loaded).toEqual([]);
-    await gallery.locator(CARD_PICTURE).nth(CARD_INDEX).click();
-    await expect(viewer(page)).toBeVisible();
+    await viewCard(gallery);
     expect(loaded.sort()).toEqual(["css", "js"]);
   });
 
   test("the open viewer passes the accessibility rules", async ({ page }) => {
     const gallery = await openGallery(page);
-    await gallery.locator(CARD_PICTURE).nth(CARD_INDEX).click();
-    await expect(viewer(page)).toBeVisible();
+    await viewCard(gallery);
     await expectViewerOpen(page);
     const results = await new AxeBuilder({ page })
       .include(".pswp")
