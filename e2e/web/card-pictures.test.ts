@@ -15,8 +15,8 @@ import {
 } from "../fixtures";
 import { drawnPicture, jokeSize } from "../packaged-pictures";
 
-// The common phone: a card slot of 412 − 56 CSS px at 1.75 device pixels is 623 px, which the 720 px
-// card picture covers where the JPEG is wider (the drawn stand-ins are 960 px wide).
+// The common phone: a card slot of 412 − 56 CSS px at 1.75 device pixels is 623 px, which the 640 px
+// card picture covers where the JPEG is wider.
 const SCALE = 1.75;
 test.use({ deviceScaleFactor: SCALE });
 

@@ -147,8 +147,7 @@ test("the installed app on an unmetered link ends with all 400 jokes, which then
   test.setTimeout(60_000);
   await launchInstalled(context, page);
   await expectFillEnd(page, "complete", 45_000);
-  // Every joke's JPEG, and the card picture this phone draws of each (the stand-ins, 960 px wide,
-  // are drawn from one at their own width).
+  // Every joke's JPEG, and the card picture this phone draws of each.
   expect(await keptKinds(page)).toEqual({ jpegs: JOKE_COUNT, cards: JOKE_COUNT });
   // The next launch, which the worker controls from its first request.
   await page.reload();

@@ -112,7 +112,6 @@ export const FIGURES = {
   "fill.cardShare": {
     label: "Installed fill: those card pictures / all JPEGs",
     unit: "percent",
-    budget: atMost(35, "≤ 35 %"),
   },
   "build.cardsCold": {
     label: "Build: making the card pictures, empty cache, 8 cores",
@@ -267,11 +266,18 @@ const REAL_FIRST_JOKE_OVER_FLOOR = 0.8;
  * first screenful's JPEGs of the meme-like set come to, the share that card pictures must save.
  */
 const REAL_GALLERY_BYTES = 0.4 * 342_700;
+/**
+ * What the installed fill stores for the cards, against the JPEGs (%): a maker's photos, whose JPEGs
+ * carry grain that a card picture sized for the phone need not, and the stand-ins, flat drawings
+ * whose JPEGs are small already.
+ */
+const FILL_SHARE = { standIns: 35, realContent: 30 } as const;
 
 /** The budgets that hold on one of the two builds alone. */
 export const BUILD_BUDGETS = {
   standIns: {
     "gallery.open": atMost(STAND_IN_GALLERY_OPEN_MS, `≤ ${STAND_IN_GALLERY_OPEN_MS} ms`),
+    "fill.cardShare": atMost(FILL_SHARE.standIns, `≤ ${FILL_SHARE.standIns} %`),
   },
   realContent: {
     "ratio.first": atMost(REAL_FIRST_JOKE_OVER_FLOOR, `≤ ${REAL_FIRST_JOKE_OVER_FLOOR}`),
@@ -279,6 +285,7 @@ export const BUILD_BUDGETS = {
       REAL_GALLERY_BYTES,
       `≤ ${(REAL_GALLERY_BYTES / BYTES_PER_KB).toFixed(1)} kB (40 % of the JPEGs')`,
     ),
+    "fill.cardShare": atMost(FILL_SHARE.realContent, `≤ ${FILL_SHARE.realContent} %`),
   },
 } as const satisfies Record<string, Budgets>;
 

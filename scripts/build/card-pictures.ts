@@ -26,11 +26,13 @@ import { jpegInfo } from "../content/jpeg-info.ts";
 import { MIN_CARD_SIMILARITY, type Pixels, pixelsOf, similarity } from "../content/picture-similarity.ts";
 
 /**
- * The WebP quality tried first; most memes' captions stay as sharp as the JPEG's at it. A picture that
- * needs more gets the lowest quality up to the highest that keeps it so, found by halving the range:
- * a step of five would cost many pictures a fifth more bytes than they need.
+ * The WebP quality tried first, and the least a card picture gets: four memes in five keep the SSIM
+ * floor at it (75, the encoder's default, gave away a tenth of the bytes for nothing the floor sees),
+ * and below it fine grain starts to smooth over while SSIM still passes. A picture that needs more
+ * gets the lowest quality up to the highest that keeps it so, found by halving the range: a step of
+ * five would cost many pictures a fifth more bytes than they need.
  */
-export const FIRST_QUALITY = 75;
+export const FIRST_QUALITY = 60;
 const HIGHEST_QUALITY = 100;
 /** libwebp's default speed/size trade-off; higher costs more encode time than it saves bytes here. */
 const WEBP_EFFORT = 4;

@@ -10,11 +10,25 @@ import type { Item } from "./catalogue.ts";
 import { ASSETS_DIR, stem } from "./packaged-files.mjs";
 
 /**
- * The widths made, in pixels, each only where the joke picture is wider: 480 for a small phone at
- * 1.5×, 720 for the common 1.75–2×, 1080 for 2.6–3× and for a phone turned sideways. They are WebP,
- * which every current browser reads (Safari from 14 on), so a card needs no `<picture>` around it.
+ * The widths made, in pixels, each only where the joke picture is wider: one for each cluster of
+ * phones, so that none fetches much more than its card slot holds. 480 for a small phone at 1.5×, 640
+ * for the common 360–412 CSS px at 1.75–2× (slots of 600–630 px), 720 for those a little wider, 960
+ * for 360–412 CSS px at 2.6–3×, 1080 for 412 CSS px at 3× and for a phone turned sideways. Bytes
+ * grow with the square of the width, so a 608 px slot drawn from 720 would fetch two fifths more
+ * than it shows. They are WebP, which every current browser reads (Safari from 14 on), so a card
+ * needs no `<picture>` around it.
  */
-export const CARD_PICTURE_WIDTHS = [480, 720, 1080] as const;
+export const CARD_PICTURE_WIDTHS = [480, 640, 720, 960, 1080] as const;
+
+/**
+ * The widths made of a picture `sourceWidth` pixels wide from the list `made`: each of the widths it
+ * is wider than and, for a picture no wider than the widest, one at its own width, which is then
+ * drawn in its place.
+ */
+export function madeWidths(made: readonly number[], sourceWidth: number): number[] {
+  const narrower = made.filter((width) => width < sourceWidth);
+  return sourceWidth <= Math.max(...made) ? [...narrower, sourceWidth] : narrower;
+}
 
 /** Where they lie, below the top of `www/`. */
 export const CARD_PICTURES_DIR = `${ASSETS_DIR}/cards`;
@@ -55,14 +69,9 @@ export const CARD_PICTURE_URL = new RegExp(`/${CARD_PICTURE_SOURCE}$`);
 /** The widest width made from a wider JPEG. */
 const WIDEST = CARD_PICTURE_WIDTHS[CARD_PICTURE_WIDTHS.length - 1] ?? 0;
 
-/**
- * The widths made of a joke picture `sourceWidth` pixels wide: each of the widths it is wider than
- * and, for a JPEG no wider than the widest, one at its own width, which is then drawn in its place.
- */
-export function cardPictureWidths(sourceWidth: number): number[] {
-  const narrower = CARD_PICTURE_WIDTHS.filter((width) => width < sourceWidth);
-  return sourceWidth <= WIDEST ? [...narrower, sourceWidth] : narrower;
-}
+/** The widths made of a joke picture `sourceWidth` pixels wide (see `madeWidths`). */
+export const cardPictureWidths = (sourceWidth: number): number[] =>
+  madeWidths(CARD_PICTURE_WIDTHS, sourceWidth);
 
 /** Whether a card may still draw the JPEG: only one wider than every card picture made of it. */
 const jpegDrawn = (sourceWidth: number): boolean => sourceWidth > WIDEST;

@@ -1,10 +1,10 @@
 /**
  * The screen pictures of the web app: WebP copies of the home and side menu pictures that the build
- * makes as it makes the card pictures (the same widths, the same SSIM floor), so a phone fetches the
+ * makes as it makes the card pictures (at the same SSIM floor), so a phone fetches the
  * one as wide as it draws the picture. The packaged file stays the picture's `src`; the Android build
  * draws the packaged files alone. The build, the screens and the worker's list name them by these rules.
  */
-import { cardPictureWidths } from "./card-pictures.ts";
+import { madeWidths } from "./card-pictures.ts";
 import { ASSETS_DIR, HOME_PICTURE, SIDE_MENU_PICTURE } from "./packaged-files.mjs";
 
 /** Where they lie, below the top of `www/`. */
@@ -28,9 +28,16 @@ export const SCREEN_PICTURES = {
 /** A screen picture by its key. */
 export type ScreenPictureKey = keyof typeof SCREEN_PICTURES;
 
-/** The widths made of a screen picture: those of a card picture made from a JPEG as wide. */
+/**
+ * The widths copies are made at, each only where the picture is wider, and one at its own width:
+ * fewer steps than the card pictures', because the worker keeps every copy for offline use and each
+ * first visit fetches them all.
+ */
+const SCREEN_PICTURE_WIDTHS = [480, 720, 1080] as const;
+
+/** The widths made of a screen picture. */
 export const screenPictureWidths = (picture: PackagedScreenPicture): number[] =>
-  cardPictureWidths(picture.size[0]);
+  madeWidths(SCREEN_PICTURE_WIDTHS, picture.size[0]);
 
 /** A copy of `picture` at `width`, relative to the top of `www/` ("assets/screens/jokes-home-480.webp"). */
 export function screenPicturePath(picture: PackagedScreenPicture, width: number): string {

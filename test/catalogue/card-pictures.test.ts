@@ -7,19 +7,19 @@ const seventh = materialiseCatalogue()[0].data[6];
 describe("a card's srcset", () => {
   it.each([
     [
-      "a JPEG wider than every card picture: the three widths, and the JPEG widest",
+      "a JPEG wider than every card picture: every width, and the JPEG widest",
       1280,
-      "assets/cards/07-480.webp 480w, assets/cards/07-720.webp 720w, assets/cards/07-1080.webp 1080w, assets/imgs/07.jpg 1280w",
+      "assets/cards/07-480.webp 480w, assets/cards/07-640.webp 640w, assets/cards/07-720.webp 720w, assets/cards/07-960.webp 960w, assets/cards/07-1080.webp 1080w, assets/imgs/07.jpg 1280w",
     ],
     [
       "a narrower JPEG: the widths below it and one at its own width in its place",
-      960,
-      "assets/cards/07-480.webp 480w, assets/cards/07-720.webp 720w, assets/cards/07-960.webp 960w",
+      900,
+      "assets/cards/07-480.webp 480w, assets/cards/07-640.webp 640w, assets/cards/07-720.webp 720w, assets/cards/07-900.webp 900w",
     ],
     [
       "a JPEG as wide as a width: that width, once",
       720,
-      "assets/cards/07-480.webp 480w, assets/cards/07-720.webp 720w",
+      "assets/cards/07-480.webp 480w, assets/cards/07-640.webp 640w, assets/cards/07-720.webp 720w",
     ],
     ["a small JPEG: its own width alone", 300, "assets/cards/07-300.webp 300w"],
   ])("for %s", (_case, width, srcset) => {
@@ -28,11 +28,17 @@ describe("a card's srcset", () => {
 });
 
 it.each([
-  [1280, 623, 720],
-  [1280, 700, 720],
+  // The phones the widths are made for: 360 CSS px at 1.5×, 412 at 1.75×, 360 at 2×, 412 at 2×,
+  // 393 at 2.75×, 412 at 2.625×, 412 at 3×.
+  [1280, 456, 480],
+  [1280, 623, 640],
+  [1280, 608, 640],
+  [1280, 712, 720],
+  [1280, 927, 960],
+  [1280, 934, 960],
   [1280, 1068, 1080],
   [1280, 1200, undefined],
-  [960, 1200, 960],
+  [900, 1200, 900],
   [300, 623, 300],
 ])("a JPEG %i px wide in a slot of %i px is drawn from the card picture %s px wide", (width, slot, drawn) => {
   expect(drawnCardPicture(width, slot)).toBe(drawn);
