@@ -159,8 +159,8 @@ describe("fillJokes", () => {
 
 describe("phoneCardPictures", () => {
   const made: MadeCardPictures[] = [
-    { width: 1280, bytes: { 480: 11, 720: 22, 1080: 33 } },
-    { width: 720, bytes: { 480: 44, 720: 55 } },
+    { width: 1280, bytes: { 480: 11, 640: 12, 720: 22, 960: 23, 1080: 33 } },
+    { width: 720, bytes: { 480: 44, 640: 45, 720: 55 } },
     { width: 400, bytes: { 400: 66 } },
   ];
   it.each([
@@ -176,6 +176,15 @@ describe("phoneCardPictures", () => {
     [
       "the common phone at 1.75×",
       623,
+      [
+        ["01-640", 12],
+        ["02-640", 45],
+        ["03-400", 66],
+      ],
+    ],
+    [
+      "a wider phone at 2×",
+      712,
       [
         ["01-720", 22],
         ["02-720", 55],
