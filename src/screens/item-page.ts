@@ -333,11 +333,11 @@ function cardView(
       ><p class="card-id">${item.id}</p
       ><button type="button" class="card-picture" lang="en" aria-label=${cardName(item)} data-card-action="view"
       >${picture}</button
-      ><div class="row card-actions"
-        ><div class="col"><button type="button" class="button-clear" data-color="danger" data-card-action="view"
-          >${staticIcon("open")}<span lang="en">View</span></button></div
-        ><div class="col col-end"><button type="button" class="button-clear" data-color="danger"
-          data-card-action="share">${staticIcon("share-alt")}<span lang="en">Share</span></button></div
+      ><div class="card-actions"
+        ><button type="button" class="button-clear" data-color="danger" data-card-action="view"
+          >${staticIcon("open")}<span lang="en">View</span></button
+        ><button type="button" class="button-clear" data-color="danger" data-card-action="share"
+          >${staticIcon("share-alt")}<span lang="en">Share</span></button
       ></div></article>`;
 }
 
