@@ -4,8 +4,7 @@
  */
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { guard } from "lit-html/directives/guard.js";
-import { ref } from "lit-html/directives/ref.js";
-import { html as staticHtml } from "lit-html/static.js";
+import { html as staticHtml, unsafeStatic } from "lit-html/static.js";
 import { prepareInterstitialAfterDelay } from "../ads/ad-schedule";
 import type { CardPictureSet } from "../catalogue/card-pictures";
 import type { Catalogue, CategoryIndex, Item } from "../catalogue/catalogue";
@@ -21,6 +20,7 @@ import type {
   Timers,
 } from "../platform/index";
 import type { AppSettings } from "../settings/app-settings";
+import { customProperty } from "../ui/custom-property";
 import { staticIcon } from "../ui/icons";
 import type { Screen, ScreenHost, SideMenu } from "../ui/index";
 import { InfiniteScroll } from "../ui/infinite-scroll";
@@ -295,12 +295,18 @@ function galleryView(
  */
 type PictureState = "first" | "shown" | "unreadable" | "later";
 
+/**
+ * The picture's place in a card whose picture comes later: part of the card's own markup, so that the
+ * 24 such cards of a load cost no template of their own; its shape is the card's (app.css).
+ */
+const LATER_PICTURE = unsafeStatic('<span class="card-picture-later" aria-hidden="true"></span>');
+
 /** One card: the joke's number, its picture (or the number again when the picture is unreadable) and its two actions. */
 function cardView(
   item: Item,
   size: readonly [number, number] | undefined,
   state: PictureState,
-  source: string | typeof nothing = wwwPath(item.image),
+  source: string | typeof nothing = nothing,
   pictures?: { readonly srcset: string; readonly sizes: string },
 ): TemplateResult {
   const [width, height] = size ?? [];
@@ -308,7 +314,7 @@ function cardView(
   // when the first picture has come and the others are drawn in.
   const picture =
     state === "later"
-      ? html`<svg class="card-picture-later" viewBox=${`0 0 ${width ?? 480} ${height ?? 480}`} aria-hidden="true"></svg>`
+      ? LATER_PICTURE
       : state === "unreadable"
         ? html`<span class="card-picture-missing" role="img" aria-label=${cardName(item)}>${item.id}</span>`
         : html`<img src=${source} srcset=${pictures?.srcset ?? nothing} sizes=${pictures?.sizes ?? nothing}
@@ -322,19 +328,16 @@ function cardView(
   // button's content as one with it, so the name is heard once.
   // Until a card is first drawn its height is reckoned from its picture's shape (app.css): a tall joke
   // reckoned at a landscape one's height would push what takes the focus going back out of view.
-  // Set through the style object: the page's policy refuses a style attribute.
   const ratio = width && height ? String(height / width) : undefined;
-  const shape = ref((card) => {
-    if (ratio && card instanceof HTMLElement) card.style.setProperty("--card-picture-ratio", ratio);
-  });
-  return staticHtml`<article class="card" data-joke=${item.id} ${shape}><p class="card-id">${item.id}</p
+  return staticHtml`<article class="card" data-joke=${item.id} ${customProperty("--card-picture-ratio", ratio)}
+      ><p class="card-id">${item.id}</p
       ><button type="button" class="card-picture" lang="en" aria-label=${cardName(item)} data-card-action="view"
       >${picture}</button
-      ><div class="row card-actions"
-        ><div class="col"><button type="button" class="button-clear" data-color="danger" data-card-action="view"
-          >${staticIcon("open")}<span lang="en">View</span></button></div
-        ><div class="col col-end"><button type="button" class="button-clear" data-color="danger"
-          data-card-action="share">${staticIcon("share-alt")}<span lang="en">Share</span></button></div
+      ><div class="card-actions"
+        ><button type="button" class="button-clear" data-color="danger" data-card-action="view"
+          >${staticIcon("open")}<span lang="en">View</span></button
+        ><button type="button" class="button-clear" data-color="danger" data-card-action="share"
+          >${staticIcon("share-alt")}<span lang="en">Share</span></button
       ></div></article>`;
 }
 
