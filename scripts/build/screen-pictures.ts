@@ -25,16 +25,19 @@ export async function makeScreenPictures(
   await mkdir(join(appDir, SCREEN_PICTURES_DIR), { recursive: true });
   await mkdir(cacheDir, { recursive: true });
   const made = await Promise.all(
-    Object.values(SCREEN_PICTURES).flatMap(({ picture }) => {
+    Object.values(SCREEN_PICTURES).map(async ({ picture }) => {
       const file = join(assetsDir, picture.file);
-      return screenPictureWidths(picture).map(async (width) => {
-        const cached = cachedCardPicture(cacheDir, await readFile(file), width);
-        const encoded = !(await exists(cached));
-        if (encoded) await runEncodeJob({ jpeg: file, width, cached });
-        await copyFile(cached, join(appDir, screenPicturePath(picture, width)));
-        return encoded;
-      });
+      const packaged = await readFile(file);
+      return Promise.all(
+        screenPictureWidths(picture).map(async (width) => {
+          const cached = cachedCardPicture(cacheDir, packaged, width);
+          const encoded = !(await exists(cached));
+          if (encoded) await runEncodeJob({ jpeg: file, width, cached });
+          await copyFile(cached, join(appDir, screenPicturePath(picture, width)));
+          return encoded;
+        }),
+      );
     }),
   );
-  return made.filter(Boolean).length;
+  return made.flat().filter(Boolean).length;
 }

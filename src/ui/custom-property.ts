@@ -4,7 +4,8 @@ import { Directive, directive, type ElementPart, type PartInfo, PartType } from 
 
 /**
  * The page's policy refuses a style attribute, so the property is set through the element's style
- * object. A plain directive, not a `ref` callback: a list draws it on each of 25 cards in the task of
+ * object; lit's own `styleMap` writes the attribute on its first render. A plain directive, not a
+ * `ref` callback: a list draws it on each of 25 cards in the task of
  * a tap, and a `ref` brings the connection tracking of an async directive that nothing here needs.
  */
 class CustomPropertyDirective extends Directive {
